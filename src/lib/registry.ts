@@ -1,0 +1,120 @@
+import consolePort from "@/platform/console";
+
+export type Factory = (...deps: never[]) => unknown;
+export type ModuleLoader = () => Promise<unknown>;
+
+export interface Registry {
+  /** Registers a module that arrives at run time; its factory runs once, at first need. */
+  define(id: string, deps: readonly string[], factory: Factory): void;
+  /** Hands the exports of `ids`, in order, to `callback` later, never inside the call. */
+  require(ids: readonly string[], callback: (...exports: never[]) => void, onError?: (reason: string) => void): void;
+  isDefined(id: string): boolean;
+}
+
+interface Definition {
+  deps: readonly string[];
+  factory: Factory;
+}
+
+class LoadError extends Error {}
+
+// Every module of src/ is reachable by id, loaded only when asked for.
+const sourceModules = import.meta.glob(["/src/**/*.ts", "!/src/**/*.d.ts"]);
+
+function idToPath(id: string): string {
+  return `/src/${id}.ts`;
+}
+
+export function createRegistry(sources: Record<string, ModuleLoader> = sourceModules): Registry {
+  const definitions = new Map<string, Definition>();
+  const made = new Map<string, Promise<unknown>>();
+  const settled = new Set<string>();
+
+  function loadSource(id: string): Promise<unknown> {
+    const loader = /^[a-z0-9_/-]+$/.test(id) && !id.includes("..") ? sources[idToPath(id)] : undefined;
+    if (!loader) return Promise.reject(new LoadError(`${id} is not defined`));
+    return loader().then((mod) => {
+      const exported = (mod as { default?: unknown }).default;
+      if (exported === undefined) throw new LoadError(`${id} has no default export`);
+      return exported;
+    });
+  }
+
+  function make(id: string, stack: readonly string[]): Promise<unknown> {
+    if (stack.includes(id)) {
+      return Promise.reject(new LoadError(`cycle ${[...stack, id].join(" -> ")}`));
+    }
+    const existing = made.get(id);
+    if (existing) return existing;
+    const def = definitions.get(id);
+    let promise: Promise<unknown>;
+    if (def) {
+      const path = [...stack, id];
+      promise = Promise.all(def.deps.map((dep) => make(dep, path))).then((exports) => {
+        try {
+          return (def.factory as (...d: unknown[]) => unknown)(...exports);
+        } catch (e) {
+          throw new LoadError(`factory of ${id} threw: ${e instanceof Error ? e.message : String(e)}`);
+        }
+      });
+    } else {
+      promise = loadSource(id);
+    }
+    made.set(id, promise);
+    promise.then(
+      () => settled.add(id),
+      () => undefined,
+    );
+    return promise;
+  }
+
+  return {
+    define(id, deps, factory) {
+      if (made.has(id)) {
+        consolePort.warn(`WARNING: module ${id} is already defined`);
+        return;
+      }
+      definitions.set(id, { deps: [...deps], factory });
+    },
+    require(ids, callback, onError) {
+      const wanted = [...ids];
+      Promise.all(
+        wanted.map((id) =>
+          make(id, []).catch((e: unknown) => {
+            const reason = e instanceof Error ? e.message : String(e);
+            throw new LoadError(reason.includes(id) ? reason : `${id}: ${reason}`);
+          }),
+        ),
+      ).then(
+        (exports) => {
+          // A throw in the callback must surface as an uncaught error, not a rejected promise.
+          queueMicrotask(() => (callback as (...e: unknown[]) => void)(...exports));
+        },
+        (e: unknown) => {
+          const reason = e instanceof Error ? e.message : String(e);
+          const failed = wanted.find((id) => reason.includes(id)) ?? wanted.join(", ");
+          queueMicrotask(() => {
+            if (onError) onError(`module ${failed} could not be loaded: ${reason}`);
+            else consolePort.error(`ERROR: module ${failed} could not be loaded: ${reason}`);
+          });
+        },
+      );
+    },
+    isDefined: (id) => definitions.has(id) || settled.has(id) || sources[idToPath(id)] !== undefined,
+  };
+}
+
+const registry = createRegistry();
+
+declare global {
+  var tamber: Pick<Registry, "define" | "require"> | undefined;
+}
+
+// Run-time scripts (patches) reach the page-wide registry through the global namespace.
+globalThis.tamber = Object.assign(globalThis.tamber ?? {}, {
+  define: registry.define,
+  require: registry.require,
+});
+
+export default registry;
+export { registry };

@@ -1,0 +1,111 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { createRegistry } from "@/lib/registry";
+import loop from "@/lib/loop";
+import { createFakeConsole, setConsole, browserConsole, type FakeConsole } from "@/platform/console";
+
+let out: FakeConsole;
+beforeEach(() => {
+  out = createFakeConsole();
+  setConsole(out);
+});
+afterEach(() => setConsole(browserConsole));
+
+function requireAsync(reg: ReturnType<typeof createRegistry>, ids: string[]) {
+  return new Promise<{ exports?: unknown[]; error?: string }>((resolve) =>
+    reg.require(
+      ids,
+      (...exports: unknown[]) => resolve({ exports }),
+      (error) => resolve({ error }),
+    ),
+  );
+}
+
+describe("registry", () => {
+  it("calls back for already made modules only after require returned", async () => {
+    const reg = createRegistry();
+    reg.define("a", [], () => 1);
+    await requireAsync(reg, ["a"]);
+    let returned = false;
+    let calledBeforeReturn: boolean | undefined;
+    const done = new Promise<void>((resolve) =>
+      reg.require(["a"], () => {
+        calledBeforeReturn = !returned;
+        resolve();
+      }),
+    );
+    returned = true;
+    await done;
+    expect(calledBeforeReturn).toBe(false);
+  });
+
+  it("makes a factory once, after its dependencies, with their exports in order", async () => {
+    const reg = createRegistry();
+    const order: string[] = [];
+    reg.define("x", [], () => (order.push("x"), "X"));
+    reg.define("y", [], () => (order.push("y"), "Y"));
+    reg.define("top", ["y", "x"], (y: string, x: string) => (order.push("top"), `${y}${x}`));
+    const [r1, r2] = await Promise.all([requireAsync(reg, ["top"]), requireAsync(reg, ["top", "x"])]);
+    expect(r1.exports).toEqual(["YX"]);
+    expect(r2.exports).toEqual(["YX", "X"]);
+    expect(order.filter((o) => o === "top")).toHaveLength(1);
+    expect(order.indexOf("top")).toBeGreaterThan(Math.max(order.indexOf("x"), order.indexOf("y")));
+  });
+
+  it("reaches src modules by id as the same instance as a static import", async () => {
+    const r = await requireAsync(createRegistry(), ["lib/loop"]);
+    expect(r.exports?.[0]).toBe(loop);
+  });
+
+  it.each([
+    ["an unknown id", (reg: ReturnType<typeof createRegistry>) => void reg, ["no/such"], "no/such"],
+    [
+      "a throwing factory",
+      (reg: ReturnType<typeof createRegistry>) =>
+        reg.define("boom", [], () => {
+          throw new Error("bad");
+        }),
+      ["boom"],
+      "boom",
+    ],
+    [
+      "a cycle among defines",
+      (reg: ReturnType<typeof createRegistry>) => {
+        reg.define("p", ["q"], () => 1);
+        reg.define("q", ["p"], () => 2);
+      },
+      ["p"],
+      "cycle",
+    ],
+  ])("reports %s to onError and never calls back", async (_label, prepare, ids, needle) => {
+    const reg = createRegistry();
+    prepare(reg);
+    const r = await requireAsync(reg, ids);
+    expect(r.exports).toBeUndefined();
+    expect(r.error).toContain(needle);
+  });
+
+  it("logs one error line without onError", async () => {
+    const reg = createRegistry();
+    let called = false;
+    reg.require(["no/such"], () => (called = true));
+    await new Promise((r) => setTimeout(r, 10));
+    expect(called).toBe(false);
+    expect(out.texts("error")).toHaveLength(1);
+    expect(out.texts("error")[0]).toMatch(/^ERROR: module no\/such could not be loaded: /);
+  });
+
+  it("keeps the first export when a made module is defined again", async () => {
+    const reg = createRegistry();
+    reg.define("m", [], () => "first");
+    await requireAsync(reg, ["m"]);
+    reg.define("m", [], () => "second");
+    expect((await requireAsync(reg, ["m"])).exports).toEqual(["first"]);
+    expect(out.texts("warn")).toEqual(["WARNING: module m is already defined"]);
+  });
+
+  it("lets a define before first use replace the src module", async () => {
+    const reg = createRegistry();
+    reg.define("lib/loop", [], () => "stand-in");
+    expect((await requireAsync(reg, ["lib/loop"])).exports).toEqual(["stand-in"]);
+  });
+});
