@@ -27,7 +27,7 @@ export function summarize(value: unknown, depth = 0): unknown {
   const t = typeof value;
   if (t === "number" || t === "string" || t === "boolean") return value;
   if (t === "function") return "[function]";
-  if (t !== "object") return typeof value === "symbol" ? value.toString() : String(value);
+  if (t !== "object") return typeof value === "symbol" ? value.toString() : `${value as bigint}`;
   if (depth >= 2) return Array.isArray(value) ? `[array ${value.length}]` : "[object]";
   if (Array.isArray(value)) return value.slice(0, 16).map((v) => summarize(v, depth + 1));
   const out: Record<string, unknown> = {};
