@@ -1,0 +1,48 @@
+// Every outside key, address and identifier of the game, in one place. The values committed here are
+// placeholders of the right form; a release build gets its real values from its own copy of this module.
+export interface GameConfig {
+  /** Base address of the hot-patch server. */
+  patchUrl: string;
+  /** SPKI public key (base64) that signs hot patches and the cross-promotion catalogue; empty disables both. */
+  patchPublicKey: string;
+  storeLinks: { ios: string; android: string; china: string };
+  /** Attribution API key: 32 upper-case letters and digits. */
+  tenjinApiKey: string;
+  /** Game-analytics key pairs: game key 32 lower-case hex digits, secret key 40. */
+  gameAnalytics: {
+    ios: { gameKey: string; secretKey: string };
+    android: { gameKey: string; secretKey: string };
+    china: { gameKey: string; secretKey: string };
+  };
+  crossPromo: { id: string; token: string; catalogueUrl: string };
+  /** Ad-mediation app keys: 8 lower-case hex digits. */
+  adAppKeys: { ios: string; android: string; china: string };
+  /** Opens the cheat overlay; ten lower-case letters. */
+  cheatAccessCode: string;
+}
+
+const config: GameConfig = {
+  patchUrl: "https://patches.example.invalid/wexmoor/",
+  patchPublicKey: "",
+  storeLinks: {
+    ios: "https://apps.apple.com/app/id0000000000",
+    android: "https://play.google.com/store/apps/details?id=com.example.wexmoor",
+    china: "https://apps.apple.com/cn/app/id0000000000",
+  },
+  tenjinApiKey: "PLACEHOLDERKEY000000000000000000",
+  gameAnalytics: {
+    ios: { gameKey: "00000000000000000000000000000001", secretKey: "0000000000000000000000000000000000000001" },
+    android: { gameKey: "00000000000000000000000000000002", secretKey: "0000000000000000000000000000000000000002" },
+    china: { gameKey: "00000000000000000000000000000003", secretKey: "0000000000000000000000000000000000000003" },
+  },
+  crossPromo: {
+    id: "wexmoor",
+    token: "placeholder-token",
+    catalogueUrl: "https://promo.example.invalid/wexmoor/",
+  },
+  adAppKeys: { ios: "0000000a", android: "0000000b", china: "0000000c" },
+  cheatAccessCode: "placeholdr",
+};
+
+export default config;
+export { config };
