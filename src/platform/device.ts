@@ -12,6 +12,8 @@ export interface DevicePort {
   isNativeAndroid(): boolean;
   isApple(): boolean;
   isCanvasShell(): boolean;
+  /** The page's full address; the save state keys its default prefix and its probe entry with it. */
+  pageAddress(): string;
 }
 
 export interface FakeDevice extends DevicePort {
@@ -20,6 +22,7 @@ export interface FakeDevice extends DevicePort {
   nativeAndroid: boolean;
   apple: boolean;
   canvasShell: boolean;
+  address: string;
   setScreenSize(width: number, height: number): void;
 }
 
@@ -35,6 +38,7 @@ export const browserDevice: DevicePort = {
   isNativeAndroid: () => false,
   isApple: () => isAppleAgent(navigator.userAgent, navigator.maxTouchPoints),
   isCanvasShell: () => false,
+  pageAddress: () => location.href,
 };
 
 const warnNoScreen = warnOnce("screen size");
@@ -46,6 +50,7 @@ export const missingDevice: DevicePort = {
   isNativeAndroid: () => false,
   isApple: () => false,
   isCanvasShell: () => false,
+  pageAddress: () => "",
 };
 
 export function createFakeDevice(width = 360, height = 640): FakeDevice {
@@ -55,11 +60,13 @@ export function createFakeDevice(width = 360, height = 640): FakeDevice {
     nativeAndroid: false,
     apple: false,
     canvasShell: false,
+    address: "http://localhost/",
     getScreenSize: () => ({ width: fake.screen.width, height: fake.screen.height }),
     isNativeIos: () => fake.nativeIos,
     isNativeAndroid: () => fake.nativeAndroid,
     isApple: () => fake.apple,
     isCanvasShell: () => fake.canvasShell,
+    pageAddress: () => fake.address,
     setScreenSize(w, h) {
       fake.screen = { width: w, height: h };
     },
@@ -87,6 +94,7 @@ const device: DevicePort = {
   isNativeAndroid: () => current.isNativeAndroid(),
   isApple: () => current.isApple(),
   isCanvasShell: () => current.isCanvasShell(),
+  pageAddress: () => current.pageAddress(),
 };
 
 export default device;

@@ -1,0 +1,191 @@
+import Utils from "@/tamber/utils";
+import consolePort from "@/platform/console";
+import device from "@/platform/device";
+import { getStorage, type StoragePort } from "@/platform/storage";
+
+/** The six operations the manager reads and writes through. */
+export type SaveStorage = Pick<StoragePort, "setItem" | "getItem" | "removeItem" | "key" | "length" | "clear">;
+
+export interface SaveStateManager {
+  saveKeys: boolean;
+  save(key: unknown, value?: unknown): void;
+  load(key: unknown, defaultValue?: unknown): unknown;
+  add(key: unknown, amount: number): void;
+  remove(key: unknown): void;
+  clear(): void;
+  getKeys(): string[];
+  isEmpty(): boolean;
+  getId(): string;
+  setId(prefix: string): void;
+  getStorage(): SaveStorage;
+  setStorage(storage: SaveStorage): void;
+  debug(): void;
+}
+
+const KEYS = "_keys";
+const NO_KEY = "ERROR: savestate key is not defined.";
+const UNDEFINED_VALUE = "ERROR: Don't save a value as undefined, it can't be loaded back in. Use null instead.";
+const NO_STORE = "Warning: you have disabled cookies on your browser. You cannot save progress in your game.";
+
+/** A store that lives as long as the program, listing its keys in the order they were first written. */
+export function createMemoryStorage(): SaveStorage {
+  const values = new Map<string, string>();
+  const order: string[] = [];
+  return {
+    setItem(key, value) {
+      if (!values.has(key)) order.push(key);
+      values.set(key, String(value));
+    },
+    getItem: (key) => values.get(key) ?? null,
+    removeItem(key) {
+      if (!values.delete(key)) return;
+      order.splice(order.indexOf(key), 1);
+    },
+    key: (index) => order[index] ?? null,
+    length: () => order.length,
+    clear() {
+      values.clear();
+      order.length = 0;
+    },
+  };
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+// Writes "0" under the page address + "save" to learn whether the store takes writes.
+function probe(port: StoragePort, pageAddress: string): SaveStorage {
+  if (port.available) {
+    try {
+      port.setItem(pageAddress + "save", "0");
+      return port;
+    } catch {
+      // falls through to the memory store
+    }
+  }
+  consolePort.warn(NO_STORE);
+  return createMemoryStorage();
+}
+
+function keyText(key: unknown): string | null {
+  if (!key) {
+    Utils.log(NO_KEY);
+    return null;
+  }
+  return typeof key === "string" ? key : JSON.stringify(key);
+}
+
+export function createSaveStateManager(port: StoragePort, pageAddress: string): SaveStateManager {
+  let storage = probe(port, pageAddress);
+  let prefix = pageAddress;
+
+  // A refused write (quota, private mode) keeps the old value and must not break the caller's frame.
+  function write(key: string, text: string): boolean {
+    try {
+      storage.setItem(prefix + key, text);
+      return true;
+    } catch (e) {
+      Utils.log("ERROR: could not save " + key + ": " + errorText(e));
+      return false;
+    }
+  }
+
+  function readKeyList(): string[] {
+    const list = manager.load(KEYS, []);
+    return Array.isArray(list) ? list.filter((k): k is string => typeof k === "string") : [];
+  }
+
+  const manager: SaveStateManager = {
+    saveKeys: false,
+
+    save(key, value) {
+      const k = keyText(key);
+      if (k === null) return;
+      if (value === undefined) {
+        Utils.log(UNDEFINED_VALUE);
+        value = null;
+      }
+      let text: string | undefined;
+      try {
+        text = JSON.stringify(value);
+      } catch (e) {
+        Utils.log("ERROR: could not save " + k + ": " + errorText(e));
+        return;
+      }
+      if (!write(k, text ?? "null")) return;
+      if (!manager.saveKeys || k === KEYS) return;
+      const keys = readKeyList();
+      if (keys.includes(k)) return;
+      keys.push(k);
+      write(KEYS, JSON.stringify(keys));
+    },
+
+    load(key, defaultValue) {
+      const k = keyText(key);
+      if (k === null) return undefined;
+      const text = storage.getItem(prefix + k);
+      if (text === null || text === undefined) return defaultValue;
+      try {
+        return JSON.parse(text) as unknown;
+      } catch (e) {
+        Utils.log("ERROR: save file corrupted. " + errorText(e));
+        return defaultValue;
+      }
+    },
+
+    add(key, amount) {
+      const k = keyText(key);
+      if (k === null) return;
+      const stored = manager.load(k, 0);
+      manager.save(k, (typeof stored === "number" ? stored : 0) + amount);
+    },
+
+    remove(key) {
+      const k = keyText(key);
+      if (k !== null) storage.removeItem(prefix + k);
+    },
+
+    clear() {
+      storage.clear();
+    },
+
+    getKeys() {
+      if (manager.saveKeys) return readKeyList();
+      const keys: string[] = [];
+      const count = storage.length();
+      for (let i = 0; i < count; i++) {
+        const entry = storage.key(i);
+        if (entry !== null && entry.startsWith(prefix)) keys.push(entry.slice(prefix.length));
+      }
+      return keys;
+    },
+
+    isEmpty: () => storage.length() === 0,
+    getId: () => prefix,
+    setId(id) {
+      prefix = String(id);
+    },
+    getStorage: () => storage,
+    setStorage(next) {
+      storage = next;
+    },
+
+    debug() {
+      const entries: Record<string, string | null> = {};
+      const count = storage.length();
+      for (let i = 0; i < count; i++) {
+        const entry = storage.key(i);
+        if (entry !== null) entries[entry] = storage.getItem(entry);
+      }
+      consolePort.log("savestate:", entries);
+    },
+  };
+  return manager;
+}
+
+// The one manager, ready as soon as this module loads: the entry configures it before the engine's setup.
+const SaveStateManager: SaveStateManager = createSaveStateManager(getStorage(), device.pageAddress());
+
+export default SaveStateManager;
+export { SaveStateManager };

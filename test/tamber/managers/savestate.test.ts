@@ -1,0 +1,181 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { browserConsole, createFakeConsole, setConsole, type FakeConsole } from "@/platform/console";
+import { createFakeStorage, missingStorage, type FakeStorage, type StoragePort } from "@/platform/storage";
+import { createSaveStateManager, type SaveStateManager } from "@/tamber/managers/savestate";
+
+const PAGE = "http://game.test/index.html";
+const NO_STORE = "Warning: you have disabled cookies on your browser. You cannot save progress in your game.";
+const NO_KEY = "ERROR: savestate key is not defined.";
+
+let out: FakeConsole;
+let store: FakeStorage;
+let state: SaveStateManager;
+
+beforeEach(() => {
+  out = createFakeConsole();
+  setConsole(out);
+  store = createFakeStorage({ "other/x": "1" });
+  state = createSaveStateManager(store, PAGE);
+  state.setId("wexMoor/");
+});
+afterEach(() => setConsole(browserConsole));
+
+describe("the module's manager", () => {
+  it("is ready at load, probing the selected store under the page address", async () => {
+    vi.resetModules();
+    const devicePort = await import("@/platform/device");
+    const storagePort = await import("@/platform/storage");
+    const device = devicePort.createFakeDevice();
+    device.address = "https://play.test/wexmoor/?x=1#dev=";
+    const port = storagePort.createFakeStorage();
+    devicePort.setDevice(device);
+    storagePort.setStorage(port);
+    const { default: loaded } = await import("@/tamber/managers/savestate");
+    expect(port.map.get(device.address + "save")).toBe("0");
+    expect(loaded.getId()).toBe(device.address);
+    expect(loaded.getStorage()).toBe(port);
+    expect(loaded.saveKeys).toBe(false);
+  });
+});
+
+describe("save and load", () => {
+  it("stores JSON text under the prefix and reads it back", () => {
+    state.save("coins", 10);
+    expect(store.map.get("wexMoor/coins")).toBe("10");
+    expect(state.load("coins", 0)).toBe(10);
+    const record = { skins: ["a", "b"], on: true, name: "x" };
+    state.save("rec", record);
+    expect(state.load("rec")).toEqual(record);
+  });
+
+  it("gives the default for an unsaved key, nothing without one, and null for a stored null", () => {
+    expect(state.load("never", 7)).toBe(7);
+    expect(state.load("never")).toBeUndefined();
+    state.save("n", null);
+    expect(state.load("n", 3)).toBeNull();
+  });
+
+  it("stores null in place of a missing value, with the error line", () => {
+    state.save("x");
+    expect(out.texts()).toEqual([
+      "ERROR: Don't save a value as undefined, it can't be loaded back in. Use null instead.",
+    ]);
+    expect(state.load("x", 5)).toBeNull();
+  });
+
+  it("loads a text that is not JSON as the default and leaves it", () => {
+    store.map.set("wexMoor/bad", "{");
+    expect(state.load("bad", 4)).toBe(4);
+    expect(out.texts()).toHaveLength(1);
+    expect(out.texts()[0]).toMatch(/^ERROR: save file corrupted\. \S/);
+    expect(store.map.get("wexMoor/bad")).toBe("{");
+  });
+
+  it("adds to a stored number, starting from 0", () => {
+    state.add("coins", 5);
+    expect(state.load("coins")).toBe(5);
+    state.add("coins", -2);
+    expect(store.map.get("wexMoor/coins")).toBe("3");
+  });
+
+  it("replaces a key that is not a text by its JSON text", () => {
+    state.save(7, "seven");
+    expect(store.map.get("wexMoor/7")).toBe('"seven"');
+    expect(state.load(7)).toBe("seven");
+  });
+
+  it.each([
+    ["save", (s: SaveStateManager) => s.save("", 1)],
+    ["load", (s: SaveStateManager) => expect(s.load(undefined, 9)).toBeUndefined()],
+    ["add", (s: SaveStateManager) => s.add(0, 1)],
+    ["remove", (s: SaveStateManager) => s.remove(null)],
+  ])("refuses an empty key in %s", (_name, call) => {
+    const before = new Map(store.map);
+    call(state);
+    expect(out.texts()).toEqual([NO_KEY]);
+    expect(store.map).toEqual(before);
+  });
+});
+
+describe("keys", () => {
+  it("lists each saved key once in first-save order, and keeps it after removal", () => {
+    state.saveKeys = true;
+    state.save("a", 1);
+    state.save("b", 2);
+    state.save("a", 3);
+    expect(store.map.get("wexMoor/_keys")).toBe('["a","b"]');
+    state.remove("a");
+    expect(store.map.has("wexMoor/a")).toBe(false);
+    expect(state.getKeys()).toEqual(["a", "b"]);
+  });
+
+  it("walks the store for the prefixed keys when not listing them", () => {
+    state.save("a", 1);
+    state.save("b", 2);
+    expect(store.map.has(PAGE + "save")).toBe(true);
+    expect(state.getKeys()).toEqual(["a", "b"]);
+  });
+
+  it("clears every entry of the store, other prefixes and the probe included", () => {
+    state.saveKeys = true;
+    state.save("a", 1);
+    expect(state.isEmpty()).toBe(false);
+    state.clear();
+    expect(store.map.size).toBe(0);
+    expect(state.isEmpty()).toBe(true);
+    expect(state.getKeys()).toEqual([]);
+  });
+
+  it("keeps the page address as prefix until setId, and moves nothing on setId", () => {
+    const fresh = createSaveStateManager(createFakeStorage(), PAGE);
+    expect(fresh.getId()).toBe(PAGE);
+    fresh.save("k", 1);
+    fresh.setId("p/");
+    expect(fresh.load("k", "none")).toBe("none");
+    expect(fresh.getStorage().getItem(PAGE + "k")).toBe("1");
+  });
+});
+
+describe("store that cannot be written", () => {
+  const throwingStore = (): StoragePort => {
+    const s = createFakeStorage();
+    s.failWrites();
+    return s;
+  };
+
+  it.each([
+    ["every write throws", throwingStore],
+    ["there is no store", () => missingStorage],
+  ])("falls back to memory with one warning when %s", (_name, makePort) => {
+    const port = makePort();
+    const mem = createSaveStateManager(port, PAGE);
+    mem.setId("wexMoor/");
+    mem.save("b", 1);
+    mem.save("a", 2);
+    mem.save("b", 3);
+    expect(mem.load("b")).toBe(3);
+    expect(mem.getKeys()).toEqual(["b", "a"]);
+    expect(out.texts()).toEqual([NO_STORE]);
+    mem.remove("b");
+    expect(mem.getKeys()).toEqual(["a"]);
+  });
+
+  it("keeps the earlier value and returns when a write is refused after the probe", () => {
+    state.saveKeys = true;
+    state.save("coins", 5);
+    store.failWrites();
+    expect(() => state.save("coins", 10)).not.toThrow();
+    expect(out.texts()).toHaveLength(1);
+    expect(out.texts()[0]).toMatch(/^ERROR: could not save coins: /);
+    expect(state.load("coins")).toBe(5);
+  });
+
+  it("reports a refused key-list write under its own name", () => {
+    state.saveKeys = true;
+    store.failWrites(1);
+    state.save("coins", 10);
+    expect(state.load("coins")).toBe(10);
+    expect(out.texts()).toHaveLength(1);
+    expect(out.texts()[0]).toMatch(/^ERROR: could not save _keys: /);
+  });
+});
