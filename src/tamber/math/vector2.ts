@@ -90,7 +90,11 @@ class Vector2Class {
   }
 
   divide(w: Point): Vector2Class {
-    return new Vector2Class(this.x / w.x, this.y / w.y);
+    // A zero divisor gives the floating-point result, which the constructor would turn into 0.
+    const v = new Vector2Class(0, 0);
+    v.x = this.x / w.x;
+    v.y = this.y / w.y;
+    return v;
   }
 
   divideBy(w: Point): this {
