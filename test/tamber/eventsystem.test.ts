@@ -302,13 +302,10 @@ describe("recovery after an uncaught error", () => {
 });
 
 describe("test hook", () => {
-  it("records nothing while the hook is off", async () => {
-    const hook = await import("@/platform/testhook");
-    expect(hook.isTestMode()).toBe(false);
-  });
-
-  it("records every fire once the hook is on", () => {
+  it("records every fire once the hook is on, and nothing before", () => {
+    EventSystem.fire("winLose", false);
     const hook = installTestHook(true)!;
+    expect(hook.events).toEqual([]);
     EventSystem.fire("winLose", true);
     EventSystem.fire(7);
     expect(hook.events).toEqual([
