@@ -18,6 +18,8 @@ afterAll(async () => {
 export interface OpenedPage {
   page: Page;
   errors: string[];
+  /** Every console line of the page since it opened, in order. */
+  messages: string[];
   /** Throws when the page logged a console error or threw. */
   assertClean(): void;
   close(): Promise<void>;
@@ -31,7 +33,9 @@ export async function openPage(query = "", opts: { width?: number; height?: numb
   const context = await b.newContext({ viewport: { width: opts.width ?? 360, height: opts.height ?? 640 } });
   const page = await context.newPage();
   const errors: string[] = [];
+  const messages: string[] = [];
   page.on("console", (msg) => {
+    messages.push(msg.text());
     if (msg.type() === "error") errors.push(`console.error: ${msg.text()}`);
   });
   page.on("pageerror", (err) => errors.push(`pageerror: ${err.message}`));
@@ -39,6 +43,7 @@ export async function openPage(query = "", opts: { width?: number; height?: numb
   return {
     page,
     errors,
+    messages,
     assertClean() {
       if (errors.length) throw new Error(`page reported errors:\n${errors.join("\n")}`);
     },
