@@ -14,6 +14,8 @@ export interface DevicePort {
   isCanvasShell(): boolean;
   /** The page's full address; the save state keys its default prefix and its probe entry with it. */
   pageAddress(): string;
+  /** Calls back each time the display area changes size (a window resize, a turn of the device). */
+  onDisplayChange(callback: () => void): void;
 }
 
 export interface FakeDevice extends DevicePort {
@@ -24,6 +26,8 @@ export interface FakeDevice extends DevicePort {
   canvasShell: boolean;
   address: string;
   setScreenSize(width: number, height: number): void;
+  /** Sets the size, then reports the change as the display would. */
+  changeDisplay(width: number, height: number): void;
 }
 
 export function isAppleAgent(userAgent: string, maxTouchPoints: number): boolean {
@@ -39,6 +43,10 @@ export const browserDevice: DevicePort = {
   isApple: () => isAppleAgent(navigator.userAgent, navigator.maxTouchPoints),
   isCanvasShell: () => false,
   pageAddress: () => location.href,
+  onDisplayChange(callback) {
+    window.addEventListener("resize", () => callback());
+    window.addEventListener("orientationchange", () => callback());
+  },
 };
 
 const warnNoScreen = warnOnce("screen size");
@@ -51,9 +59,12 @@ export const missingDevice: DevicePort = {
   isApple: () => false,
   isCanvasShell: () => false,
   pageAddress: () => "",
+  // No display, so no change to report.
+  onDisplayChange: () => undefined,
 };
 
 export function createFakeDevice(width = 360, height = 640): FakeDevice {
+  const displayListeners: Array<() => void> = [];
   const fake: FakeDevice = {
     screen: { width, height },
     nativeIos: false,
@@ -70,6 +81,11 @@ export function createFakeDevice(width = 360, height = 640): FakeDevice {
     setScreenSize(w, h) {
       fake.screen = { width: w, height: h };
     },
+    onDisplayChange: (callback) => void displayListeners.push(callback),
+    changeDisplay(w, h) {
+      fake.setScreenSize(w, h);
+      for (const listener of displayListeners) listener();
+    },
   };
   return fake;
 }
@@ -80,8 +96,22 @@ function hasWindow(): boolean {
 
 let current: DevicePort = hasWindow() ? browserDevice : missingDevice;
 
+// Display listeners stay subscribed across form swaps: each form is connected once, and only the form in force reports.
+const displayListeners: Array<() => void> = [];
+const connected = new WeakSet<DevicePort>();
+
+function connect(port: DevicePort): void {
+  if (connected.has(port)) return;
+  connected.add(port);
+  port.onDisplayChange(() => {
+    if (current !== port) return;
+    for (const listener of displayListeners) listener();
+  });
+}
+
 export function setDevice(port: DevicePort): void {
   current = port;
+  if (displayListeners.length > 0) connect(port);
 }
 
 export function getDevice(): DevicePort {
@@ -95,6 +125,10 @@ const device: DevicePort = {
   isApple: () => current.isApple(),
   isCanvasShell: () => current.isCanvasShell(),
   pageAddress: () => current.pageAddress(),
+  onDisplayChange(callback) {
+    displayListeners.push(callback);
+    connect(current);
+  },
 };
 
 export default device;

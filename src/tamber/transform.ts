@@ -1,0 +1,138 @@
+import Tamber, { type GameData } from "@/tamber";
+import type Entity from "@/tamber/entity";
+import newable from "@/tamber/lib/newable";
+import TransformMatrix from "@/tamber/math/transformmatrix";
+import Vector2, { type Point } from "@/tamber/math/vector2";
+
+const TURN = 2 * Math.PI;
+
+// JavaScript's `%` keeps the sign of r: any remainder but zero, negative ones too, is a rotation.
+function turns(r: number): boolean {
+  return r % TURN !== 0;
+}
+
+function rotateBy(v: Point, angle: number): void {
+  const cos = Math.cos(angle);
+  const sin = Math.sin(angle);
+  const x = v.x;
+  v.x = x * cos - v.y * sin;
+  v.y = x * sin + v.y * cos;
+}
+
+function topOf(entity: Entity): Entity {
+  let top = entity;
+  while (top.parent) top = top.parent;
+  return top;
+}
+
+class TransformClass {
+  /** Shared by all transforms (set it on the exported `Transform`): false snaps the drawing translation. */
+  static subPixel = true;
+
+  entity: Entity;
+  worldTransform = new TransformMatrix();
+  localTransform = new TransformMatrix();
+  oldAlpha = 1;
+  x = 0;
+  y = 0;
+  visible = true;
+
+  constructor(entity: Entity) {
+    this.entity = entity;
+  }
+
+  draw(data: GameData): void {
+    const entity = this.entity;
+    const renderer = data.renderer;
+    const local = this.localTransform.reset();
+    let tx = entity.position.x + this.x;
+    let ty = entity.position.y + this.y;
+    if (!Transform.subPixel) {
+      tx = Math.round(tx);
+      ty = Math.round(ty);
+    }
+    // The scroll itself is not snapped, and a held entity inherits it from its holder.
+    if (!entity.parent && !entity.float) {
+      tx -= data.viewport.x;
+      ty -= data.viewport.y;
+    }
+    local.scale(entity.scale.x, entity.scale.y);
+    if (turns(entity.rotation)) local.rotate(entity.rotation);
+    local.translate(tx, ty);
+    this.oldAlpha = renderer.getOpacity();
+    // The renderer's transform is live: copy its values before multiplying.
+    const present = renderer.getTransform();
+    const world = this.worldTransform;
+    world.a = present.a;
+    world.b = present.b;
+    world.c = present.c;
+    world.d = present.d;
+    world.tx = present.tx;
+    world.ty = present.ty;
+    world.multiplyWith(local);
+    renderer.save();
+    renderer.setTransform(world.a, world.b, world.c, world.d, world.tx, world.ty);
+    renderer.setOpacity(this.oldAlpha * entity.alpha);
+  }
+
+  postDraw(data: GameData): void {
+    data.renderer.setOpacity(this.oldAlpha);
+    data.renderer.restore();
+  }
+
+  getWorldPosition(): Vector2 {
+    return this.toWorldPosition(this.entity.position);
+  }
+
+  toWorldPosition(p: Point): Vector2 {
+    const entity = this.entity;
+    const corner = Tamber.getViewport();
+    const v = new Vector2(p.x, p.y);
+    if (!entity.parent) {
+      if (entity.float) v.addTo(corner);
+      return v;
+    }
+    // The corner is added before the ancestors' steps.
+    if (entity.float || topOf(entity).float) v.addTo(corner);
+    for (let a: Entity | undefined = entity.parent; a; a = a.parent) {
+      v.multiplyWith(a.scale);
+      if (turns(a.rotation)) rotateBy(v, a.rotation);
+      v.addTo(a.position);
+    }
+    return v;
+  }
+
+  toComparablePosition(w: Point): Vector2 {
+    const entity = this.entity;
+    const corner = Tamber.getViewport();
+    const v = new Vector2(w.x, w.y);
+    if (!entity.parent) {
+      if (entity.float) v.subtractFrom(corner);
+      return v;
+    }
+    if (entity.float || topOf(entity).float) v.subtractFrom(corner);
+    const ancestors: Entity[] = [];
+    for (let a: Entity | undefined = entity.parent; a; a = a.parent) ancestors.push(a);
+    for (let i = ancestors.length - 1; i >= 0; i--) {
+      const a = ancestors[i] as Entity;
+      v.subtractFrom(a.position);
+      if (turns(a.rotation)) rotateBy(v, -a.rotation);
+      v.divideBy(a.scale);
+    }
+    return v;
+  }
+
+  toLocalPosition(w: Point): Vector2 {
+    const entity = this.entity;
+    const v = this.toComparablePosition(w);
+    v.subtractFrom(entity.position);
+    if (turns(entity.rotation)) rotateBy(v, -entity.rotation);
+    v.divideBy(entity.scale);
+    return v;
+  }
+}
+
+export const Transform = newable(TransformClass);
+export type Transform = TransformClass;
+
+export default Transform;
