@@ -16,6 +16,9 @@ export interface DevicePort {
   pageAddress(): string;
   /** Calls back each time the display area changes size (a window resize, a turn of the device). */
   onDisplayChange(callback: () => void): void;
+  /** A value the host page defines globally (such as an inline asset table), or undefined. */
+  getPageValue(name: string): unknown;
+  setPageValue(name: string, value: unknown): void;
 }
 
 export interface FakeDevice extends DevicePort {
@@ -25,6 +28,7 @@ export interface FakeDevice extends DevicePort {
   apple: boolean;
   canvasShell: boolean;
   address: string;
+  pageValues: Record<string, unknown>;
   setScreenSize(width: number, height: number): void;
   /** Sets the size, then reports the change as the display would. */
   changeDisplay(width: number, height: number): void;
@@ -47,6 +51,10 @@ export const browserDevice: DevicePort = {
     window.addEventListener("resize", () => callback());
     window.addEventListener("orientationchange", () => callback());
   },
+  getPageValue: (name) => (window as unknown as Record<string, unknown>)[name],
+  setPageValue: (name, value) => {
+    (window as unknown as Record<string, unknown>)[name] = value;
+  },
 };
 
 const warnNoScreen = warnOnce("screen size");
@@ -61,6 +69,8 @@ export const missingDevice: DevicePort = {
   pageAddress: () => "",
   // No display, so no change to report.
   onDisplayChange: () => undefined,
+  getPageValue: () => undefined,
+  setPageValue: () => undefined,
 };
 
 export function createFakeDevice(width = 360, height = 640): FakeDevice {
@@ -72,6 +82,7 @@ export function createFakeDevice(width = 360, height = 640): FakeDevice {
     apple: false,
     canvasShell: false,
     address: "http://localhost/",
+    pageValues: {},
     getScreenSize: () => ({ width: fake.screen.width, height: fake.screen.height }),
     isNativeIos: () => fake.nativeIos,
     isNativeAndroid: () => fake.nativeAndroid,
@@ -85,6 +96,10 @@ export function createFakeDevice(width = 360, height = 640): FakeDevice {
     changeDisplay(w, h) {
       fake.setScreenSize(w, h);
       for (const listener of displayListeners) listener();
+    },
+    getPageValue: (name) => fake.pageValues[name],
+    setPageValue: (name, value) => {
+      fake.pageValues[name] = value;
     },
   };
   return fake;
@@ -129,6 +144,8 @@ const device: DevicePort = {
     displayListeners.push(callback);
     connect(current);
   },
+  getPageValue: (name) => current.getPageValue(name),
+  setPageValue: (name, value) => current.setPageValue(name, value),
 };
 
 export default device;
