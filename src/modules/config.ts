@@ -17,6 +17,8 @@ export interface GameConfig {
   crossPromo: { id: string; token: string; catalogueUrl: string };
   /** Ad-mediation app keys: 8 lower-case hex digits. */
   adAppKeys: { ios: string; android: string; china: string };
+  /** The player's consent to personalised ads and attribution, handed to both services. */
+  userConsent: boolean;
   /** Opens the cheat overlay; ten lower-case letters. */
   cheatAccessCode: string;
 }
@@ -41,6 +43,7 @@ const config: GameConfig = {
     catalogueUrl: "https://promo.example.invalid/wexmoor/",
   },
   adAppKeys: { ios: "0000000a", android: "0000000b", china: "0000000c" },
+  userConsent: true,
   cheatAccessCode: "placeholdr",
 };
 
