@@ -5,6 +5,8 @@ import shell from "@/platform/shell";
 import AutoResize from "@/tamber/autoresize";
 import type Entity from "@/tamber/entity";
 import EventSystem from "@/tamber/eventsystem";
+import AssetManager from "@/tamber/managers/asset";
+import AudioManager from "@/tamber/managers/audio";
 import ObjectManager, { type ObjectManagerSettings } from "@/tamber/managers/object";
 import Rectangle from "@/tamber/math/rectangle";
 import Vector2 from "@/tamber/math/vector2";
@@ -70,6 +72,7 @@ export interface TamberSettings extends ObjectManagerSettings {
   antiAlias?: boolean;
   subPixel?: boolean;
   useQueries?: boolean;
+  autoDisposeTextures?: boolean;
   preventContextMenu?: boolean;
   globalMouseUp?: boolean;
   responsiveResize?: ResponsiveResize;
@@ -96,8 +99,8 @@ export interface TamberCore {
   // Set up by their own modules (save state before `setup`, the others in its steps); absent until then.
   saveState?: unknown;
   screens?: unknown;
-  assets?: unknown;
-  audio?: unknown;
+  assets?: AssetManager;
+  audio?: AudioManager;
   input?: unknown;
   getViewport(): Rectangle;
   getGameData(): GameData;
@@ -210,12 +213,17 @@ function start(onReady: (() => void) | undefined): void {
 
 function afterRenderer(settings: TamberSettings, onReady: (() => void) | undefined): void {
   // Input manager: built here with a game data record and the settings.
-  // Asset manager: built here with the settings.
-  // Audio manager: built here with the core object itself.
+  Tamber.assets = new AssetManager(settings);
+  Tamber.audio = new AudioManager(Tamber);
   Tamber.objects = ObjectManager(getGameData, settings);
   // Screen manager: built here.
-  // Asset table: read here; the loop starts and `onReady` runs once it has been read.
-  start(onReady);
+  // The game's first load needs the group table, so the loop and `onReady` wait for it.
+  const run = setupRun;
+  Tamber.assets.loadAssetsJson((error) => {
+    if (run !== setupRun) return;
+    if (error) Utils.log("ERROR: could not read the asset table: " + error);
+    start(onReady);
+  });
 }
 
 function setup(settings: TamberSettings, onReady?: () => void): void {

@@ -7,14 +7,14 @@ export type Sound = Pick<PlovexElement, "play" | "stop" | "loop" | "onended" | "
 
 /** What the manager reads of the core object when it is built. */
 export interface AudioHost {
-  readonly assets: {
+  readonly assets?: {
     getAudio(name: string): Sound | null | undefined;
     getAssets(): { readonly audio: Readonly<Record<string, Sound>> };
   };
   getCanvas(): unknown;
 }
 
-type AssetSource = AudioHost["assets"];
+type AssetSource = NonNullable<AudioHost["assets"]>;
 
 const NOT_FOUND = "ERROR: Could not find audio file";
 const SFX_WARNING = "Warning: file names of sound effects should start with 'sfx_'";
@@ -40,6 +40,7 @@ export class AudioManager {
   private saved: { sound: boolean; music: boolean } | null = null;
 
   constructor(host: AudioHost) {
+    if (!host.assets) throw new Error("The asset manager must exist before the audio manager");
     this.assets = host.assets;
     this.canvas = host.getCanvas();
     visibility.listen((hidden) => this.onVisibilityChanged(hidden));

@@ -1,0 +1,485 @@
+import LZString from "lz-string";
+import clock from "@/platform/clock";
+import consolePort from "@/platform/console";
+import device from "@/platform/device";
+import Plovex, { type PlovexClass, type PlovexElement } from "@/plovex";
+import EventSystem from "@/tamber/eventsystem";
+import { readJson } from "@/tamber/managers/assets/json";
+import { loadAudio, loadBinary, loadImage, loadPair, loadTTF } from "@/tamber/managers/assets/loaders";
+import {
+  emptyTable,
+  isRecord,
+  TABLE_NAMES,
+  type AssetTables,
+  type GroupRecord,
+  type ImageAsset,
+  type LoadError,
+  type Loader,
+  type LoaderCallback,
+  type LoaderHost,
+  type PackRecord,
+  type SpriteSheetRecord,
+  type TableName,
+} from "@/tamber/managers/assets/types";
+import { emptyUnpacking, unpack, type Unpacking } from "@/tamber/managers/assets/unpack";
+import { unloadGroup } from "@/tamber/managers/assets/unload";
+import PackedImage from "@/tamber/packedimage";
+import { asElement } from "@/tamber/managers/assets/types";
+import Utils from "@/tamber/utils";
+
+export type { AssetTables, GroupRecord, ImageAsset, Loader, LoaderCallback, PackRecord, SpriteSheetRecord };
+
+export interface AssetSettings {
+  useQueries?: boolean;
+  autoDisposeTextures?: boolean;
+}
+
+export type OnReady = (error?: LoadError, label?: string) => void;
+export type OnLoaded = (loaded: number, total: number, name: string, label: string) => void;
+
+export interface LoadAllSettings {
+  exceptions?: readonly string[];
+  onReady?: (error?: string) => void;
+  onComplete?: (error?: string) => void;
+  onLoaded?: OnLoaded;
+  onLoad?: OnLoaded;
+}
+
+export type AssetKind =
+  | "images"
+  | "texturePacker"
+  | "audio"
+  | "json"
+  | "fonts"
+  | "spritesheets"
+  | "spine"
+  | "spine3d"
+  | "fbx"
+  | "gltf"
+  | "packed-images"
+  | "packed-json"
+  | "packed-spritesheets";
+
+interface KindRow {
+  kind: AssetKind;
+  folder: string;
+  table: TableName;
+  label: string;
+}
+
+// Queue order, with the folder each source is built with, the table it lands in and the label progress gets.
+const KINDS: readonly KindRow[] = [
+  { kind: "images", folder: "images/", table: "images", label: "image" },
+  { kind: "texturePacker", folder: "json/", table: "json", label: "pack" },
+  { kind: "audio", folder: "audio/", table: "audio", label: "audio" },
+  { kind: "json", folder: "json/", table: "json", label: "json" },
+  { kind: "fonts", folder: "fonts/", table: "fonts", label: "ttf" },
+  { kind: "spritesheets", folder: "spritesheets/", table: "spritesheets", label: "spriteSheet" },
+  { kind: "spine", folder: "spine/", table: "spine", label: "spine" },
+  { kind: "spine3d", folder: "spine3d/", table: "spine3d", label: "spine3d" },
+  { kind: "fbx", folder: "fbx/", table: "meshes", label: "fbx" },
+  { kind: "gltf", folder: "gltf/", table: "meshes", label: "gltf" },
+  { kind: "packed-images", folder: "packed-images/", table: "packed-images", label: "imagePack" },
+  { kind: "packed-json", folder: "packed-json/", table: "packed-json", label: "jsonPack" },
+  {
+    kind: "packed-spritesheets",
+    folder: "packed-spritesheets/",
+    table: "packed-spritesheets",
+    label: "spriteSheetPack",
+  },
+];
+
+interface QueueEntry {
+  row: KindRow;
+  name: string;
+  source: unknown;
+}
+
+const GETTER_LINES = {
+  images: "ImageElement",
+  json: "JSON",
+  audio: "Audio",
+  spritesheets: "Sprite sheet",
+  spine: "Spine object",
+  spine3d: "Spine assets",
+  meshes: "Mesh",
+} as const;
+
+/** The engine's one store of loaded assets, loaded by group from the asset table. */
+export class AssetManager implements LoaderHost {
+  readonly assetGroups: Record<string, unknown> = emptyTable();
+  readonly loadedGroups: Record<string, boolean> = emptyTable();
+  readonly assets: AssetTables;
+  /** The group whose queue is being dispatched; the model loaders read it when they start. */
+  currentGroup: GroupRecord | null = null;
+  lazyLoadSpine = false;
+  lazyLoadSpineList: string[] = [];
+  skipAudioCallback = false;
+  /** The Spine runtime's asset loader, made by the canvas Spine loader on first use. */
+  spineLoader: unknown = null;
+  soundClass: PlovexClass = Plovex;
+  /** One loader per kind; the skeleton and model kinds are filled in by their own modules. */
+  readonly loaders: Record<AssetKind, Loader>;
+  private readonly useQueries: boolean;
+  private queryStamp: number;
+  private pathPrefix = "";
+
+  constructor(settings: AssetSettings = {}) {
+    this.useQueries = settings.useQueries === true;
+    this.queryStamp = clock.dateNow();
+    const tables = {} as Record<TableName, Record<string, unknown>>;
+    for (const name of TABLE_NAMES) tables[name] = emptyTable();
+    this.assets = tables as unknown as AssetTables;
+    const json: Loader = (name, source, cb) => this.loadJson(name, String(source), cb);
+    const missing =
+      (kind: string): Loader =>
+      (name, _source, cb) =>
+        cb(`ERROR: no loader for ${kind} asset ${name}`);
+    this.loaders = {
+      images: (name, source, cb) => this.loadImage(name, String(source), cb),
+      texturePacker: json,
+      audio: (name, source, cb) => loadAudio(this, name, source, cb),
+      json,
+      fonts: (name, source, cb) => loadTTF(name, String(source), cb),
+      spritesheets: (name, source, cb) => loadPair(this, "spriteSheet", name, source, cb),
+      spine: missing("spine"),
+      spine3d: missing("spine3d"),
+      fbx: missing("fbx"),
+      gltf: missing("gltf"),
+      "packed-images": (name, source, cb) => loadPair(this, "pack", name, source, cb),
+      "packed-json": json,
+      "packed-spritesheets": (name, source, cb) => loadPair(this, "pack", name, source, cb),
+    };
+    if (settings.autoDisposeTextures === true) EventSystem.on("screenHidden", () => this.disposeTextures());
+  }
+
+  stamp(source: string): string {
+    return this.useQueries ? `${source}?t=${this.queryStamp}` : source;
+  }
+
+  // ---- group loading ----
+
+  load(groupName: string, onReady?: OnReady, onLoaded?: OnLoaded): number | undefined {
+    const group = this.assetGroups[groupName];
+    if (!isRecord(group)) {
+      onReady?.(`Could not find asset group ${groupName}`);
+      return undefined;
+    }
+    this.currentGroup = group;
+    if (typeof group.path === "string") this.pathPrefix = group.path;
+    const queue = this.buildQueue(group);
+    const total = queue.length;
+    const unpacking = emptyUnpacking();
+    const failed: string[] = [];
+    let loaded = 0;
+    let completed = false;
+    const settle = () => {
+      if (completed || loaded + failed.length < total) return;
+      completed = true;
+      unpack(this.assets, this, unpacking);
+      this.loadedGroups[groupName] = true;
+      onReady?.(
+        failed.length ? `ERROR: asset group ${groupName} failed to load: ${failed.join(", ")}` : null,
+        groupName,
+      );
+    };
+    for (const entry of queue) {
+      let reported = false;
+      this.loaders[entry.row.kind](entry.name, entry.source, (error, name, value) => {
+        if (reported) return;
+        reported = true;
+        if (error) {
+          Utils.log(error);
+          failed.push(entry.name);
+        } else {
+          const stored = name ?? entry.name;
+          (this.assets[entry.row.table] as Record<string, unknown>)[stored] = value;
+          this.noteUnpacking(entry.row.kind, stored, value, unpacking);
+          loaded++;
+          onLoaded?.(loaded, total, stored, entry.row.label);
+        }
+        settle();
+      });
+    }
+    settle();
+    this.currentGroup = null;
+    return total;
+  }
+
+  private buildQueue(group: GroupRecord): QueueEntry[] {
+    const prefix = this.pathPrefix;
+    const inline = prefix === "base64";
+    const queue: QueueEntry[] = [];
+    const join = (row: KindRow, file: unknown) =>
+      inline || typeof file !== "string" ? file : prefix + row.folder + file;
+    for (const row of KINDS) {
+      const map = group[row.kind];
+      if (!isRecord(map)) continue;
+      for (const name of Object.keys(map)) {
+        const value = map[name];
+        let source: unknown;
+        if (row.kind === "audio") {
+          source = (Array.isArray(value) ? (value as unknown[]) : [value]).map((file) => join(row, file));
+        } else if (row.kind === "spine") {
+          source = prefix + row.folder + String(value);
+        } else if (row.kind === "fbx") {
+          const file = String(value);
+          if (!file.includes(".fbx") && !file.startsWith("data:application/octet-stream")) continue;
+          source = join(row, value);
+        } else if (row.kind === "gltf") {
+          if (!name.includes(".gltf")) continue;
+          source = inline ? value : prefix + row.folder + name;
+        } else {
+          source = join(row, value);
+        }
+        queue.push({ row, name, source });
+      }
+    }
+    return queue;
+  }
+
+  private noteUnpacking(kind: AssetKind, name: string, value: unknown, u: Unpacking): void {
+    if (kind === "texturePacker") u.sheets.push(name);
+    else if (kind === "packed-images") u.images.push(value as PackRecord);
+    else if (kind === "packed-spritesheets") u.spritesheets.push(value as PackRecord);
+    else if (kind === "packed-json" && isRecord(value)) u.json.push(value);
+  }
+
+  loadAllAssets(settings: LoadAllSettings = {}): void {
+    const exceptions = Array.isArray(settings.exceptions) ? settings.exceptions : [];
+    const onReady = settings.onReady ?? settings.onComplete;
+    const onLoaded = settings.onLoaded ?? settings.onLoad;
+    const names = Object.keys(this.assetGroups).filter((name) => !exceptions.includes(name));
+    if (names.length === 0) {
+      onReady?.();
+      return;
+    }
+    let total = 0;
+    let progress = 0;
+    let finished = 0;
+    const errors: string[] = [];
+    const count: OnLoaded = (_loaded, _total, name, label) => onLoaded?.(++progress, total, name, label);
+    // A failed group is logged and still counted, so the whole load always ends.
+    const complete: OnReady = (error) => {
+      if (error) {
+        Utils.log(error);
+        errors.push(error);
+      }
+      if (++finished < names.length) return;
+      if (errors.length) onReady?.(errors.join("; "));
+      else onReady?.();
+    };
+    for (const name of names) total += this.load(name, complete, count) ?? 0;
+  }
+
+  loadAssetsJson(onReady?: OnReady): void {
+    this.loadJson("assets.json", "assets.json", (error, _name, table) => {
+      if (error) return onReady?.(error);
+      if (!isRecord(table)) return onReady?.("ERROR: asset table is not a JSON object");
+      const files: Record<string, string> = {};
+      for (const name of Object.keys(table)) {
+        const value = table[name];
+        if (typeof value === "string") files[name] = value;
+        else this.assetGroups[name] = value;
+      }
+      if (Object.keys(files).length > 0) this.loadAssetGroups(files, onReady);
+      else onReady?.(null, "assetsJson");
+    });
+  }
+
+  loadInlineAssetsJson(): void {
+    let table = device.getPageValue("assetsJson");
+    if (table === undefined || table === null) return;
+    if (typeof table === "string") {
+      const text = LZString.decompressFromBase64(table);
+      try {
+        table = JSON.parse(text ?? "") as unknown;
+      } catch {
+        Utils.log("ERROR: the inline asset table could not be read");
+        return;
+      }
+      device.setPageValue("assetsJson", table);
+    }
+    if (!isRecord(table)) return;
+    for (const name of Object.keys(table)) this.assetGroups[name] = table[name];
+  }
+
+  loadAssetGroups(files: Record<string, unknown>, onReady?: OnReady, onLoaded?: OnLoaded): void {
+    const names = Object.keys(files);
+    if (names.length === 0) return void onReady?.(null, "assetGroup");
+    let count = 0;
+    const failed: string[] = [];
+    for (const name of names) {
+      this.loadJson(name, String(files[name]), (error, _name, group) => {
+        if (error || !isRecord(group)) {
+          Utils.log(error || `ERROR: asset group file ${name} is not a JSON object`);
+          failed.push(name);
+        } else {
+          this.assetGroups[name] = group;
+          onLoaded?.(++count, names.length, name, "json");
+        }
+        // A failed file still counts as finished, or the table would never be ready.
+        if (count + failed.length < names.length) return;
+        onReady?.(failed.length ? `ERROR: asset group files failed to load: ${failed.join(", ")}` : null, "assetGroup");
+      });
+    }
+  }
+
+  // ---- queries and getters ----
+
+  hasAsset(name: string, type?: string): boolean {
+    const tables = this.assets as unknown as Record<string, Record<string, unknown>>;
+    if (type === undefined) return TABLE_NAMES.some((table) => Boolean(tables[table]![name]));
+    let table = type;
+    if (!TABLE_NAMES.includes(table as TableName)) {
+      if (!TABLE_NAMES.includes(`${type}s` as TableName)) {
+        consolePort.error(`Asset type ${type} doesn't exist.`);
+        return false;
+      }
+      consolePort.warn(`WARNING: type should be ${type}s, not ${type}`);
+      table = `${type}s`;
+    }
+    if (tables[table]![name]) return true;
+    return table === "images" ? this.hasAsset(name, "texturePacker") : false;
+  }
+
+  private lookup<T>(table: keyof typeof GETTER_LINES, name: string): T | null {
+    const value = (this.assets[table] as Record<string, unknown>)[name];
+    if (value !== undefined) return value as T;
+    Utils.log(`ERROR: ${GETTER_LINES[table]} ${name} could not be found`);
+    return null;
+  }
+
+  getImageElement(name: string): ImageAsset | null {
+    return this.lookup("images", name);
+  }
+  getJson(name: string): unknown {
+    return this.lookup("json", name);
+  }
+  getAudio(name: string): PlovexElement | null {
+    return this.lookup("audio", name);
+  }
+  getSpriteSheet(name: string): SpriteSheetRecord | null {
+    return this.lookup("spritesheets", name);
+  }
+  getSpine(name: string): unknown {
+    return this.lookup("spine", name);
+  }
+  getSpine3D(name: string): unknown {
+    return this.lookup("spine3d", name);
+  }
+  getMesh(name: string): unknown {
+    return this.lookup("meshes", name);
+  }
+  getAssets(): AssetTables {
+    return this.assets;
+  }
+  getAssetGroups(): Record<string, unknown> {
+    return this.assetGroups;
+  }
+  getSpineLoader(): unknown {
+    return this.spineLoader;
+  }
+
+  forceHtml5Audio(): void {
+    this.soundClass = Plovex.getHtmlPlovex();
+  }
+
+  getImage(name: string): PackedImage | null {
+    const held = this.assets.texturePacker[name];
+    if (held) return held;
+    const image = this.getImageElement(name);
+    if (!image) {
+      Utils.log(`ERROR: Image ${name} could not be found`);
+      return null;
+    }
+    const packed = PackedImage(asElement(image));
+    this.assets.texturePacker[name] = packed;
+    return packed;
+  }
+
+  // ---- loaders and loads from an address ----
+
+  loadJson(name: string, source: string, callback: LoaderCallback, isCompressed?: boolean): void {
+    readJson(name, source, this.stamp(source), callback, isCompressed);
+  }
+
+  loadImage(name: string, source: string, callback: LoaderCallback): void {
+    loadImage(this, name, source, callback);
+  }
+
+  loadBinary(name: string, source: string, onSuccess: LoaderCallback, onFailure: (error: string) => void): void {
+    loadBinary(this, name, source, onSuccess, onFailure);
+  }
+
+  /** Calls back only with a loaded image; a failure is logged once and never called back. */
+  loadImageFromUrl(name: string, url: string, callback: (error: null, image: ImageAsset) => void): void {
+    const held = this.assets.images[name];
+    if (held) return callback(null, held);
+    this.loadImage(name, url, (error, _name, image) => {
+      if (error) return Utils.log(error);
+      this.assets.images[name] = image as ImageAsset;
+      callback(null, image as ImageAsset);
+    });
+  }
+
+  loadJsonFromUrl(name: string, url: string, callback: (error: LoadError, value?: unknown) => void): void {
+    this.loadJson(name, url, (error, _name, value) => {
+      if (error) {
+        Utils.log(error);
+        return callback(error);
+      }
+      this.assets.json[name] = value;
+      callback(null, value);
+    });
+  }
+
+  loadAudioFromUrl(
+    name: string,
+    url: string | readonly string[],
+    callback: (error: LoadError, audio?: PlovexElement) => void,
+  ): void {
+    loadAudio(this, name, url, (error, _name, sound) => {
+      if (error) {
+        Utils.log(error);
+        return callback(error);
+      }
+      this.assets.audio[name] = sound as PlovexElement;
+      callback(null, sound as PlovexElement);
+    });
+  }
+
+  // ---- unloading ----
+
+  unload(groupName: string, dispose = true): void {
+    const group = this.assetGroups[groupName];
+    if (group === undefined) return Utils.log(`ERROR: asset group ${groupName} does not exist`);
+    if (isRecord(group)) unloadGroup(this.assets, group, dispose);
+    this.loadedGroups[groupName] = false;
+  }
+
+  reload(callback?: () => void): void {
+    this.queryStamp = clock.dateNow();
+    for (const name of Object.keys(this.assets.texturePacker)) delete this.assets.texturePacker[name];
+    const groups = Object.keys(this.assetGroups).filter((name) => this.loadedGroups[name] === true);
+    if (groups.length === 0) return callback?.();
+    let finished = 0;
+    const complete = () => {
+      if (++finished === groups.length) callback?.();
+    };
+    for (const name of groups) this.load(name, complete, () => undefined);
+  }
+
+  private disposeTextures(): void {
+    const images = this.assets.images;
+    for (const name of Object.keys(images)) {
+      const image = images[name]!;
+      if (typeof image.texture?.destroy === "function") {
+        image.texture.destroy();
+        image.texture = null;
+      }
+    }
+  }
+}
+
+export default AssetManager;
