@@ -12,6 +12,8 @@ export interface DevicePort {
   isNativeAndroid(): boolean;
   isApple(): boolean;
   isCanvasShell(): boolean;
+  /** True inside the native canvas shell for set-top TV boxes, which sets a page-wide flag. */
+  isTvShell(): boolean;
   /** The page's full address; the save state keys its default prefix and its probe entry with it. */
   pageAddress(): string;
   /** Calls back each time the display area changes size (a window resize, a turn of the device). */
@@ -27,6 +29,7 @@ export interface FakeDevice extends DevicePort {
   nativeAndroid: boolean;
   apple: boolean;
   canvasShell: boolean;
+  tvShell: boolean;
   address: string;
   pageValues: Record<string, unknown>;
   setScreenSize(width: number, height: number): void;
@@ -46,6 +49,7 @@ export const browserDevice: DevicePort = {
   isNativeAndroid: () => false,
   isApple: () => isAppleAgent(navigator.userAgent, navigator.maxTouchPoints),
   isCanvasShell: () => false,
+  isTvShell: () => false,
   pageAddress: () => location.href,
   onDisplayChange(callback) {
     window.addEventListener("resize", () => callback());
@@ -66,6 +70,7 @@ export const missingDevice: DevicePort = {
   isNativeAndroid: () => false,
   isApple: () => false,
   isCanvasShell: () => false,
+  isTvShell: () => false,
   pageAddress: () => "",
   // No display, so no change to report.
   onDisplayChange: () => undefined,
@@ -81,6 +86,7 @@ export function createFakeDevice(width = 360, height = 640): FakeDevice {
     nativeAndroid: false,
     apple: false,
     canvasShell: false,
+    tvShell: false,
     address: "http://localhost/",
     pageValues: {},
     getScreenSize: () => ({ width: fake.screen.width, height: fake.screen.height }),
@@ -88,6 +94,7 @@ export function createFakeDevice(width = 360, height = 640): FakeDevice {
     isNativeAndroid: () => fake.nativeAndroid,
     isApple: () => fake.apple,
     isCanvasShell: () => fake.canvasShell,
+    isTvShell: () => fake.tvShell,
     pageAddress: () => fake.address,
     setScreenSize(w, h) {
       fake.screen = { width: w, height: h };
@@ -139,6 +146,7 @@ const device: DevicePort = {
   isNativeAndroid: () => current.isNativeAndroid(),
   isApple: () => current.isApple(),
   isCanvasShell: () => current.isCanvasShell(),
+  isTvShell: () => current.isTvShell(),
   pageAddress: () => current.pageAddress(),
   onDisplayChange(callback) {
     displayListeners.push(callback);
