@@ -18,8 +18,12 @@ interface Definition {
 
 class LoadError extends Error {}
 
-// Every module of src/ is reachable by id, loaded only when asked for.
-const sourceModules = import.meta.glob(["/src/**/*.ts", "!/src/**/*.d.ts"]);
+// Every module of src/ is reachable by id, loaded only when asked for. The local-play fakes stay out of
+// production bundles.
+const sourceModules: Record<string, ModuleLoader> =
+  import.meta.env.MODE === "production"
+    ? import.meta.glob(["/src/**/*.ts", "!/src/**/*.d.ts", "!/src/platform/fakes/**"])
+    : import.meta.glob(["/src/**/*.ts", "!/src/**/*.d.ts"]);
 
 function idToPath(id: string): string {
   return `/src/${id}.ts`;
