@@ -258,7 +258,10 @@ export class AssetManager implements LoaderHost {
     let progress = 0;
     let finished = 0;
     const errors: string[] = [];
-    const count: OnLoaded = (_loaded, _total, name, label) => onLoaded?.(++progress, total, name, label);
+    const count: OnLoaded = (_loaded, _total, name, label) => {
+      progress++;
+      onLoaded?.(progress, total, name, label);
+    };
     // A failed group is logged and still counted, so the whole load always ends.
     const complete: OnReady = (error) => {
       if (error) {
@@ -316,7 +319,8 @@ export class AssetManager implements LoaderHost {
           failed.push(name);
         } else {
           this.assetGroups[name] = group;
-          onLoaded?.(++count, names.length, name, "json");
+          count++;
+          onLoaded?.(count, names.length, name, "json");
         }
         // A failed file still counts as finished, or the table would never be ready.
         if (count + failed.length < names.length) return;
