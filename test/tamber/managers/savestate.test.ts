@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { browserConsole, createFakeConsole, setConsole, type FakeConsole } from "@/platform/console";
 import { createFakeStorage, missingStorage, type FakeStorage, type StoragePort } from "@/platform/storage";
 import { createSaveStateManager, type SaveStateManager } from "@/tamber/managers/savestate";
+import { startTickLoop } from "../../support/tickloop";
 
 const PAGE = "http://game.test/index.html";
 const NO_STORE = "Warning: you have disabled cookies on your browser. You cannot save progress in your game.";
@@ -168,6 +169,26 @@ describe("store that cannot be written", () => {
     expect(out.texts()).toHaveLength(1);
     expect(out.texts()[0]).toMatch(/^ERROR: could not save coins: /);
     expect(state.load("coins")).toBe(5);
+  });
+
+  it("leaves the frame loop running when an object saves in every update", () => {
+    const loop = startTickLoop();
+    let updates = 0;
+    loop.objects.attach({
+      name: "saver",
+      update() {
+        updates++;
+        state.save("coins", updates);
+      },
+    });
+    store.failWrites();
+    try {
+      loop.step(3);
+    } finally {
+      loop.stop();
+    }
+    expect(updates).toBe(3);
+    expect(out.texts().filter((t) => t.startsWith("ERROR: could not save coins: "))).toHaveLength(3);
   });
 
   it("reports a refused key-list write under its own name", () => {
