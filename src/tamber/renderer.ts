@@ -1,4 +1,6 @@
 import registry from "@/lib/registry";
+import type { Object3D } from "@/tamber/lib/three";
+import type { ThreeRecord, Translucent } from "@/tamber/renderers/three";
 import Utils from "@/tamber/utils";
 
 /** A colour as [r, g, b, a], each from 0 to 1. */
@@ -49,6 +51,22 @@ export interface Renderer {
   updateSize(): void;
   /** The live present transform: callers that keep it copy it. */
   getTransform(): MatrixValues;
+  /** The 2D canvas back end's arc. */
+  strokeCircle?(
+    color: Color,
+    x: number,
+    y: number,
+    radius: number,
+    sAngle?: number,
+    eAngle?: number,
+    lineWidth?: number,
+  ): void;
+  /** The drawing context: a 2D one, or the GPU context of the 3D back end. */
+  getContext?(): unknown;
+  /** The 3D back end only: shows an object of its scenes this frame at the current matrix, opacity and depth. */
+  render?(object3D: Object3D, material?: Translucent | null): void;
+  /** The 3D back end only. */
+  three?: ThreeRecord;
   [member: string]: unknown;
 }
 
@@ -86,7 +104,8 @@ export function createDefaultRenderer(): Renderer {
   };
 }
 
-// A back end built as a class keeps its operations on the prototype: copy those too, nearest first.
+// A back end built as a class keeps its operations on the prototype: copy those too, nearest first. Operations
+// stay bound to the back end, so its own state (private fields included) is the one they change.
 function copyMembers(target: Record<string, unknown>, source: object): void {
   const seen = new Set<string>();
   for (
@@ -97,7 +116,8 @@ function copyMembers(target: Record<string, unknown>, source: object): void {
     for (const key of Object.getOwnPropertyNames(level)) {
       if (key === "constructor" || seen.has(key)) continue;
       seen.add(key);
-      target[key] = (source as Record<string, unknown>)[key];
+      const value = (source as Record<string, unknown>)[key];
+      target[key] = typeof value === "function" ? (value as () => unknown).bind(source) : value;
     }
   }
 }
