@@ -85,6 +85,25 @@ describe("audio loader", () => {
   });
 });
 
+describe("loads from an address", () => {
+  beforeEach(() => setUp());
+
+  it("requests an http image as anonymous cross-origin, with the stamp", () => {
+    am.loadImageFromUrl("remote", "https://cdn.example/x.png", () => undefined);
+    expect(f.images.requests).toEqual([{ source: `https://cdn.example/x.png?t=${STAMP}`, anonymous: true }]);
+  });
+
+  it("stores a sound from an address, and logs and passes on an unplayable one", () => {
+    f.http.route("assets/u.mp3", { status: 200, body: new Uint8Array(10) });
+    const got: unknown[] = [];
+    am.loadAudioFromUrl("sfx_u", "assets/u.mp3", (error, sound) => got.push(error, sound === am.assets.audio.sfx_u));
+    am.loadAudioFromUrl("sfx_v", ["v.xyz"], (error) => got.push(error));
+    f.clock.advance(0);
+    expect(got).toEqual(["This audio type is not supported:sfx_vv.xyz", null, true]);
+    expect(f.out.texts()).toEqual(["This audio type is not supported:sfx_vv.xyz"]);
+  });
+});
+
 describe("font loader", () => {
   beforeEach(() => setUp());
 
