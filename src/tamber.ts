@@ -7,6 +7,7 @@ import type Entity from "@/tamber/entity";
 import EventSystem from "@/tamber/eventsystem";
 import AssetManager from "@/tamber/managers/asset";
 import AudioManager from "@/tamber/managers/audio";
+import InputManager from "@/tamber/managers/input";
 import ObjectManager, { type ObjectManagerSettings } from "@/tamber/managers/object";
 import Rectangle from "@/tamber/math/rectangle";
 import Vector2 from "@/tamber/math/vector2";
@@ -101,7 +102,7 @@ export interface TamberCore {
   screens?: unknown;
   assets?: AssetManager;
   audio?: AudioManager;
-  input?: unknown;
+  input?: InputManager;
   getViewport(): Rectangle;
   getGameData(): GameData;
   getRenderer(): Renderer | undefined;
@@ -174,7 +175,8 @@ function resize(): void {
   sizeViewport(settings);
   sizeCanvas(settings);
   if (renderer) renderer.updateSize();
-  // The input manager measures the canvas again here.
+  // "resize" listeners read positions through the new scale.
+  if (Tamber.input) Tamber.input.updateCanvas();
   EventSystem.fire("resize");
 }
 
@@ -212,7 +214,9 @@ function start(onReady: (() => void) | undefined): void {
 }
 
 function afterRenderer(settings: TamberSettings, onReady: (() => void) | undefined): void {
-  // Input manager: built here with a game data record and the settings.
+  // A second setup must not leave the old manager hearing the same canvas.
+  if (Tamber.input) Tamber.input.stop();
+  Tamber.input = InputManager(getGameData(), settings);
   Tamber.assets = new AssetManager(settings);
   Tamber.audio = new AudioManager(Tamber);
   Tamber.objects = ObjectManager(getGameData, settings);
