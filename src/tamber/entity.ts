@@ -49,6 +49,7 @@ export interface GroupCollisionSettings {
 }
 
 type Slot = Component | null;
+type ChildCall = "start" | "destroy" | "onParentAttached" | "onParentRemoved" | "onParentCollided";
 
 let nextId = 0;
 
@@ -339,27 +340,11 @@ class EntityClass {
   }
 
   start(data?: GameData): void {
-    const d = data ?? Tamber.getGameData();
-    const list = this.components;
-    const n = list.length;
-    for (let i = 0; i < n; i++) {
-      const child = list[i];
-      if (!child || !child.start) continue;
-      d.entity = this;
-      child.start(d);
-    }
+    this.pass(data ?? Tamber.getGameData(), "start");
   }
 
   destroy(data?: GameData): void {
-    const d = data ?? Tamber.getGameData();
-    const list = this.components;
-    const n = list.length;
-    for (let i = 0; i < n; i++) {
-      const child = list[i];
-      if (!child || !child.destroy) continue;
-      d.entity = this;
-      child.destroy(d);
-    }
+    this.pass(data ?? Tamber.getGameData(), "destroy");
   }
 
   update(data?: GameData): void {
@@ -428,6 +413,11 @@ class EntityClass {
   private notify(data: GameData, member: "onParentAttached" | "onParentRemoved" | "onParentCollided"): void {
     data.entity = this;
     data.parent = this.parent;
+    this.pass(data, member);
+  }
+
+  /** Calls `member` of every child that has it, in slot order, over the slots present when it begins. */
+  private pass(data: GameData, member: ChildCall): void {
     const list = this.components;
     const n = list.length;
     for (let i = 0; i < n; i++) {
