@@ -1,0 +1,63 @@
+// Shared reading of the generated asset kit for the kit's tests.
+import { spawnSync } from "node:child_process";
+import fs from "node:fs";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import LZString from "lz-string";
+
+export const root = fileURLToPath(new URL("../../..", import.meta.url));
+export const assetsDir = path.join(root, "assets");
+export const generator = path.join(root, "tools/assetgen/generate.mjs");
+
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+export type Group = { path: string } & Record<string, Record<string, string | string[]>>;
+export type Table = Record<string, Group>;
+
+/** Runs the generator (quick when the kit is up to date) so the tests read a current kit. */
+export function ensureKit(out = assetsDir, extra: string[] = []): string {
+  const r = spawnSync("node", [generator, "--out", out, ...extra], { encoding: "utf8", cwd: root });
+  if (r.status !== 0) throw new Error(`asset generator failed: ${r.stderr}${r.stdout}`);
+  return r.stdout;
+}
+
+/** The value of an "LZS" text, or an error naming what failed. */
+export function decodeLzs(text: string, what: string): Json {
+  if (!text.startsWith("LZS")) throw new Error(`${what} is not in the LZS form`);
+  const plain = LZString.decompressFromBase64(text.slice(3));
+  if (!plain) throw new Error(`${what} does not decompress`);
+  return JSON.parse(plain) as Json;
+}
+
+export function readLzs(file: string): Json {
+  return decodeLzs(fs.readFileSync(file, "utf8"), path.relative(root, file));
+}
+
+export function readTable(dir = assetsDir): Table {
+  return readLzs(path.join(dir, "assets.json")) as unknown as Table;
+}
+
+/** Width and height from a PNG's header. */
+export function pngSize(file: string): { w: number; h: number } {
+  const b = fs.readFileSync(file);
+  if (b.toString("latin1", 1, 4) !== "PNG") throw new Error(`${file} is not a PNG`);
+  return { w: b.readUInt32BE(16), h: b.readUInt32BE(20) };
+}
+
+/** Every file under a folder, as paths relative to it with "/". */
+export function listFiles(dir: string): string[] {
+  const out: string[] = [];
+  const walk = (d: string) => {
+    for (const e of fs.readdirSync(d, { withFileTypes: true })) {
+      const p = path.join(d, e.name);
+      if (e.isDirectory()) walk(p);
+      else out.push(path.relative(dir, p).split(path.sep).join("/"));
+    }
+  };
+  walk(dir);
+  return out.sort();
+}
+
+/** Page lines of a Spine atlas: the lines that contain ".png". */
+export function atlasPages(atlas: string): string[] {
+  return atlas.split(/\r\n|\r|\n/).filter((l) => l.includes(".png"));
+}

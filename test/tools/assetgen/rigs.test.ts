@@ -1,0 +1,269 @@
+import fs from "node:fs";
+import path from "node:path";
+import { beforeAll, describe, expect, it } from "vitest";
+import { assetsDir, ensureKit, readLzs, readTable } from "./kit";
+
+type Key = { time?: number };
+type Skeleton = {
+  skeleton: { spine: string };
+  bones: { name: string; parent?: string }[];
+  slots: { name: string; bone: string }[];
+  skins: { name: string; attachments: Record<string, Record<string, { type?: string; name?: string }>> }[];
+  animations: Record<string, Record<string, Record<string, Record<string, Key[]>>>>;
+};
+
+const dir = path.join(assetsDir, "main/spine3d");
+const rigs: Record<string, { json: Skeleton; atlas: string }> = {};
+const load = (name: string) => rigs[name]!;
+
+/** The skin-to-page table, linked the way the asset loader links it; warnings for attachments with no region. */
+function linkSkins(json: Skeleton, atlas: string) {
+  const regionPages = new Map<string, string[]>();
+  let page: string | null = null;
+  for (const line of atlas.split(/\r\n|\r|\n/)) {
+    if (line.includes(".png")) page = line;
+    else if (page && !line.includes(":")) regionPages.set(line, [...(regionPages.get(line) ?? []), page]);
+  }
+  const skinImages: Record<string, string[]> = {};
+  const warnings: string[] = [];
+  for (const skin of json.skins)
+    for (const slot of Object.values(skin.attachments))
+      for (const [key, att] of Object.entries(slot)) {
+        if ((att.type ?? "region") !== "region") continue;
+        const pages = regionPages.get(att.name ?? key);
+        if (!pages) warnings.push(att.name ?? key);
+        else for (const p of pages) if (!(skinImages[skin.name] ??= []).includes(p)) skinImages[skin.name]!.push(p);
+      }
+  return { skinImages, warnings };
+}
+
+const lengthOf = (anim: Record<string, Record<string, Record<string, Key[]>>>) => {
+  let t = 0;
+  for (const group of Object.values(anim))
+    for (const timelines of Object.values(group))
+      for (const keys of Object.values(timelines)) for (const k of keys) t = Math.max(t, k.time ?? 0);
+  return t;
+};
+
+beforeAll(() => {
+  ensureKit();
+  for (const name of Object.keys(readTable().main?.spine3d ?? {}))
+    rigs[name] = {
+      json: readLzs(path.join(dir, `${name}.json`)) as unknown as Skeleton,
+      atlas: fs.readFileSync(path.join(dir, `${name}.atlas`), "utf8"),
+    };
+}, 180_000);
+
+describe("rigs", () => {
+  it("holds the fourteen skeletons in the 3.8 form", () => {
+    expect(Object.keys(rigs).sort()).toEqual(
+      [
+        "guy-default",
+        "girl-default",
+        "new/girl-default",
+        "new2/girl-default3",
+        "new3/girl-default",
+        "burglar",
+        "new/burglar2",
+        "new/captain",
+        "Dog",
+        "poolguy/poolguy-default",
+        "tiger",
+        "bat",
+        "Mummy",
+        "new2/burglar",
+      ].sort(),
+    );
+    for (const { json } of Object.values(rigs)) expect(json.skeleton.spine).toBe("3.8.99");
+  });
+
+  it.each([
+    ["guy-default", "bones", 7, "Torso"],
+    ["guy-default", "bones", 13, "Hand left relaxed"],
+    ["guy-default", "slots", 30, "Jacket"],
+    ["girl-default", "bones", 0, "hip"],
+    ["girl-default", "bones", 6, "Head NORMAL"],
+    ["girl-default", "bones", 7, "Upper Arm right"],
+    ["girl-default", "bones", 12, "Hand left relaxed"],
+    ["girl-default", "slots", 10, "upper leg left"],
+    ["girl-default", "slots", 13, "High heel red right"],
+    ["girl-default", "slots", 17, "High Heel red left"],
+    ["new2/girl-default3", "bones", 6, "Head NORMAL"],
+    ["new2/girl-default3", "slots", 5, "Lower arm left"],
+    ["new2/girl-default3", "slots", 9, "Hand left open"],
+    ["new2/girl-default3", "slots", 12, "upper leg left"],
+    ["new2/girl-default3", "slots", 19, "High Heel red left"],
+    ["new2/girl-default3", "slots", 21, "Pink Shirt Torso"],
+    ["new2/girl-default3", "slots", 30, "Head NORMAL"],
+    ["new2/girl-default3", "slots", 38, "Lower arm right"],
+    ["new2/girl-default3", "slots", 39, "Hand righ open"],
+    ["new2/girl-default3", "slots", 40, "Hand right relaxed"],
+    ["Dog", "bones", 7, "Paw-lower-left-front"],
+  ] as const)("%s: %s %i is %s", (rig, list, index, name) => {
+    expect(load(rig).json[list][index]?.name).toBe(name);
+  });
+
+  it("keeps the hero's slot layout: back parts to 36, the front arm from 37, hands at 3 and 4, slot 30 on the body", () => {
+    const { slots, bones } = load("guy-default").json;
+    expect(slots.length).toBeGreaterThanOrEqual(45);
+    expect(slots[30]?.bone).toBe(bones[7]?.name);
+    expect(slots.slice(3, 5).every((s) => /hand|arm/i.test(s.name))).toBe(true);
+    expect(slots.slice(37).every((s) => /left|Holding/.test(s.name))).toBe(true);
+    expect(load("new2/girl-default3").json.slots[22]?.bone).toBe("Head NORMAL");
+  });
+
+  it.each([
+    [
+      "guy-default",
+      [
+        "Hand left relaxed",
+        "Hand right relaxed",
+        "Hand left attachment",
+        "head NORMAL eyes open",
+        "hip",
+        "Upper Arm right",
+        "Lower arm right",
+        "Upper Arm left",
+        "Lower arm left",
+        "upper leg left",
+        "lower leg left",
+        "upper leg right",
+        "lower leg right",
+        "PANTS DARK Lower leg left",
+        "PANTS DARK Upper leg left",
+        "PANTS DARK  Upper leg right",
+        "PANTS DARK Lower leg right",
+      ],
+      [
+        "head NORMAL eyes open",
+        "head NORMAL",
+        "head SMILING",
+        "head WORRIED",
+        "Holding (behind hand)",
+        "Holding",
+        "Lower arm right",
+        "Lower arm left",
+        "Shirt lower arm left",
+        "Hand righ open",
+        "Hand right relaxed",
+        "Hand right pointing",
+        "Prop Hand Axe",
+        "Hand left relaxed",
+        "Hand left pointing",
+        "Pants lower leg left",
+      ],
+    ],
+    [
+      "burglar",
+      [],
+      [
+        "Lower arm left",
+        "Upper Arm left",
+        "Hand left",
+        "Hand asking",
+        "Black Pants upper legs right",
+        "Black pants lower leg left",
+        "Black Pants upper leg left",
+      ],
+    ],
+    ["new/captain", ["Hand left relaxed"], []],
+    ["new/girl-default", ["Head NORMAL"], ["Head NORMAL"]],
+    ["new3/girl-default", ["Head NORMAL"], ["Head NORMAL"]],
+  ])("%s has the bones and slots scenes name", (rig, bones, slots) => {
+    const json = load(rig).json;
+    expect(json.bones.map((b) => b.name)).toEqual(expect.arrayContaining(bones));
+    expect(json.slots.map((s) => s.name)).toEqual(expect.arrayContaining(slots));
+    const carrying = new Set(json.slots.map((s) => s.bone));
+    if (rig === "guy-default") expect(bones.filter((b) => !carrying.has(b))).toEqual([]);
+  });
+
+  it.each([
+    ["guy-default", 88],
+    ["girl-default", 26],
+    ["new/girl-default", 13],
+    ["new2/girl-default3", 15],
+    ["new3/girl-default", 30],
+    ["burglar", 8],
+    ["new/burglar2", 8],
+    ["new/captain", 10],
+    ["Dog", 7],
+  ])("%s has its %i animations at least", (rig, count) => {
+    expect(Object.keys(load(rig).json.animations).length).toBeGreaterThanOrEqual(count);
+  });
+
+  it.each([
+    ["guy-default", "Generic/casual_idle", 110 / 60, 2.5],
+    ["guy-default", "Generic/suit_idle", 80 / 60, 3],
+    ["guy-default", "Generic/casual_walk", 16 / 60, 3],
+    ["guy-default", "Generic/casual_jump", 13 / 30 + 0.001, 3],
+    ["guy-default", "casual_hitbycar", 1, 3],
+    ["guy-default", "Combat/casual_punch_anvil", 0.601, 3],
+    ["guy-default", "Combat/casual_push", 0.601, 3],
+    ["guy-default", "Combat/casual_smackback_throw", 0.601, 3],
+    ["guy-default", "Sitting/casual_sit_eatpopcorn", 0.601, 3],
+    ["guy-default", "Combat/casual_catch_net", 0.281, 3],
+    ["guy-default", "casual_extinguisher", 50 / 60 + 0.001, 3],
+    ["guy-default", "casual_grab_glass", 19 / 30 + 0.001, 3],
+    ["guy-default", "casual_rope_climbing", 70 / 60, 3],
+    ["guy-default", "casual_milkshake_throw", 0, 100 / 60 - 0.001],
+    ["guy-default", "Underwater/casual_scuba_hit_object", 1, 1.5],
+    ["girl-default", "flowers_burn", 94 / 60 + 0.001, 3],
+    ["girl-default", "walk", 1, 3],
+    ["girl-default", "sit_eatpopcorn", 1.5, 3],
+    ["girl-default", "sneeze", 1.7333, 1.7333],
+    ["burglar", "threaten", 1.7, 1.7],
+    ["burglar", "run", 1, 1],
+    ["burglar", "slipping", 1.67, 1.67],
+    ["Dog", "running", 0.8333, 0.8333],
+    ["Dog", "Happy-walking-dogsnack", 0.8333, 0.8333],
+    ["Dog", "shocked", 1.6667, 1.6667],
+    ["new/captain", "Captain/captain_running_angry", 20 / 30 + 0.001, 3],
+  ])("%s %s lasts between %f and %f s", (rig, anim, min, max) => {
+    const a = load(rig).json.animations[anim];
+    expect(a, anim).toBeDefined();
+    const t = lengthOf(a!);
+    expect(t).toBeGreaterThanOrEqual(min - 1e-9);
+    expect(t).toBeLessThanOrEqual(max + 1e-9);
+  });
+
+  it("keys bones only (rotate, translate, scale), never slot colours or attachments", () => {
+    const bad: string[] = [];
+    for (const [name, { json }] of Object.entries(rigs))
+      for (const [anim, groups] of Object.entries(json.animations))
+        for (const [group, timelines] of Object.entries(groups)) {
+          if (group !== "bones") bad.push(`${name} ${anim}: ${group}`);
+          for (const t of Object.values(timelines))
+            for (const kind of Object.keys(t))
+              if (!["rotate", "translate", "scale"].includes(kind)) bad.push(`${name} ${anim}: ${kind}`);
+        }
+    expect(bad).toEqual([]);
+  });
+
+  it("gives the hero a page per skin, linked without a warning", () => {
+    const { json, atlas } = load("guy-default");
+    const { skinImages, warnings } = linkSkins(json, atlas);
+    expect(warnings).toEqual([]);
+    expect(skinImages.default).toEqual(["guy-default.png"]);
+    const shop = json.skins.slice(1).map((s) => s.name);
+    expect(shop).toHaveLength(18);
+    expect(shop).toEqual(expect.arrayContaining(["default_skin", "Summer", "Suit-purple", "Doctor"]));
+    const pages = shop.map((s) => skinImages[s]);
+    expect(pages.every((p) => p?.length === 1)).toBe(true);
+    expect(new Set(pages.map((p) => p?.[0])).size).toBe(18);
+    expect(pages.map((p) => p?.[0])).toContain("guy-default19.png");
+  });
+
+  it("links every other rig's skins to pages without a warning, with no ':' in region names", () => {
+    for (const [name, { json, atlas }] of Object.entries(rigs)) {
+      const { skinImages, warnings } = linkSkins(json, atlas);
+      expect(warnings, name).toEqual([]);
+      expect(skinImages.default?.length, name).toBe(1);
+      const regions = json.skins.flatMap((s) => Object.values(s.attachments).flatMap((a) => Object.values(a)));
+      expect(
+        regions.filter((r) => r.name?.includes(":")),
+        name,
+      ).toEqual([]);
+      expect(new Set(regions.map((r) => r.name)).size, name).toBe(regions.length);
+    }
+  });
+});

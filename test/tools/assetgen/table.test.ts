@@ -1,0 +1,124 @@
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { beforeAll, describe, expect, it } from "vitest";
+import { assetsDir, atlasPages, ensureKit, listFiles, readLzs, readTable, type Table } from "./kit";
+
+const GROUPS = ["3d", "act", "appartment", "crosspromo", "main", "preloader"];
+
+/** The files an asset table entry stands for, relative to the kit folder. */
+function filesOf(table: Table, dir: string): { files: string[]; missing: string[] } {
+  const files: string[] = ["assets.json"];
+  const missing: string[] = [];
+  const need = (rel: string) => {
+    files.push(rel);
+    if (!fs.existsSync(path.join(dir, rel))) missing.push(rel);
+  };
+  for (const [g, group] of Object.entries(table)) {
+    const base = group.path.replace(/^assets\//, "");
+    for (const [kind, map] of Object.entries(group)) {
+      if (kind === "path" || typeof map !== "object") continue;
+      for (const [name, value] of Object.entries(map)) {
+        const values = Array.isArray(value) ? value : [value];
+        if (kind === "images" || kind === "json" || kind === "audio")
+          values.forEach((v) => need(`${base}${kind}/${v}`));
+        else if (kind === "fonts")
+          values.forEach((v) => [v, v.replace(/\.ttf$/, ".license.txt")].forEach((f) => need(`${base}fonts/${f}`)));
+        else if (kind === "spritesheets")
+          ["json", "png"].forEach((x) => need(`${base}spritesheets/${String(value)}.${x}`));
+        else if (kind === "gltf") need(`${base}gltf/${name}`);
+        else if (kind === "spine3d") {
+          const stem = `${base}spine3d/${String(value)}`;
+          need(`${stem}.json`);
+          need(`${stem}.atlas`);
+          const folder = stem.slice(0, stem.lastIndexOf("/") + 1);
+          if (fs.existsSync(path.join(dir, `${stem}.atlas`)))
+            atlasPages(fs.readFileSync(path.join(dir, `${stem}.atlas`), "utf8")).forEach((p) => need(folder + p));
+        } else missing.push(`${g}: unexpected kind ${kind}`);
+      }
+    }
+  }
+  return { files, missing };
+}
+
+describe("asset table matches disk", () => {
+  let table: Table;
+  beforeAll(() => {
+    ensureKit();
+    table = readTable();
+  }, 180_000);
+
+  it("holds the six groups in order, each under assets/<group>/", () => {
+    expect(Object.keys(table)).toEqual(GROUPS);
+    for (const g of GROUPS) expect(table[g]?.path).toBe(`assets/${g}/`);
+  });
+
+  it("has every file of every entry on disk, and no file it does not list", () => {
+    const { files, missing } = filesOf(table, assetsDir);
+    expect(missing).toEqual([]);
+    const extra = listFiles(assetsDir).filter((f) => f !== "README.md" && f !== ".generated" && !files.includes(f));
+    expect(extra).toEqual([]);
+  });
+
+  it("repeats no name within a kind across the groups", () => {
+    const seen = new Map<string, string>();
+    const repeats: string[] = [];
+    for (const [g, group] of Object.entries(table))
+      for (const [kind, map] of Object.entries(group)) {
+        if (kind === "path") continue;
+        for (const name of Object.keys(map)) {
+          const key = `${kind}:${name}`;
+          if (seen.has(key)) repeats.push(`${key} in ${seen.get(key)} and ${g}`);
+          seen.set(key, g);
+        }
+      }
+    expect(repeats).toEqual([]);
+  });
+
+  it("stores the table, sheets, skeletons, timelines and localization tables as LZS JSON", () => {
+    const jsonFiles = listFiles(assetsDir).filter((f) => f.endsWith(".json"));
+    expect(jsonFiles.length).toBeGreaterThan(30);
+    for (const f of jsonFiles) expect(() => readLzs(path.join(assetsDir, f)), f).not.toThrow();
+  });
+
+  it("names each image by its path and each sheet and skeleton by itself", () => {
+    for (const group of Object.values(table)) {
+      for (const [name, file] of Object.entries(group.images ?? {})) expect(file).toBe(`${name}.png`);
+      for (const kind of ["spritesheets", "spine3d"] as const)
+        for (const [name, value] of Object.entries(group[kind] ?? {})) expect(value).toBe(name);
+    }
+    expect(table.main?.audio).toEqual({ bgm_main: ["bgm_main.mp3"] });
+    expect(Object.keys(table.preloader?.fonts ?? {})).toEqual(["font", "playtime"]);
+  });
+});
+
+describe("generator runs", () => {
+  const a = fs.mkdtempSync(path.join(os.tmpdir(), "kit-a-"));
+  const b = fs.mkdtempSync(path.join(os.tmpdir(), "kit-b-"));
+
+  it("writes byte-identical kits into two folders", () => {
+    ensureKit(a);
+    ensureKit(b);
+    const fa = listFiles(a).filter((f) => f !== ".generated");
+    expect(listFiles(b).filter((f) => f !== ".generated")).toEqual(fa);
+    const differ = fa.filter((f) => !fs.readFileSync(path.join(a, f)).equals(fs.readFileSync(path.join(b, f))));
+    expect(differ).toEqual([]);
+  }, 180_000);
+
+  it("reports an unchanged kit up to date and rebuilds one with a file deleted", () => {
+    expect(ensureKit(a)).toContain("assets up to date");
+    const victim = path.join(a, "act/images/props/act1/towel.png");
+    fs.rmSync(victim);
+    const out = ensureKit(a);
+    expect(out).not.toContain("assets up to date");
+    expect(out).toMatch(/act: images \d+, spritesheets \d+/);
+    expect(fs.existsSync(victim)).toBe(true);
+  }, 180_000);
+
+  it("refuses to empty a folder that holds other files", () => {
+    const c = fs.mkdtempSync(path.join(os.tmpdir(), "kit-c-"));
+    fs.writeFileSync(path.join(c, "notes.txt"), "mine");
+    expect(() => ensureKit(c)).toThrow(/not generated assets/);
+    expect(fs.readFileSync(path.join(c, "notes.txt"), "utf8")).toBe("mine");
+  });
+});

@@ -1,0 +1,134 @@
+// Interface pictures of the groups "main", "preloader", "crosspromo" and "appartment", drawn at three times the size
+// they are shown at.
+import { button, folder } from "./helpers.mjs";
+import { choiceIconNames, iconPictograms } from "./icons.mjs";
+import { shopSkins } from "./skins.mjs";
+
+export const logoLanguages = ["en", "ja", "ko", "ru", "zh", "zt"];
+
+const frames = (name, cols, rows, w, h, colours, extra = {}) => ({
+  name,
+  look: "frames",
+  cols,
+  rows,
+  padding: 0,
+  w: w * cols,
+  h: h * rows,
+  colours,
+  ...extra,
+});
+
+/** @type {import("./helpers.mjs").ImageSpec[]} */
+export const mainImages = [
+  button("gui/settings/button-settings", 96, 96),
+  button("gui/settings/button-music", 168, 168),
+  button("gui/settings/button-vibrate", 168, 168),
+  { name: "gui/settings/settings-background", w: 900, h: 1050 },
+  button("gui/buttons/level-select", 192, 192),
+  button("gui/buttons/skin-select", 288, 288),
+  button("gui/buttons/appartment", 288, 288),
+  button("gui/buttons/rvbutton", 486, 180, 2, { label: "watch ad" }),
+  button("gui/buttons/nextbutton", 180, 180),
+  button("gui/buttons/backbutton", 180, 180),
+  button("gui/buttons/homebutton", 180, 180),
+  button("gui/buttons/return", 180, 180),
+  button("gui/buttons/buy-coins", 276, 120),
+  button("gui/buttons/ad", 192, 192),
+  button("gui/buttons/quit", 180, 180),
+  { ...button("gui/buttons/choice-button", 246, 192, 1), padding: 1, label: "" },
+  { name: "gui/buttons/choice-selected", w: 300, h: 232, look: "white", colours: ["#ffd23f"], ring: 18 },
+  { name: "gui/buttons/choice-right", w: 300, h: 232, look: "white", colours: ["#3ec300"], ring: 18 },
+  { name: "gui/buttons/choice-wrong", w: 300, h: 232, look: "white", colours: ["#e4002b"], ring: 18 },
+  { name: "gui/buttons/rv-urgency", w: 522, h: 216, look: "white", ring: 14 },
+  { name: "gui/title/hearts", w: 192, h: 160 },
+  { name: "gui/title/bubble", w: 288, h: 216 },
+  { name: "gui/title/logo_background", w: 1440, h: 540 },
+  ...logoLanguages.map((code) => ({ name: `gui/title/logo/${code}`, look: "logo", w: 690, h: 300, language: code })),
+  { name: "gui/icons/coin-big", w: 72, h: 72, label: "" },
+  { name: "gui/icons/coin-small", w: 57, h: 57, label: "" },
+  { name: "gui/progressbar/progress-background", w: 768, h: 96 },
+  ...[0, 1, 2, 3].map((n) => ({ name: `gui/progressbar/progress${n}`, w: 510, h: 60, label: `${n} / 3`, fill: n / 3 })),
+  { name: "gui/bubble/speech", w: 384, h: 256, label: "" },
+  { name: "gui/bubble/thought", w: 384, h: 256, label: "" },
+  { name: "gui/fail/background", w: 1080, h: 1920 },
+  { name: "gui/win/background", w: 1080, h: 1920 },
+  { name: "gui/win/banner", w: 1080, h: 300 },
+  { name: "gui/win/portrait", w: 480, h: 480 },
+  { name: "gui/win/hearts1", w: 300, h: 300 },
+  { name: "gui/win/hearts2", w: 300, h: 300 },
+  { name: "gui/win/coin-bg", w: 192, h: 96, label: "" },
+  ...folder("gui/level-select", "levelcomplete currentlevel levellocked", { w: 192, h: 192 }),
+  frames("gui/level-select/level-unlock-bg", 4, 1, 64, 64, ["#2b2d42", "#3d5a80", "#98c1d9", "#e0fbfc"]),
+  { name: "gui/skin-select/header", w: 960, h: 180 },
+  { name: "gui/skin-select/dot", w: 24, h: 24, label: "" },
+  frames("gui/skin-select/gradient-bg", 4, 1, 64, 256, ["#ffafcc", "#cdb4db", "#a2d2ff", "#bde0fe"], {
+    gradient: true,
+  }),
+  ...folder("gui/skin-select", "background_glow background_common background_inner", {}, { w: 900, h: 900 }),
+  { name: "gui/skin-select/coin-bg", w: 192, h: 96, label: "" },
+  ...folder("gui/skin-select", "slot_unlocked_bg slot_common_bg slot_rare_bg slot_epic_bg", {}, { w: 231, h: 231 }),
+  { name: "gui/skin-select/slot_select_outline", w: 243, h: 243, look: "white", ring: 12 },
+  ...["common", "rare", "epic"].map((t) => button(`gui/skin-select/tab_${t}`, 300, 120)),
+  ...folder("gui/skin-unlock", "skin-bg skin-colorfill", {}, { w: 600, h: 600 }),
+  { name: "gui/skin-unlock/reward-shine", w: 900, h: 900, look: "shine" },
+  { name: "gui/popup/popup-back", w: 480, h: 600 },
+  { ...button("gui/popup/button-close", 84, 84, 1), label: "" },
+  button("gui/popup/button-green", 360, 120, 3),
+  button("gui/popup/button-red", 360, 120, 3),
+  { name: "misc/dot", w: 32, h: 32, look: "white", round: true },
+  { name: "misc/bg-dark", w: 64, h: 64, look: "white", colours: ["#000000"], alpha: 0.7 },
+  { name: "misc/empty", w: 4, h: 4, look: "white", alpha: 0 },
+  ...shopSkins.map((s) => ({ name: `gui/skins/${s.name}`, look: "skin", w: 240, h: 320, skin: s.name })),
+  ...choiceIconNames.map((n) => ({
+    name: `gui/icons/choices/${n}`,
+    w: 256,
+    h: 256,
+    ...(iconPictograms[n] ? { pictogram: iconPictograms[n] } : {}),
+  })),
+];
+
+/** @type {import("./helpers.mjs").ImageSpec[]} */
+export const preloaderImages = [
+  frames("gradient-bg", 4, 1, 64, 512, ["#ff9a8b", "#ff6a88", "#ff99ac", "#fcb69f"], { gradient: true }),
+  { name: "loadingbar", w: 100, h: 8, look: "white", colours: ["#ffd23f"] },
+  { name: "pixel", w: 4, h: 4, look: "white" },
+  { name: "hollin-160", w: 160, h: 160, label: "hollin" },
+];
+
+export const crosspromoImages = [{ name: "crosspromo-border", w: 512, h: 512, look: "white", ring: 16 }];
+
+const upgrades = {
+  floor: "01-floor-dirty 02-floor-base 03-floor-wood 04-floor-orange 05-carpet 06-cat",
+  walls: "01-wall-broken 02-wall-base 03-wall-painted 04-wallpaper 05-curtains 05-wallrug 06-book-shelves",
+  extra:
+    "01-chair 01-sofa 02-tv 03-lamp-ceiling 03-lamp-standing 03-lamp-table 04-coffee-table 05-plant-backleft 05-plant-frontright",
+  bonus: "painting-burglar painting-preview aquarium aquarium-preview dog dog-preview",
+};
+const roomSizes = {
+  "appartment/upgrades/floor/01-floor-dirty": { w: 1440, h: 720 },
+  "appartment/upgrades/floor/02-floor-base": { w: 1440, h: 720 },
+  "appartment/upgrades/floor/03-floor-wood": { w: 1440, h: 720 },
+  "appartment/upgrades/floor/04-floor-orange": { w: 1440, h: 720 },
+  "appartment/upgrades/walls/01-wall-broken": { w: 1440, h: 900 },
+  "appartment/upgrades/walls/02-wall-base": { w: 1440, h: 900 },
+  "appartment/upgrades/walls/03-wall-painted": { w: 1440, h: 900 },
+  "appartment/upgrades/walls/04-wallpaper": { w: 1440, h: 900 },
+  "appartment/upgrades/floor/05-carpet": { w: 864, h: 400 },
+};
+const trackIcons = (track) =>
+  [1, 2, 3, 4, 5].map((n) => ({ name: `appartment/icons/${track}/${n}`, w: 180, h: 180, label: `${track} ${n}` }));
+
+/** @type {import("./helpers.mjs").ImageSpec[]} */
+export const appartmentImages = [
+  ...Object.entries(upgrades).flatMap(([track, names]) => folder(`appartment/upgrades/${track}`, names, roomSizes)),
+  ...trackIcons("floor"),
+  ...trackIcons("walls"),
+  ...trackIcons("extra"),
+  { name: "appartment/icons/bonus/envelop", w: 144, h: 144 },
+  { name: "appartment/completed", w: 180, h: 180 },
+  { name: "appartment/upgrade-background", w: 300, h: 420 },
+  { name: "appartment/letter-background", w: 720, h: 540 },
+  button("appartment/button_ad_skinunlock", 288, 120),
+  button("appartment/bonus-coin-rvbutton", 576, 180),
+  button("appartment/nextlevel_button", 360, 162),
+];

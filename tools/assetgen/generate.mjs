@@ -1,0 +1,134 @@
+// Writes the game's asset folder: `node tools/assetgen/generate.mjs [--out DIR] [--force] [--contact [DIR]]`.
+// Skips the work when the stamp "<out>/.generated" matches the inputs and every file it lists is in place.
+import crypto from "node:crypto";
+import fs from "node:fs";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import { contentFiles } from "./lib/content.mjs";
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const root = path.resolve(here, "..", "..");
+
+function parseArgs(argv) {
+  const opts = { out: path.join(root, "assets"), force: false, contact: null };
+  for (let i = 0; i < argv.length; i++) {
+    const a = argv[i];
+    if (a === "--force") opts.force = true;
+    else if (a === "--out") opts.out = path.resolve(argv[++i] ?? "");
+    else if (a === "--contact") {
+      const next = argv[i + 1];
+      opts.contact =
+        next && !next.startsWith("--") ? path.resolve(argv[++i] ?? "") : path.join(root, "reports", "contact");
+    } else throw new Error(`unknown argument ${a}`);
+  }
+  return opts;
+}
+
+function filesUnder(dir) {
+  const out = [];
+  const walk = (d) => {
+    for (const e of fs.readdirSync(d, { withFileTypes: true }).sort((a, b) => (a.name < b.name ? -1 : 1))) {
+      const p = path.join(d, e.name);
+      if (e.isDirectory()) walk(p);
+      else out.push(p);
+    }
+  };
+  if (fs.existsSync(dir)) walk(dir);
+  return out;
+}
+
+/** A hash of everything the output depends on: the generator, the content and the machine's fonts and tools. */
+async function inputHash() {
+  const { fontFor, cjkFontFile, FONT_FAMILIES } = await import("./lib/fonts.mjs");
+  const { hasSoxMp3 } = await import("./lib/audio.mjs");
+  const h = crypto.createHash("sha256");
+  for (const f of [...filesUnder(here), ...contentFiles(root)]) {
+    h.update(path.relative(root, f));
+    h.update(fs.readFileSync(f));
+  }
+  const emojiFonts = ["/usr/share/fonts/truetype/noto/NotoColorEmoji.ttf", "/usr/share/fonts/noto/NotoColorEmoji.ttf"];
+  const facts = {
+    fonts: FONT_FAMILIES.map((f) => {
+      try {
+        return fontFor(f).file;
+      } catch {
+        return null;
+      }
+    }),
+    cjk: cjkFontFile(),
+    emoji: emojiFonts.filter((f) => fs.existsSync(f)).map((f) => fs.statSync(f).size),
+    sox: hasSoxMp3(),
+    canvas: JSON.parse(fs.readFileSync(path.join(root, "node_modules/@napi-rs/canvas/package.json"), "utf8")).version,
+  };
+  h.update(JSON.stringify(facts));
+  return h.digest("hex");
+}
+
+function upToDate(out, hash) {
+  const stamp = path.join(out, ".generated");
+  if (!fs.existsSync(stamp)) return false;
+  try {
+    const s = JSON.parse(fs.readFileSync(stamp, "utf8"));
+    if (s.hash !== hash) return false;
+    return Object.entries(s.files).every(([rel, size]) => {
+      const f = path.join(out, rel);
+      return fs.existsSync(f) && fs.statSync(f).size === size;
+    });
+  } catch {
+    return false;
+  }
+}
+
+/** Empties the output folder, keeping its README; refuses a non-empty folder that holds no earlier output. */
+function clean(out) {
+  if (!fs.existsSync(out)) return;
+  const entries = fs.readdirSync(out).filter((e) => e !== "README.md");
+  if (entries.length && !entries.includes(".generated") && out !== path.join(root, "assets")) {
+    throw new Error(`${out} holds files that are not generated assets; choose an empty folder`);
+  }
+  for (const e of entries) fs.rmSync(path.join(out, e), { recursive: true, force: true });
+}
+
+async function main() {
+  const opts = parseArgs(process.argv.slice(2));
+  const started = Date.now();
+  const hash = await inputHash();
+  if (!opts.force && upToDate(opts.out, hash)) {
+    const now = new Date();
+    fs.utimesSync(path.join(opts.out, ".generated"), now, now);
+    console.log("assets up to date");
+  } else {
+    const { buildAll, GROUPS } = await import("./lib/build.mjs");
+    clean(opts.out);
+    fs.mkdirSync(opts.out, { recursive: true });
+    const built = buildAll(opts.out, root);
+    for (const g of GROUPS) {
+      const kinds = Object.entries(built.counts[g] ?? {}).map(([k, n]) => `${k} ${n}`);
+      console.log(`${g}: ${kinds.join(", ")}`);
+    }
+    if (!built.emoji)
+      console.log("WARNING: no colour emoji font (Debian fonts-noto-color-emoji): pictograms are lettered badges");
+    if (!built.hasCjk) console.log("WARNING: no CJK font (Debian fonts-wqy-microhei): CJK logos show the Latin title");
+    const fontList = Object.entries(built.fonts)
+      .map(([k, v]) => `${k} = ${v}`)
+      .join(", ");
+    console.log(`fonts: ${fontList}`);
+    const bytes = Object.values(built.files).reduce((a, b) => a + b, 0);
+    const count = Object.keys(built.files).length;
+    console.log(
+      `${count} files, ${(bytes / 1048576).toFixed(1)} MiB in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+    );
+    // The stamp goes last: a run cut short leaves no stamp and the next run starts over.
+    fs.writeFileSync(path.join(opts.out, ".generated"), JSON.stringify({ hash, files: built.files }));
+  }
+  if (opts.contact) {
+    const { writeContactSheets } = await import("./lib/contact.mjs");
+    const written = await writeContactSheets(opts.out, opts.contact);
+    console.log(`contact sheets: ${written.join(", ")}`);
+  }
+}
+
+main().catch((e) => {
+  console.error(`ERROR: asset generation failed: ${e instanceof Error ? e.message : String(e)}`);
+  process.exit(1);
+});

@@ -1,0 +1,181 @@
+// Canvas set-up: fonts, the colour emoji font when the machine has it, and the pictogram and label of a picture.
+import fs from "node:fs";
+import { createCanvas, GlobalFonts } from "@napi-rs/canvas";
+import { pictograms } from "../catalogue/pictograms.mjs";
+
+const EMOJI_FILES = [
+  "/usr/share/fonts/truetype/noto/NotoColorEmoji.ttf",
+  "/usr/share/fonts/noto/NotoColorEmoji.ttf",
+  "/usr/share/fonts/google-noto-emoji/NotoColorEmoji.ttf",
+];
+
+let emojiFamily = null;
+let checked = false;
+
+/** Registers the colour emoji font once; answers whether pictograms are drawn as emoji. */
+export function setupEmoji() {
+  if (checked) return emojiFamily !== null;
+  checked = true;
+  const file = EMOJI_FILES.find((f) => fs.existsSync(f));
+  if (file) {
+    GlobalFonts.registerFromPath(file, "Wexmoor Emoji");
+    emojiFamily = "Wexmoor Emoji";
+  }
+  return emojiFamily !== null;
+}
+
+export const LABEL_FONT = "DejaVu Sans, Liberation Sans, sans-serif";
+
+/** Words of an asset name's last part, most telling first: the whole part, then its pieces. */
+function words(name) {
+  const last = name.split("/").pop() ?? name;
+  const plain = last.toLowerCase().replace(/[0-9]+$/, "");
+  const parts = plain.split(/[-_ .]+/).filter(Boolean);
+  const folders = name.toLowerCase().split("/").slice(0, -1).reverse();
+  return [plain, parts.join(""), ...parts, ...parts.map((p) => p.replace(/[0-9]+$/, "")), ...folders];
+}
+
+/** The emoji that stands for an asset name, or null when no word of it is known. */
+export function pictogramFor(name, given) {
+  if (given) return given;
+  for (const w of words(name)) if (pictograms[w]) return pictograms[w];
+  return null;
+}
+
+const colourCache = new Map();
+
+/** Draws one emoji into a square and checks that it came out in colour; a glyph the font lacks fails by name. */
+export function emojiDrawsColour(emoji) {
+  if (colourCache.has(emoji)) return colourCache.get(emoji);
+  const c = createCanvas(48, 48);
+  const x = c.getContext("2d");
+  x.font = `40px "${emojiFamily}"`;
+  x.textAlign = "center";
+  x.textBaseline = "middle";
+  x.fillStyle = "#000000";
+  x.fillText(emoji, 24, 26);
+  const d = x.getImageData(0, 0, 48, 48).data;
+  let coloured = 0;
+  for (let i = 0; i < d.length; i += 4) {
+    const r = d[i] ?? 0,
+      g = d[i + 1] ?? 0,
+      b = d[i + 2] ?? 0,
+      a = d[i + 3] ?? 0;
+    if (a > 128 && Math.max(r, g, b) - Math.min(r, g, b) > 40) coloured++;
+  }
+  const ok = coloured > 20;
+  colourCache.set(emoji, ok);
+  return ok;
+}
+
+/** Draws the pictogram centred at (cx, cy) within a square of `size`; without the emoji font, a lettered badge. */
+export function drawPictogram(ctx, name, emoji, cx, cy, size) {
+  if (size < 6) return;
+  if (emoji && emojiFamily) {
+    if (!emojiDrawsColour(emoji)) throw new Error(`pictogram ${emoji} of ${name} does not draw in colour`);
+    ctx.save();
+    ctx.font = `${Math.round(size)}px "${emojiFamily}"`;
+    ctx.textAlign = "center";
+    ctx.textBaseline = "middle";
+    ctx.fillText(emoji, cx, cy + size * 0.05);
+    ctx.restore();
+    return;
+  }
+  const word = (name.split("/").pop() ?? name).replace(/[-_]/g, " ").trim();
+  const initials = word
+    .split(" ")
+    .filter(Boolean)
+    .slice(0, 2)
+    .map((w) => w[0]?.toUpperCase() ?? "")
+    .join("");
+  ctx.save();
+  ctx.beginPath();
+  ctx.arc(cx, cy, size * 0.45, 0, Math.PI * 2);
+  ctx.fillStyle = "rgba(255,255,255,0.85)";
+  ctx.fill();
+  ctx.lineWidth = Math.max(1, size * 0.04);
+  ctx.strokeStyle = "#222222";
+  ctx.stroke();
+  ctx.fillStyle = "#222222";
+  ctx.font = `bold ${Math.round(size * 0.4)}px ${LABEL_FONT}`;
+  ctx.textAlign = "center";
+  ctx.textBaseline = "middle";
+  ctx.fillText(initials || "?", cx, cy);
+  ctx.restore();
+}
+
+/** Writes `text` centred at (cx, cy), shrunk to fit `maxW`, dark on a light outline so it reads on any colour. */
+export function drawLabel(ctx, text, cx, cy, maxW, px) {
+  if (!text || px < 5) return;
+  ctx.save();
+  let size = Math.round(px);
+  ctx.font = `bold ${size}px ${LABEL_FONT}`;
+  const w = ctx.measureText(text).width;
+  if (w > maxW) {
+    size = Math.max(5, Math.floor((size * maxW) / w));
+    ctx.font = `bold ${size}px ${LABEL_FONT}`;
+  }
+  ctx.textAlign = "center";
+  ctx.textBaseline = "middle";
+  ctx.lineJoin = "round";
+  ctx.lineWidth = Math.max(2, size * 0.2);
+  ctx.strokeStyle = "rgba(255,255,255,0.9)";
+  ctx.strokeText(text, cx, cy);
+  ctx.fillStyle = "#1b1b1b";
+  ctx.fillText(text, cx, cy);
+  ctx.restore();
+}
+
+/** A steady colour for a text: same text, same colour, on every machine. */
+export function colourOf(text, saturation = 55, lightness = 72) {
+  let h = 2166136261;
+  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 16777619) >>> 0;
+  return `hsl(${h % 360}, ${saturation}%, ${lightness}%)`;
+}
+
+export function roundRect(ctx, x, y, w, h, r) {
+  const rr = Math.max(0, Math.min(r, w / 2, h / 2));
+  ctx.beginPath();
+  ctx.moveTo(x + rr, y);
+  ctx.arcTo(x + w, y, x + w, y + h, rr);
+  ctx.arcTo(x + w, y + h, x, y + h, rr);
+  ctx.arcTo(x, y + h, x, y, rr);
+  ctx.arcTo(x, y, x + w, y, rr);
+  ctx.closePath();
+}
+
+export function png(canvas) {
+  return canvas.toBuffer("image/png");
+}
+
+export { createCanvas };
+
+/** [r, g, b] of a "#rrggbb" or "hsl(h, s%, l%)" colour. */
+export function toRgb(colour) {
+  const hex = /^#([0-9a-f]{6})$/i.exec(colour);
+  if (hex) {
+    const n = parseInt(hex[1] ?? "0", 16);
+    return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
+  }
+  const hsl = /^hsl\(\s*([\d.]+),\s*([\d.]+)%,\s*([\d.]+)%\)$/.exec(colour);
+  if (!hsl) throw new Error(`unknown colour ${colour}`);
+  const h = Number(hsl[1]) / 360,
+    s = Number(hsl[2]) / 100,
+    l = Number(hsl[3]) / 100;
+  const q = l < 0.5 ? l * (1 + s) : l + s - l * s;
+  const p = 2 * l - q;
+  const f = (t) => {
+    const u = t < 0 ? t + 1 : t > 1 ? t - 1 : t;
+    if (u < 1 / 6) return p + (q - p) * 6 * u;
+    if (u < 1 / 2) return q;
+    if (u < 2 / 3) return p + (q - p) * (2 / 3 - u) * 6;
+    return p;
+  };
+  return [f(h + 1 / 3), f(h), f(h - 1 / 3)].map((v) => Math.round(v * 255));
+}
+
+/** The colour darkened by `amount` (0 to 1). */
+export function shade(colour, amount) {
+  const [r, g, b] = toRgb(colour).map((v) => Math.round(v * (1 - amount)));
+  return `#${[r, g, b].map((v) => (v ?? 0).toString(16).padStart(2, "0")).join("")}`;
+}

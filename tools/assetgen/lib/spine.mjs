@@ -1,0 +1,325 @@
+// Paper-doll skeletons in the Spine 3.8 JSON form, with a text atlas and one page per skin.
+import { createCanvas, drawLabel, drawPictogram, png, roundRect, shade } from "./canvas.mjs";
+import { animationFor, lengthOf } from "./poses.mjs";
+
+const U = 4; // skeleton units per page pixel
+
+// Where each bone sits on its parent, in page pixels, y up: [parent role, x, y].
+const ROLE_PLACES = {
+  root: [null, 0, 0],
+  hip: ["root", 0, 175],
+  legUpperL: ["hip", 18, -8],
+  legLowerL: ["legUpperL", 0, -80],
+  pantsUpperL: ["legUpperL", 0, 0],
+  pantsLowerL: ["legLowerL", 0, 0],
+  legUpperR: ["hip", -18, -8],
+  legLowerR: ["legUpperR", 0, -80],
+  pantsUpperR: ["legUpperR", 0, 0],
+  pantsLowerR: ["legLowerR", 0, 0],
+  body: ["hip", 0, 8],
+  armUpperL: ["body", 40, 100],
+  armLowerL: ["armUpperL", 0, -58],
+  handL: ["armLowerL", 0, -54],
+  handLAttach: ["handL", 0, -14],
+  armUpperR: ["body", -40, 100],
+  armLowerR: ["armUpperR", 0, -58],
+  handR: ["armLowerR", 0, -54],
+  head: ["body", 0, 118],
+  qBody: ["root", 0, 110],
+  qHead: ["qBody", 75, 30],
+  qTail: ["qBody", -75, 15],
+  qEar: ["qHead", 5, 30],
+  qLegUpperF: ["qBody", 50, -15],
+  qLegLowerF: ["qLegUpperF", 0, -45],
+  qPawF: ["qLegLowerF", 0, -40],
+  qLegUpperF2: ["qBody", 40, -15],
+  qLegLowerF2: ["qLegUpperF2", 0, -45],
+  qLegUpperB: ["qBody", -50, -15],
+  qLegLowerB: ["qLegUpperB", 0, -45],
+  qLegUpperB2: ["qBody", -40, -15],
+  qLegLowerB2: ["qLegUpperB2", 0, -45],
+  wingL: ["qBody", 20, 10],
+  wingR: ["qBody", -20, 10],
+};
+
+// Part shapes: [width, height, x, y, colour role, form]; a slot named "...right" mirrors x.
+const SHAPES = {
+  armUpper: [24, 62, 0, -28, "skin", "limb"],
+  sleeveUpper: [30, 44, 0, -18, "shirt", "limb"],
+  armLower: [22, 58, 0, -27, "skin", "limb"],
+  sleeveLower: [26, 24, 0, -8, "shirt", "limb"],
+  hand: [28, 28, 0, -8, "skin", "round"],
+  handOpen: [36, 32, 0, -10, "skin", "open"],
+  handPointing: [18, 42, 0, -16, "skin", "limb"],
+  propAxe: [64, 64, 0, -20, "prop", "prop:🪓"],
+  propBehind: [52, 52, 0, -6, "prop", "prop:📦"],
+  prop: [52, 52, 0, -10, "prop", "prop:🧺"],
+  propFlowers: [56, 56, 0, -10, "prop", "prop:💐"],
+  legUpper: [30, 86, 0, -40, "skin", "limb"],
+  pantsUpper: [34, 80, 0, -38, "pants", "limb"],
+  legLower: [26, 86, 0, -42, "skin", "limb"],
+  pantsLower: [30, 70, 0, -32, "pants", "limb"],
+  shoe: [42, 20, 4, -86, "shoes", "round"],
+  heel: [30, 26, 0, -88, "shoes", "round"],
+  hip: [80, 40, 0, 2, "skin", "box"],
+  pantsHip: [86, 44, 0, 0, "pants", "box"],
+  belt: [86, 8, 0, 16, "accent", "box"],
+  skirt: [100, 62, 0, -14, "pants", "skirt"],
+  skirtLeg: [38, 40, 0, -14, "pants", "limb"],
+  torso: [84, 124, 0, 58, "skin", "box"],
+  shirt: [88, 116, 0, 60, "shirt", "shirt"],
+  collar: [44, 14, 0, 114, "accent", "box"],
+  tie: [14, 64, 0, 82, "accent", "box"],
+  neck: [28, 22, 0, 118, "skin", "box"],
+  jacket: [92, 90, 0, 45, "accent", "box"],
+  scarf: [72, 20, 0, 108, "accent", "box"],
+  necklace: [30, 10, 0, 100, "accent", "round"],
+  badge: [20, 20, 22, 80, "accent", "round"],
+  head: [92, 104, 0, 52, "skin", "head"],
+  eyes: [52, 18, 0, 60, "ink", "eyes"],
+  mouth: [30, 10, 0, 30, "ink", "mouth"],
+  mouthSmile: [36, 16, 0, 30, "ink", "smile"],
+  mouthWorried: [44, 16, 0, 76, "ink", "brows"],
+  blush: [72, 14, 0, 42, "blush", "blush"],
+  hair: [98, 42, 0, 96, "hair", "hair"],
+  hairBack: [106, 122, 0, 40, "hair", "round"],
+  hairFront: [100, 34, 0, 98, "hair", "hair"],
+  hairTail: [30, 80, 52, 20, "hair", "limb"],
+  hat: [102, 40, 0, 114, "accent", "box"],
+  glasses: [62, 18, 0, 60, "ink", "glasses"],
+  ear: [14, 22, 46, 52, "skin", "round"],
+  qBody: [160, 70, 0, 0, "skin", "round"],
+  qHead: [72, 62, 15, 10, "skin", "qhead"],
+  qTail: [54, 14, 0, 0, "skin", "limb"],
+  qEar: [20, 30, 0, 5, "hair", "round"],
+  qLegUpper: [18, 52, 0, -22, "skin", "limb"],
+  qLegLower: [16, 46, 0, -20, "skin", "limb"],
+  qPaw: [24, 14, 4, -4, "hair", "round"],
+  wing: [110, 60, 55, 0, "hair", "wing"],
+  batBody: [50, 80, 0, 0, "skin", "round"],
+};
+
+function shapeOf(slotName, shape) {
+  const s = SHAPES[shape];
+  if (!s) throw new Error(`unknown part shape ${shape} of slot ${slotName}`);
+  const [w, h, x, y, colour, form] = s;
+  const mirror = /right/i.test(slotName) ? -1 : 1;
+  return { w, h, x: x * mirror, y, colour, form, mirror };
+}
+
+function paint(ctx, part, colours, label) {
+  const { w, h, form } = part;
+  const fill =
+    part.colour === "ink" ? "#222222" : part.colour === "blush" ? "#ff8fa3" : (colours[part.colour] ?? "#cccccc");
+  const line = shade(fill === "#222222" ? "#888888" : fill, 0.45);
+  ctx.lineWidth = 2;
+  ctx.strokeStyle = line;
+  ctx.fillStyle = fill;
+  const ellipse = (cx, cy, rx, ry) => {
+    ctx.beginPath();
+    ctx.ellipse(cx, cy, rx, ry, 0, 0, Math.PI * 2);
+  };
+  if (form.startsWith("prop:")) {
+    drawPictogram(ctx, "prop", form.slice(5), w / 2, h / 2, Math.min(w, h) * 0.9);
+    return;
+  }
+  switch (form) {
+    case "round":
+    case "head":
+    case "qhead":
+      ellipse(w / 2, h / 2, w / 2 - 1, h / 2 - 1);
+      ctx.fill();
+      ctx.stroke();
+      if (form === "head") {
+        ctx.beginPath();
+        ctx.moveTo(w * 0.38, h * 0.72);
+        ctx.lineTo(w * 0.62, h * 0.72);
+        ctx.strokeStyle = "#5a3a2a";
+        ctx.stroke();
+      }
+      if (form === "qhead") {
+        ctx.fillStyle = "#222222";
+        ellipse(w * 0.65, h * 0.35, 4, 4);
+        ctx.fill();
+        ellipse(w * 0.95, h * 0.55, 5, 4);
+        ctx.fill();
+      }
+      break;
+    case "eyes":
+      for (const cx of [w * 0.25, w * 0.75]) {
+        ctx.fillStyle = "#ffffff";
+        ellipse(cx, h / 2, 8, 7);
+        ctx.fill();
+        ctx.fillStyle = "#222222";
+        ellipse(cx, h / 2, 4, 4);
+        ctx.fill();
+      }
+      break;
+    case "mouth":
+      ctx.fillRect(2, h / 2 - 2, w - 4, 4);
+      break;
+    case "smile":
+      ctx.beginPath();
+      ctx.arc(w / 2, 0, w / 2 - 3, Math.PI * 0.15, Math.PI * 0.85);
+      ctx.lineWidth = 4;
+      ctx.strokeStyle = "#222222";
+      ctx.stroke();
+      break;
+    case "brows":
+      ctx.lineWidth = 4;
+      ctx.strokeStyle = "#222222";
+      ctx.beginPath();
+      ctx.moveTo(2, h * 0.3);
+      ctx.lineTo(w * 0.4, h * 0.8);
+      ctx.moveTo(w - 2, h * 0.3);
+      ctx.lineTo(w * 0.6, h * 0.8);
+      ctx.stroke();
+      break;
+    case "glasses":
+      ctx.lineWidth = 3;
+      ctx.strokeStyle = "#222222";
+      for (const cx of [w * 0.25, w * 0.75]) {
+        ellipse(cx, h / 2, w * 0.2, h * 0.4);
+        ctx.stroke();
+      }
+      break;
+    case "blush":
+      ctx.globalAlpha = 0.6;
+      ellipse(w * 0.15, h / 2, w * 0.12, h * 0.4);
+      ctx.fill();
+      ellipse(w * 0.85, h / 2, w * 0.12, h * 0.4);
+      ctx.fill();
+      ctx.globalAlpha = 1;
+      break;
+    case "open":
+      ellipse(w / 2, h * 0.6, w * 0.35, h * 0.35);
+      ctx.fill();
+      ctx.stroke();
+      for (let i = 0; i < 4; i++) {
+        roundRect(ctx, w * (0.12 + i * 0.2), 1, w * 0.14, h * 0.5, 3);
+        ctx.fill();
+        ctx.stroke();
+      }
+      break;
+    case "skirt":
+      ctx.beginPath();
+      ctx.moveTo(w * 0.2, 1);
+      ctx.lineTo(w * 0.8, 1);
+      ctx.lineTo(w - 1, h - 1);
+      ctx.lineTo(1, h - 1);
+      ctx.closePath();
+      ctx.fill();
+      ctx.stroke();
+      break;
+    case "wing":
+      ctx.beginPath();
+      ctx.moveTo(1, h * 0.3);
+      ctx.lineTo(w - 1, 1);
+      ctx.lineTo(w * 0.75, h - 1);
+      ctx.lineTo(w * 0.5, h * 0.7);
+      ctx.lineTo(w * 0.25, h - 1);
+      ctx.closePath();
+      ctx.fill();
+      ctx.stroke();
+      break;
+    case "hair":
+      roundRect(ctx, 1, 1, w - 2, h - 2, h * 0.5);
+      ctx.fill();
+      ctx.stroke();
+      break;
+    default:
+      roundRect(ctx, 1, 1, w - 2, h - 2, Math.min(w, h) * (form === "limb" ? 0.45 : 0.2));
+      ctx.fill();
+      ctx.stroke();
+      if (form === "shirt" && label) drawLabel(ctx, label, w / 2, h * 0.45, w - 8, 16);
+  }
+}
+
+/** Packs parts into rows of a page of `width`; returns each part's place and the page height. */
+function pack(parts, width) {
+  const order = [...parts.keys()].sort((a, b) => (parts[b]?.h ?? 0) - (parts[a]?.h ?? 0) || a - b);
+  const places = new Array(parts.length);
+  let x = 2,
+    y = 2,
+    rowH = 0;
+  for (const i of order) {
+    const p = parts[i];
+    if (x + p.w + 2 > width) {
+      x = 2;
+      y += rowH + 2;
+      rowH = 0;
+    }
+    places[i] = { x, y };
+    x += p.w + 2;
+    rowH = Math.max(rowH, p.h);
+  }
+  return { places, height: y + rowH + 2 };
+}
+
+const pageName = (rig, index) => {
+  const base = rig.name.split("/").pop() ?? rig.name;
+  return index === 0 ? `${base}.png` : `${base}${index + 1}.png`;
+};
+
+/** Builds the skeleton JSON, the atlas text and the page images of one rig. */
+export function buildRig(rig) {
+  const boneOfRole = Object.fromEntries(rig.bones.map(([name, role]) => [role, name]));
+  const bones = rig.bones.map(([name, role]) => {
+    const place = ROLE_PLACES[role];
+    if (!place) throw new Error(`unknown bone role ${role} in ${rig.name}`);
+    const [parentRole, x, y] = place;
+    const parent = parentRole ? boneOfRole[parentRole] : undefined;
+    const bone = { name };
+    if (parent) bone.parent = parent;
+    if (x) bone.x = x * U;
+    if (y) bone.y = y * U;
+    return bone;
+  });
+  const parts = rig.slots.map(([name, , shape]) => shapeOf(name, shape));
+  const slots = rig.slots.map(([name, bone, , shown]) => {
+    if (!bones.some((b) => b.name === bone)) throw new Error(`slot ${name} of ${rig.name} names no bone ${bone}`);
+    return { name, bone, attachment: name, ...(shown === false ? { color: "ffffff00" } : {}) };
+  });
+  const { places, height } = pack(parts, 512);
+  const pageH = height + 64;
+  const pages = [];
+  const atlas = [];
+  const skins = rig.skins.map((skin, si) => {
+    const page = pageName(rig, si);
+    const colours = { ...rig.colours, ...skin.colours, prop: "#ffffff" };
+    const canvas = createCanvas(512, pageH);
+    const ctx = canvas.getContext("2d");
+    atlas.push("", page, `size: 512,${pageH}`, "format: RGBA8888", "filter: Linear,Linear", "repeat: none");
+    /** @type {Record<string, Record<string, object>>} */
+    const attachments = {};
+    rig.slots.forEach(([slotName], i) => {
+      const part = parts[i];
+      const at = places[i];
+      const region = `${skin.name}/${slotName}`;
+      ctx.save();
+      ctx.translate(at.x, at.y);
+      paint(ctx, part, colours, skin.bare ? "" : skin.name);
+      ctx.restore();
+      atlas.push(region, "  rotate: false", `  xy: ${at.x}, ${at.y}`, `  size: ${part.w}, ${part.h}`);
+      atlas.push(`  orig: ${part.w}, ${part.h}`, "  offset: 0, 0", "  index: -1");
+      attachments[slotName] = {
+        [slotName]: { name: region, x: part.x * U, y: part.y * U, width: part.w * U, height: part.h * U },
+      };
+    });
+    drawLabel(ctx, `${rig.name} · ${skin.name}`, 256, pageH - 30, 490, 22);
+    pages.push({ name: page, data: png(canvas) });
+    return { name: skin.name, attachments };
+  });
+  const animations = {};
+  for (const name of rig.animations) {
+    animations[name] = animationFor(name, rig.kind, lengthOf(name, rig.lengths), boneOfRole);
+  }
+  const json = {
+    skeleton: { hash: rig.name, spine: "3.8.99", x: -240, y: -20, width: 480, height: 1700, images: "./", audio: "" },
+    bones,
+    slots,
+    skins,
+    animations,
+  };
+  return { json, atlas: atlas.join("\n") + "\n", pages };
+}
