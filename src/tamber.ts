@@ -9,6 +9,8 @@ import AssetManager from "@/tamber/managers/asset";
 import AudioManager from "@/tamber/managers/audio";
 import InputManager from "@/tamber/managers/input";
 import ObjectManager, { type ObjectManagerSettings } from "@/tamber/managers/object";
+import SaveStateManager from "@/tamber/managers/savestate";
+import ScreenManager from "@/tamber/managers/screen";
 import Rectangle from "@/tamber/math/rectangle";
 import Vector2 from "@/tamber/math/vector2";
 import Renderer, { createDefaultRenderer } from "@/tamber/renderer";
@@ -97,9 +99,10 @@ export interface TamberCore {
   setup(settings: TamberSettings, onReady?: () => void): void;
   /** Absent until `setup` builds it. */
   objects?: ObjectManager;
-  // Set up by their own modules (save state before `setup`, the others in its steps); absent until then.
-  saveState?: unknown;
-  screens?: unknown;
+  /** Ready from module load: the entry configures it before `setup`. */
+  saveState: typeof SaveStateManager;
+  // Built in `setup`'s steps; absent until then.
+  screens?: ScreenManager;
   assets?: AssetManager;
   audio?: AudioManager;
   input?: InputManager;
@@ -220,7 +223,7 @@ function afterRenderer(settings: TamberSettings, onReady: (() => void) | undefin
   Tamber.assets = new AssetManager(settings);
   Tamber.audio = new AudioManager(Tamber);
   Tamber.objects = ObjectManager(getGameData, settings);
-  // Screen manager: built here.
+  Tamber.screens = ScreenManager();
   // The game's first load needs the group table, so the loop and `onReady` wait for it.
   const run = setupRun;
   Tamber.assets.loadAssetsJson((error) => {
@@ -271,6 +274,7 @@ function getGameData(): GameData {
 export const Tamber: TamberCore = {
   version: "3.1.0",
   setup,
+  saveState: SaveStateManager,
   getViewport: () => viewport,
   getGameData,
   getRenderer: () => renderer,

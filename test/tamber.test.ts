@@ -14,6 +14,7 @@ import { createFakeHttp, getHttp, setHttp } from "@/platform/http";
 import { createFakeShell, getShell, setShell } from "@/platform/shell";
 import Tamber, { type TamberSettings } from "@/tamber";
 import EventSystem from "@/tamber/eventsystem";
+import ScreenManager from "@/tamber/managers/screen";
 import Transform from "@/tamber/transform";
 import Utils from "@/tamber/utils";
 import { createRecordingRenderer, madeRecorders, registerRecordingBackEnd } from "./support/recordingrenderer";
@@ -131,6 +132,32 @@ describe("setup", () => {
     expect(page.contextType).toBeUndefined();
   });
 
+  it("builds the screen manager after the object manager and offers it as screens", async () => {
+    const order: string[] = [];
+    // Logs each assignment of the two members during setup, then puts plain members back.
+    const watch = (key: "objects" | "screens") => {
+      let value: (typeof Tamber)[typeof key] = Tamber[key];
+      Object.defineProperty(Tamber, key, {
+        configurable: true,
+        get: () => value,
+        set: (made: typeof value) => {
+          order.push(key);
+          value = made;
+        },
+      });
+      return () => Object.defineProperty(Tamber, key, { value, writable: true, configurable: true, enumerable: true });
+    };
+    const restore = [watch("objects"), watch("screens")];
+    try {
+      await setup();
+    } finally {
+      restore.forEach((put) => put());
+    }
+    expect(order).toEqual(["objects", "screens"]);
+    expect(Tamber.screens).toBeInstanceOf(ScreenManager);
+    expect(Tamber.screens?.getCurrentScreen()).toBeNull();
+  });
+
   it.each([
     [1080, 1920, 360, 640],
     [360, 780, 360, 780],
@@ -221,7 +248,10 @@ describe("objects, shell and development aids", () => {
   it("reload returns at once and shows the current screen again on the next frame", async () => {
     await setup();
     const shown: string[] = [];
-    Tamber.screens = { getCurrentScreen: () => ({ name: "screens/start" }), show: (n: string) => shown.push(n) };
+    Tamber.screens = {
+      getCurrentScreen: () => ({ name: "screens/start" }),
+      show: (n: string) => shown.push(n),
+    } as unknown as ScreenManager;
     Tamber.reload();
     expect(shown).toEqual([]);
     clock.frame();
@@ -231,7 +261,10 @@ describe("objects, shell and development aids", () => {
 
   it("with dev, reloads and saves a screenshot on the configured events; without it nothing listens", async () => {
     const shown: string[] = [];
-    const screens = { getCurrentScreen: () => ({ name: "screens/start" }), show: (n: string) => shown.push(n) };
+    const screens = {
+      getCurrentScreen: () => ({ name: "screens/start" }),
+      show: (n: string) => shown.push(n),
+    } as unknown as ScreenManager;
     const tools = { reload: { simple: "devReload" }, screenshot: "devShot" };
     await setup(tools);
     Tamber.screens = screens;

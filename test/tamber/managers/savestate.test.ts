@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { browserConsole, createFakeConsole, setConsole, type FakeConsole } from "@/platform/console";
 import { createFakeStorage, missingStorage, type FakeStorage, type StoragePort } from "@/platform/storage";
-import { createSaveStateManager, type SaveStateManager } from "@/tamber/managers/savestate";
+import Tamber from "@/tamber";
+import SaveState, { createSaveStateManager, type SaveStateManager } from "@/tamber/managers/savestate";
 import { startTickLoop } from "../../support/tickloop";
 
 const PAGE = "http://game.test/index.html";
@@ -36,6 +37,11 @@ describe("the module's manager", () => {
     expect(loaded.getId()).toBe(device.address);
     expect(loaded.getStorage()).toBe(port);
     expect(loaded.saveKeys).toBe(false);
+  });
+
+  it("is the core object's saveState before setup", () => {
+    expect(Tamber.objects).toBeUndefined();
+    expect(Tamber.saveState).toBe(SaveState);
   });
 });
 
