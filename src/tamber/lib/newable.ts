@@ -4,8 +4,10 @@ export type Newable<C extends abstract new (...args: never) => unknown> = C &
 
 export function newable<C extends new (...args: never) => unknown>(cls: C): Newable<C> {
   const make = function (this: unknown, ...args: ConstructorParameters<C>): InstanceType<C> {
-    // `new.target` keeps subclasses of the wrapped form working (`class P extends Rectangle`).
-    return Reflect.construct(cls, args, new.target ?? make) as InstanceType<C>;
+    // A plain call or `new` of the wrapper itself constructs the class directly (V8 keeps that fast);
+    // only a subclass of the wrapped form (`class P extends Rectangle`) needs its own `new.target`.
+    const target = new.target === undefined || new.target === make ? cls : new.target;
+    return Reflect.construct(cls, args, target) as InstanceType<C>;
   };
   make.prototype = cls.prototype as object;
   Object.setPrototypeOf(make, cls);
