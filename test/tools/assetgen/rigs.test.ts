@@ -1,6 +1,7 @@
 import fs from "node:fs";
 import path from "node:path";
 import { beforeAll, describe, expect, it } from "vitest";
+import * as spine from "@esotericsoftware/spine-threejs";
 import { assetsDir, ensureKit, readLzs, readTable } from "./kit";
 
 type Key = { time?: number };
@@ -266,4 +267,43 @@ describe("rigs", () => {
       expect(new Set(regions.map((r) => r.name)).size, name).toBe(regions.length);
     }
   });
+});
+
+describe("rigs in the Spine runtime", () => {
+  /** The runtime reads the newer form, whose rotate keys say `value`; this is the one change the loader makes for these files. */
+  function upgraded(json: Skeleton): unknown {
+    const copy = JSON.parse(JSON.stringify(json)) as Skeleton;
+    for (const anim of Object.values(copy.animations))
+      for (const timelines of Object.values(anim.bones ?? {}))
+        for (const k of (timelines.rotate ?? []) as (Key & { angle?: number; value?: number })[]) {
+          k.value = k.angle;
+          delete k.angle;
+        }
+    return copy;
+  }
+
+  it.each(["guy-default", "girl-default", "new2/girl-default3", "new3/girl-default", "burglar", "Dog", "bat"])(
+    "%s reads with its atlas and stands 4 to 5 units tall at scale 0.003",
+    (name) => {
+      const { json, atlas } = load(name);
+      const reader = new spine.SkeletonJson(new spine.AtlasAttachmentLoader(new spine.TextureAtlas(atlas)));
+      reader.scale = 0.003;
+      const data = reader.readSkeletonData(upgraded(json));
+      expect(data.animations.map((a) => a.name).sort()).toEqual(Object.keys(json.animations).sort());
+      const skeleton = new spine.Skeleton(data);
+      for (const skin of data.skins) skeleton.setSkin(skin);
+      skeleton.setupPose();
+      skeleton.updateWorldTransform(spine.Physics.update);
+      const offset = new spine.Vector2();
+      const size = new spine.Vector2();
+      skeleton.getBounds(offset, size, []);
+      const tall = size.y;
+      if (json.bones.some((b) => b.name.startsWith("Leg-") || b.name.startsWith("Wing")))
+        expect(tall).toBeGreaterThan(1);
+      else {
+        expect(tall).toBeGreaterThanOrEqual(4);
+        expect(tall).toBeLessThanOrEqual(5);
+      }
+    },
+  );
 });

@@ -9,8 +9,12 @@ let soxMp3 = null;
 /** Whether sox can write MP3 here. */
 export function hasSoxMp3() {
   if (soxMp3 !== null) return soxMp3;
-  const r = spawnSync("sox", ["--help-format", "mp3"], { encoding: "utf8" });
-  soxMp3 = r.status === 0 && /mp3/i.test(r.stdout ?? "") && !/no handler/i.test((r.stdout ?? "") + (r.stderr ?? ""));
+  // Writing a short file is the one sure test: sox without its MP3 module fails on the file type.
+  try {
+    soxMp3 = soxMake(0.05, null).length > 0;
+  } catch {
+    soxMp3 = false;
+  }
   return soxMp3;
 }
 

@@ -20,6 +20,8 @@ export function setupEmoji() {
   if (file) {
     GlobalFonts.registerFromPath(file, "Wexmoor Emoji");
     emojiFamily = "Wexmoor Emoji";
+    // A font this canvas cannot draw in colour at all is no use: fall back to lettered badges for every picture.
+    if (!emojiDrawsColour("🙂")) emojiFamily = null;
   }
   return emojiFamily !== null;
 }

@@ -2,9 +2,21 @@
 // goes beside it. Fallbacks keep a machine with only the base fonts working.
 import fs from "node:fs";
 
+/** Comfortaa's bold face wherever its package put it, or a path that does not exist. */
+function comfortaaBold() {
+  for (const dir of ["/usr/share/fonts/truetype/comfortaa", "/usr/share/fonts/opentype/comfortaa"]) {
+    if (!fs.existsSync(dir)) continue;
+    const files = fs.readdirSync(dir).sort();
+    const bold =
+      files.find((f) => /^Comfortaa.*Bold.*\.ttf$/i.test(f)) ?? files.find((f) => /^Comfortaa.*\.ttf$/i.test(f));
+    if (bold) return `${dir}/${bold}`;
+  }
+  return "/usr/share/fonts/truetype/comfortaa/Comfortaa-Bold.ttf";
+}
+
 const CANDIDATES = {
   playtime: [
-    ["/usr/share/fonts/truetype/comfortaa/Comfortaa-Bold.ttf", "fonts-comfortaa", "Comfortaa Bold"],
+    [comfortaaBold(), "fonts-comfortaa", "Comfortaa Bold"],
     ["/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf", "fonts-dejavu-core", "DejaVu Sans Bold"],
     ["/usr/share/fonts/truetype/liberation/LiberationSans-Bold.ttf", "fonts-liberation", "Liberation Sans Bold"],
   ],

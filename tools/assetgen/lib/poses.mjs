@@ -45,7 +45,8 @@ export function lengthOf(name, lengths) {
   return lengths[name] ?? (isOneShot(name) ? SHOT_DEFAULT : LOOP_DEFAULT);
 }
 
-const U = 4; // skeleton units per page pixel
+/** Skeleton units per page pixel: a figure stands about 1500 units tall. */
+export const U = 3.4;
 
 /** Motions per role: each is [role, "rotate"|"translate"|"scale", values...], sampled evenly over the length. */
 function figureMotions(n) {

@@ -1,8 +1,6 @@
 // Paper-doll skeletons in the Spine 3.8 JSON form, with a text atlas and one page per skin.
 import { createCanvas, drawLabel, drawPictogram, png, roundRect, shade } from "./canvas.mjs";
-import { animationFor, lengthOf } from "./poses.mjs";
-
-const U = 4; // skeleton units per page pixel
+import { U, animationFor, lengthOf } from "./poses.mjs";
 
 // Where each bone sits on its parent, in page pixels, y up: [parent role, x, y].
 const ROLE_PLACES = {

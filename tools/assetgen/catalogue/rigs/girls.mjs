@@ -21,6 +21,18 @@ export const girlBones = [
   ["Hand left relaxed", "handL"],
 ];
 
+// Legs in the order scenes count on: slots 10-17 of "girl-default", 12-19 of the newer girls.
+const legSlots = [
+  ["upper leg left", "upper leg left", "legUpper"],
+  ["lower leg left", "lower leg left", "legLower"],
+  ["Skirt right leg", "upper leg right", "skirtLeg"],
+  ["High heel red right", "lower leg right", "heel"],
+  ["upper leg right", "upper leg right", "legUpper"],
+  ["lower leg right", "lower leg right", "legLower"],
+  ["Skirt left leg", "upper leg left", "skirtLeg"],
+  ["High Heel red left", "lower leg left", "heel"],
+];
+
 export const girlSlots = [
   ["Upper Arm right", "Upper Arm right", "armUpper"],
   ["Hair back", "Head NORMAL", "hairBack"],
@@ -32,14 +44,7 @@ export const girlSlots = [
   ["Torso shirt", "Torso shirt", "torso"],
   ["Neck", "Torso shirt", "neck"],
   ["Belt", "hip", "belt", false],
-  ["upper leg left", "upper leg left", "legUpper"],
-  ["lower leg left", "lower leg left", "legLower"],
-  ["Skirt right leg", "upper leg right", "skirtLeg"],
-  ["High heel red right", "lower leg right", "heel"],
-  ["upper leg right", "upper leg right", "legUpper"],
-  ["lower leg right", "lower leg right", "legLower"],
-  ["Skirt left leg", "upper leg left", "skirtLeg"],
-  ["High Heel red left", "lower leg left", "heel"],
+  ...legSlots,
   ["Head NORMAL", "Head NORMAL", "head"],
   ["Eyes", "Head NORMAL", "eyes"],
   ["Mouth smiling", "Head NORMAL", "mouthSmile", false],
@@ -72,14 +77,7 @@ export const newGirlSlots = [
   ["Hand left open", "Hand left relaxed", "handOpen", false],
   ["hip", "hip", "hip"],
   ["Skirt", "hip", "skirt"],
-  ["upper leg left", "upper leg left", "legUpper"],
-  ["lower leg left", "lower leg left", "legLower"],
-  ["Skirt right leg", "upper leg right", "skirtLeg"],
-  ["High heel red right", "lower leg right", "heel"],
-  ["upper leg right", "upper leg right", "legUpper"],
-  ["lower leg right", "lower leg right", "legLower"],
-  ["Skirt left leg", "upper leg left", "skirtLeg"],
-  ["High Heel red left", "lower leg left", "heel"],
+  ...legSlots,
   ["Belt", "hip", "belt", false],
   ["Pink Shirt Torso", "Torso shirt", "torso"],
   ["Neck", "Head NORMAL", "neck"],

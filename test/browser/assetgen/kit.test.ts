@@ -1,0 +1,67 @@
+// The kit's files as the browser reads them: sounds decode, the model loads with its clip, pictures decode.
+import { describe, expect, it } from "vitest";
+import * as THREE from "three";
+import { GLTFLoader } from "three/examples/jsm/loaders/GLTFLoader.js";
+import { saveCanvasScreenshot } from "../screenshot";
+
+async function bytes(url: string): Promise<ArrayBuffer> {
+  const r = await fetch(url);
+  expect(r.status, url).toBe(200);
+  return r.arrayBuffer();
+}
+
+describe("asset kit in the browser", () => {
+  it.each([
+    ["/assets/preloader/audio/sfx_silence.mp3", 0.2],
+    ["/assets/main/audio/bgm_main.mp3", 4],
+  ])("decodes %s to about %f s of sound", async (url, seconds) => {
+    const ctx = new OfflineAudioContext(1, 44100, 44100);
+    const buffer = await ctx.decodeAudioData(await bytes(url));
+    expect(buffer.duration).toBeGreaterThan(seconds * 0.8);
+    expect(buffer.duration).toBeLessThan(seconds * 1.3);
+  });
+
+  it("loads the model with its clip and a glowing child without a glow texture", async () => {
+    const gltf = await new GLTFLoader().loadAsync("/assets/3d/gltf/hollin.gltf");
+    expect(gltf.animations.map((a) => a.name)).toEqual(["idle"]);
+    const meshes: THREE.Mesh[] = [];
+    gltf.scene.traverse((o) => {
+      if ((o as THREE.Mesh).isMesh) meshes.push(o as THREE.Mesh);
+    });
+    expect(meshes).toHaveLength(2);
+    const materials = meshes.map((m) => m.material as THREE.MeshStandardMaterial);
+    expect(materials.every((m) => m.map !== null)).toBe(true);
+    const glow = materials.filter((m) => m.emissiveIntensity > 0 && !m.emissive.equals(new THREE.Color(0)));
+    expect(glow).toHaveLength(1);
+    expect(glow[0]?.emissiveMap).toBeNull();
+
+    const canvas = document.createElement("canvas");
+    document.body.appendChild(canvas);
+    const renderer = new THREE.WebGLRenderer({ canvas, preserveDrawingBuffer: true });
+    renderer.setSize(160, 160, false);
+    renderer.setClearColor(0x204060);
+    const scene = new THREE.Scene();
+    scene.add(new THREE.AmbientLight(0xffffff, 2), gltf.scene);
+    gltf.scene.rotation.set(0.5, 0.7, 0);
+    const camera = new THREE.PerspectiveCamera(40, 1, 0.1, 20);
+    camera.position.set(0, 0.5, 3.2);
+    camera.lookAt(0, 0.2, 0);
+    renderer.render(scene, camera);
+    const px = new Uint8Array(4);
+    const gl = renderer.getContext();
+    gl.readPixels(80, 80, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, px);
+    expect([px[0], px[1], px[2]]).not.toEqual([0x20, 0x40, 0x60]);
+    await saveCanvasScreenshot(canvas, "assetgen-model");
+    renderer.dispose();
+    canvas.remove();
+  });
+
+  it.each([
+    "/assets/main/spine3d/guy-default7.png",
+    "/assets/main/images/gui/icons/choices/umbrella.png",
+    "/assets/act/spritesheets/effects/cloud.png",
+  ])("decodes %s", async (url) => {
+    const image = await createImageBitmap(new Blob([await bytes(url)], { type: "image/png" }));
+    expect(image.width).toBeGreaterThan(0);
+  });
+});
