@@ -1,0 +1,64 @@
+import Tamber, { type GameData } from "@/tamber";
+import type Entity from "@/tamber/entity";
+import EventSystem from "@/tamber/eventsystem";
+import { isRootPaused } from "@/tamber/lib/pausetest";
+import Utils from "@/tamber/utils";
+
+export type EventCallbackSetting = (data: never) => unknown;
+
+export interface EventListenerSettings {
+  name?: string;
+  eventName?: string;
+  ignorePause?: boolean;
+  /** A top-level listener, taken out of the game when the engine stops. */
+  global?: boolean;
+  callback?: EventCallbackSetting;
+  onEvent?: EventCallbackSetting;
+}
+
+export interface EventListenerComponent {
+  name: string;
+  global: boolean;
+  /** Set by the object manager when the listener is one of its own objects. */
+  isAdded?: boolean;
+  attached(data: GameData): void;
+  start(data?: GameData): void;
+  destroy(data?: GameData): void;
+}
+
+type Deliver = (data: unknown) => unknown;
+
+export function EventListener(settings?: EventListenerSettings): EventListenerComponent {
+  const s = settings ?? {};
+  const callback = (s.callback ?? s.onEvent ?? (() => undefined)) as Deliver;
+  let holder: Entity | undefined;
+  let eventName = s.eventName || undefined;
+  // Made once: a paused holder drops the event, it is never queued.
+  const whenLive: Deliver = (data) => (isRootPaused(holder) ? undefined : callback(data));
+  const heard = s.ignorePause === true ? callback : whenLive;
+  const takeOut = () => Tamber.objects?.remove(component);
+  const component: EventListenerComponent = {
+    name: s.name || "eventListener",
+    global: s.global === true,
+    attached(data) {
+      holder = data.entity;
+    },
+    start() {
+      if (!eventName) {
+        Utils.log("WARNING: eventName is not defined! Using component name as event name");
+        eventName = component.name;
+      }
+      EventSystem.on(eventName, heard);
+      if (!component.global) return;
+      if (component.isAdded !== true) Utils.log("Global event listener should be added via Tamber.objects.attach");
+      EventSystem.on("tamberStop", takeOut);
+    },
+    destroy() {
+      if (eventName) EventSystem.off(eventName, heard);
+      if (component.global) EventSystem.off("tamberStop", takeOut);
+    },
+  };
+  return component;
+}
+
+export default EventListener;
