@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { cdp, userEvent } from "vitest/browser";
+import { userEvent } from "vitest/browser";
 import EventSystem from "@/tamber/eventsystem";
 import InputManager from "@/tamber/managers/input";
 import Rectangle from "@/tamber/math/rectangle";
 import Vector2 from "@/tamber/math/vector2";
+import { touch } from "../touch";
 
 const WATCHED = [
   "pointerDown",
@@ -34,18 +35,6 @@ function build(): InputManager {
   document.body.appendChild(canvas);
   const gameData = { canvas, canvasScale: new Vector2(1, 1), viewport: new Rectangle(0, 0, 360, 640) };
   return InputManager(gameData, { preventContextMenu: true, globalMouseUp: false });
-}
-
-// Browser commands speak in the top page's coordinates; the test runs inside a frame of it.
-function onPage(x: number, y: number): { x: number; y: number } {
-  const frame = window.frameElement?.getBoundingClientRect();
-  const scale = frame ? frame.width / window.innerWidth : 1;
-  return { x: (frame?.left ?? 0) + x * scale, y: (frame?.top ?? 0) + y * scale };
-}
-
-async function touch(type: "touchStart" | "touchEnd" | "touchCancel", x: number, y: number): Promise<void> {
-  const points = type === "touchStart" ? [onPage(x, y)] : [];
-  await cdp().send("Input.dispatchTouchEvent", { type, touchPoints: points });
 }
 
 beforeEach(() => {
