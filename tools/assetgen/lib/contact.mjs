@@ -50,10 +50,109 @@ export async function writeContactSheets(assets, dir) {
     ["apartment", images("appartment", "appartment/"), 128, "appartment.png"],
   ];
   const written = [];
+  const rigOut = path.join(dir, "rigs.png");
+  await writeRigSheet(assets, rigOut, [
+    {
+      rig: "guy-default",
+      skin: "Summer",
+      animations: [
+        "Generic/casual_walk",
+        "Generic/casual_shocked",
+        "Sitting/casual_sit_idle",
+        "Combat/casual_punch_anvil",
+        "casual_rope_climbing",
+      ],
+    },
+    {
+      rig: "new3/girl-default",
+      skin: "default",
+      animations: [
+        "General/walk away angry",
+        "Sitting/sit_scared",
+        "General/falling",
+        "Underwater/scuba_diving_swimming",
+        "electrocuted",
+      ],
+    },
+    { rig: "girl-default", skin: "default", animations: ["walk", "shocked", "sit_eatpopcorn", "idle happy", "sneeze"] },
+    { rig: "Dog", skin: "default", animations: ["running", "Barking", "sleeping", "shocked", "Happy-walking"] },
+    { rig: "bat", skin: "default", animations: ["idle", "attack", "falling", "walk", "hit"] },
+  ]);
+  written.push(path.relative(process.cwd(), rigOut));
   for (const [title, files, cell, name] of jobs) {
     const out = path.join(dir, name);
     await sheet(title, files, cell, out);
     written.push(path.relative(process.cwd(), out));
   }
   return written;
+}
+
+/** Upgrades rotate keys to the form the runtime reads, as the game's loader does for these files. */
+function upgraded(json) {
+  const copy = JSON.parse(JSON.stringify(json));
+  for (const anim of Object.values(copy.animations))
+    for (const t of Object.values(anim.bones ?? {}))
+      for (const k of t.rotate ?? []) {
+        k.value = k.angle;
+        delete k.angle;
+      }
+  return copy;
+}
+
+/** Draws each rig assembled, in its set-up pose and halfway through a few animations, to check poses by eye. */
+export async function writeRigSheet(assets, out, picks) {
+  const spine = await import("@esotericsoftware/spine-threejs");
+  const cell = 170;
+  const rows = picks.length;
+  const cols = Math.max(...picks.map((p) => p.animations.length)) + 1;
+  const canvas = createCanvas(cols * cell, rows * cell);
+  const ctx = canvas.getContext("2d");
+  ctx.fillStyle = "#eef3f8";
+  ctx.fillRect(0, 0, canvas.width, canvas.height);
+  for (let r = 0; r < rows; r++) {
+    const { rig, skin, animations } = picks[r];
+    const base = path.join(assets, "main/spine3d", rig);
+    const json = JSON.parse(LZString.decompressFromBase64(fs.readFileSync(`${base}.json`, "utf8").slice(3)) ?? "{}");
+    const atlasText = fs.readFileSync(`${base}.atlas`, "utf8");
+    const atlas = new spine.TextureAtlas(atlasText);
+    const pages = new Map();
+    for (const page of atlas.pages)
+      pages.set(page.name, await loadImage(fs.readFileSync(path.join(path.dirname(base), page.name))));
+    const reader = new spine.SkeletonJson(new spine.AtlasAttachmentLoader(atlas));
+    reader.scale = 0.08;
+    const data = reader.readSkeletonData(upgraded(json));
+    for (let c = 0; c <= animations.length; c++) {
+      const skeleton = new spine.Skeleton(data);
+      skeleton.setSkin(data.findSkin(skin) ?? data.defaultSkin);
+      skeleton.setupPose();
+      const name = animations[c - 1];
+      if (name) {
+        const anim = data.findAnimation(name);
+        anim?.apply(skeleton, -1, anim.duration / 2, true, [], 1, true, false, false, false);
+      }
+      skeleton.updateWorldTransform(spine.Physics.update);
+      const ox = c * cell + cell / 2;
+      const oy = r * cell + cell - 24;
+      const v = new Array(8).fill(0);
+      for (const slot of skeleton.drawOrder.appliedPose) {
+        const pose = slot.appliedPose;
+        const att = pose.attachment;
+        if (!(att instanceof spine.RegionAttachment) || pose.color.a === 0) continue;
+        att.computeWorldVertices(slot, att.getOffsets(pose), v, 0, 2);
+        const region = att.sequence.regions[att.sequence.resolveIndex(pose)];
+        const img = region && pages.get(region.page.name);
+        if (!img) continue;
+        // Corners come bottom right, bottom left, top left, top right; canvas y runs down.
+        const [blx, bly, ulx, uly, urx, ury] = [v[2], -v[3], v[4], -v[5], v[6], -v[7]];
+        const w = region.width;
+        const h = region.height;
+        ctx.save();
+        ctx.setTransform((urx - ulx) / w, (ury - uly) / w, (blx - ulx) / h, (bly - uly) / h, ox + ulx, oy + uly);
+        ctx.drawImage(img, region.x, region.y, w, h, 0, 0, w, h);
+        ctx.restore();
+      }
+      drawLabel(ctx, name ?? `${rig} (set-up)`, c * cell + cell / 2, r * cell + cell - 10, cell - 6, 10);
+    }
+  }
+  fs.writeFileSync(out, png(canvas));
 }

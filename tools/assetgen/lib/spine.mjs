@@ -36,6 +36,7 @@ const ROLE_PLACES = {
   qLegLowerB: ["qLegUpperB", 0, -45],
   qLegUpperB2: ["qBody", -40, -15],
   qLegLowerB2: ["qLegUpperB2", 0, -45],
+  batHead: ["qBody", 0, 48],
   wingL: ["qBody", 20, 10],
   wingR: ["qBody", -20, 10],
 };
@@ -65,6 +66,7 @@ const SHAPES = {
   skirt: [100, 62, 0, -14, "pants", "skirt"],
   skirtLeg: [38, 40, 0, -14, "pants", "limb"],
   torso: [84, 124, 0, 58, "skin", "box"],
+  top: [86, 124, 0, 58, "shirt", "shirt"],
   shirt: [88, 116, 0, 60, "shirt", "shirt"],
   collar: [44, 14, 0, 114, "accent", "box"],
   tie: [14, 64, 0, 82, "accent", "box"],
@@ -296,6 +298,11 @@ export function buildRig(rig) {
       const region = `${skin.name}/${slotName}`;
       ctx.save();
       ctx.translate(at.x, at.y);
+      // A part on the right side is the left one seen in a mirror.
+      if (part.mirror < 0) {
+        ctx.translate(part.w, 0);
+        ctx.scale(-1, 1);
+      }
       paint(ctx, part, colours, skin.bare ? "" : skin.name);
       ctx.restore();
       atlas.push(region, "  rotate: false", `  xy: ${at.x}, ${at.y}`, `  size: ${part.w}, ${part.h}`);

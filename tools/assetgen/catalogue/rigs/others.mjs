@@ -120,7 +120,7 @@ export const dogSlots = [
 export const batBones = [
   ["root", "root"],
   ["Body", "qBody"],
-  ["Head", "qHead"],
+  ["Head", "batHead"],
   ["Wing left", "wingL"],
   ["Wing right", "wingR"],
 ];
