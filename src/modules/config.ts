@@ -1,11 +1,12 @@
 // Every outside key, address and identifier of the game, in one place. The values committed here are
 // placeholders of the right form; a release build gets its real values from its own copy of this module.
 export interface GameConfig {
-  /** Base address of the hot-patch server. */
+  /** Base address of the hot-patch server, without a closing "/": the patcher appends "/settings.json" and so on. */
   patchUrl: string;
   /** SPKI public key (base64) that signs hot patches and the cross-promotion catalogue; empty disables both. */
   patchPublicKey: string;
-  storeLinks: { ios: string; android: string; china: string };
+  /** The game's store pages; `web` (a plain page) shows the Apple one. */
+  storeLinks: { web: string; ios: string; android: string; china: string };
   /** Attribution API key: 32 upper-case letters and digits. */
   tenjinApiKey: string;
   /** Game-analytics key pairs: game key 32 lower-case hex digits, secret key 40. */
@@ -24,9 +25,10 @@ export interface GameConfig {
 }
 
 const config: GameConfig = {
-  patchUrl: "https://patches.example.invalid/wexmoor/",
+  patchUrl: "https://patches.example.invalid/wexmoor/data",
   patchPublicKey: "",
   storeLinks: {
+    web: "https://apps.apple.com/app/id0000000000",
     ios: "https://apps.apple.com/app/id0000000000",
     android: "https://play.google.com/store/apps/details?id=com.example.wexmoor",
     china: "https://apps.apple.com/cn/app/id0000000000",

@@ -1,4 +1,12 @@
-export type UncaughtErrorCallback = (error: unknown) => void;
+/** Where an uncaught exception was thrown, when the platform says. */
+export interface ErrorLocation {
+  message: string;
+  source: string;
+  line: number;
+  column: number;
+}
+
+export type UncaughtErrorCallback = (error: unknown, where?: ErrorLocation) => void;
 
 export interface ErrorsPort {
   /** Calls back for every error that no code caught: a thrown exception or a rejected promise. */
@@ -6,12 +14,19 @@ export interface ErrorsPort {
 }
 
 export interface FakeErrors extends ErrorsPort {
-  raise(error?: unknown): void;
+  raise(error?: unknown, where?: ErrorLocation): void;
 }
 
 export const browserErrors: ErrorsPort = {
   onUncaughtError(callback) {
-    window.addEventListener("error", (event) => callback(event.error ?? event.message));
+    window.addEventListener("error", (event) =>
+      callback(event.error ?? event.message, {
+        message: event.message,
+        source: event.filename,
+        line: event.lineno,
+        column: event.colno,
+      }),
+    );
     window.addEventListener("unhandledrejection", (event) => callback(event.reason));
   },
 };
@@ -25,8 +40,11 @@ export function createFakeErrors(): FakeErrors {
   const callbacks: UncaughtErrorCallback[] = [];
   return {
     onUncaughtError: (callback) => void callbacks.push(callback),
-    raise(error: unknown = new Error("raised by the fake")) {
-      for (const callback of callbacks) callback(error);
+    raise(error: unknown = new Error("raised by the fake"), where?: ErrorLocation) {
+      for (const callback of callbacks) {
+        if (where) callback(error, where);
+        else callback(error);
+      }
     },
   };
 }
@@ -40,9 +58,12 @@ let current: ErrorsPort = typeof window !== "undefined" ? browserErrors : missin
 function connect(port: ErrorsPort): void {
   if (connected.has(port)) return;
   connected.add(port);
-  port.onUncaughtError((error) => {
+  port.onUncaughtError((error, where) => {
     if (current !== port) return;
-    for (const listener of listeners) listener(error);
+    for (const listener of listeners) {
+      if (where) listener(error, where);
+      else listener(error);
+    }
   });
 }
 
