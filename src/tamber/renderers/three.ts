@@ -1,5 +1,7 @@
 import consolePort from "@/platform/console";
 import canvasPort from "@/platform/canvas";
+import Sprite from "@/tamber/components/sprite";
+import ThreeSprite from "@/tamber/components/three/sprite";
 import {
   LinearSRGBColorSpace,
   OrthographicCamera,
@@ -243,6 +245,8 @@ function build(canvas: HTMLCanvasElement, settings: ThreeSettings = {}): ThreeRe
   } catch {
     return fallBack(canvas, settings, "WARNING: WebGL not available, reverting to Canvas2D renderer");
   }
+  // Sprites made from now on show on this renderer; those made earlier keep their class.
+  Sprite.inheritFrom(ThreeSprite);
   return new ThreeRendererClass(canvas, settings, context, renderer);
 }
 

@@ -9,10 +9,8 @@ import {
   type WebGLRenderer,
 } from "@/tamber/lib/three";
 import Renderer, { type Renderer as RendererRecord } from "@/tamber/renderer";
-import { saveCanvasScreenshot } from "../screenshot";
+import { HEIGHT, WIDTH, expectColor, read, screenshot } from "../glpixels";
 
-const WIDTH = 720;
-const HEIGHT = 1280;
 const made: WebGLRenderer[] = [];
 
 function gameCanvas(): HTMLCanvasElement {
@@ -59,32 +57,6 @@ function frame(renderer: RendererRecord, draws: Draw[], opacity = 1): void {
   }
   renderer.setOpacity(1);
   renderer.flush();
-}
-
-// The buffer does not outlive the task: read right after flush. GL counts rows from the bottom.
-function read(renderer: RendererRecord, x: number, y: number): number[] {
-  const gl = renderer.getContext!() as WebGL2RenderingContext;
-  const px = new Uint8Array(4);
-  gl.readPixels(2 * x, HEIGHT - 1 - 2 * y, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, px);
-  return [px[0]!, px[1]!, px[2]!];
-}
-
-// The context keeps its alpha channel and clears to transparent; the game page shows it over black.
-function screenshot(renderer: RendererRecord, name: string): Promise<string> {
-  const shown = document.createElement("canvas");
-  shown.width = WIDTH;
-  shown.height = HEIGHT;
-  const context = shown.getContext("2d")!;
-  context.fillStyle = "#000000";
-  context.fillRect(0, 0, WIDTH, HEIGHT);
-  context.drawImage(renderer.three!.renderer!.domElement, 0, 0);
-  return saveCanvasScreenshot(shown, name);
-}
-
-function expectColor(actual: number[], expected: number[]): void {
-  actual.forEach((v, i) =>
-    expect(Math.abs(v - expected[i]!), `channel ${i} of ${actual.join(", ")}`).toBeLessThanOrEqual(2),
-  );
 }
 
 afterEach(() => {

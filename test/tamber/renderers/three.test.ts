@@ -1,55 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createFakeConsole, getConsole, setConsole, type FakeConsole } from "@/platform/console";
 import { createFakeCanvasPort, getCanvasPort, setCanvasPort, type FakeCanvasPort } from "@/platform/canvas";
-import {
-  Color,
-  LinearSRGBColorSpace,
-  Mesh,
-  Object3D,
-  SRGBColorSpace,
-  Scene,
-  Vector3,
-  type Camera,
-  type WebGLRenderer,
-  type WebGLRendererParameters,
-} from "@/tamber/lib/three";
+import { Color, LinearSRGBColorSpace, Mesh, Object3D, SRGBColorSpace, Scene, Vector3 } from "@/tamber/lib/three";
 import Vector2 from "@/tamber/math/vector2";
 import ThreeRenderer, { setLibraryRendererFactory, type ThreeRendererInstance } from "@/tamber/renderers/three";
 import { setDevMode } from "@/tamber/utils";
-
-// Stands in for the library renderer: Node has no WebGL, so flush is read from what it is asked to do.
-function recordingLibraryRenderer() {
-  const calls: string[] = [];
-  const made: WebGLRendererParameters[] = [];
-  const fake = {
-    autoClear: true,
-    outputColorSpace: "srgb",
-    localClippingEnabled: false,
-    debug: { checkShaderErrors: true },
-    setViewport: (x: number, y: number, w: number, h: number) => calls.push(`viewport ${x} ${y} ${w} ${h}`),
-    clearDepth: () => calls.push("clearDepth"),
-    render: (scene: Object3D, _camera: Camera) =>
-      calls.push(`render ${scene.name} autoClear ${fake.autoClear} ${fake.outputColorSpace}`),
-  };
-  const factory = (parameters: WebGLRendererParameters) => {
-    made.push(parameters);
-    return fake as unknown as WebGLRenderer;
-  };
-  return { fake, calls, made, factory };
-}
-
-const glContext = { kind: "webgl2" };
-
-function gpuCanvas(width = 720, height = 1280, getContext: (type: string) => unknown = () => glContext) {
-  return {
-    id: "canvas",
-    width,
-    height,
-    className: "",
-    style: { cssText: "" },
-    getContext,
-  } as unknown as HTMLCanvasElement;
-}
+import { glContext, gpuCanvas, recordingLibraryRenderer } from "../../support/threefakes";
 
 let library: ReturnType<typeof recordingLibraryRenderer>;
 let fakeConsole: FakeConsole;

@@ -1,0 +1,217 @@
+import Tamber, { type GameData } from "@/tamber";
+import { Canvas2DSpriteClass, type SpriteSettings } from "@/tamber/components/canvas2d/sprite";
+import newable from "@/tamber/lib/newable";
+import {
+  BufferAttribute,
+  BufferGeometry,
+  Mesh,
+  MeshBasicMaterial,
+  NearestFilter,
+  Object3D,
+  Texture,
+  type Scene,
+} from "@/tamber/lib/three";
+import type { PackedImage } from "@/tamber/packedimage";
+
+export interface ThreeSpriteSettings extends SpriteSettings {
+  /** Tint as 0xRRGGBB; white leaves the image as it is. */
+  color?: number;
+  antiAlias?: boolean;
+  /** The scene the holder joins; the renderer's main 2D scene by default. */
+  scene?: Scene;
+  alphaTest?: number;
+}
+
+// One unit square, y upwards, for every 3D sprite: positions and indices are shared, texture coordinates per sprite.
+const quadPositions = new BufferAttribute(new Float32Array([0, 0, 0, 1, 0, 0, 1, 1, 0, 0, 1, 0]), 3);
+const quadIndices = new BufferAttribute(new Uint16Array([0, 1, 2, 2, 3, 0]), 1);
+const uvTemplate = [0, 1, 1, 1, 1, 0, 0, 0];
+const flippedUvTemplate = [0, 0, 1, 0, 1, 1, 0, 1];
+
+function mainScene(): Scene | null {
+  return Tamber.getRenderer()?.three?.scene ?? null;
+}
+
+/** A sprite that shows its current frame as a textured quad in a holder object of a 3D scene. */
+export class ThreeSpriteClass extends Canvas2DSpriteClass {
+  static alphaTest = 0;
+
+  // Declared only: the base construction runs `setup`, which fills them, before initialisers would run.
+  declare settings: ThreeSpriteSettings;
+  declare object3D: Object3D;
+  declare mesh: Mesh<BufferGeometry, MeshBasicMaterial> | null;
+  declare geometry: BufferGeometry | null;
+  declare material: MeshBasicMaterial | null;
+  declare texture: Texture | null;
+  declare color: number;
+  declare antiAlias: boolean;
+  declare targetScene: Scene | null;
+  /** The whole position and the animation whose texture coordinates were written last; null forces a rewrite. */
+  declare lastFrame: number | null;
+  declare lastAnimation: object | null;
+
+  constructor(settings: ThreeSpriteSettings) {
+    super(settings);
+    this.name = settings.name || "sprite";
+  }
+
+  protected override prepare(settings: ThreeSpriteSettings): void {
+    this.settings = settings ?? {};
+    this.mesh = null;
+    this.geometry = null;
+    this.material = null;
+    this.texture = null;
+    this.object3D = new Object3D();
+    this.object3D.visible = false;
+    this.color = this.settings.color ?? 0xffffff;
+    this.antiAlias = this.settings.antiAlias ?? Tamber.getAntiAlias();
+    this.targetScene = this.settings.scene ?? mainScene();
+    this.lastFrame = null;
+    this.lastAnimation = null;
+  }
+
+  /** A new texture of the whole element behind a packed image (or an image asset's name), not flipped. */
+  static imageToTexture(image: PackedImage | string, antiAlias: boolean): Texture | null {
+    const packed = typeof image === "string" ? (Tamber.assets?.getImage(image) ?? null) : image;
+    if (!packed) return null;
+    const texture = new Texture(packed.image);
+    texture.flipY = false;
+    texture.needsUpdate = true;
+    if (!antiAlias) {
+      texture.magFilter = NearestFilter;
+      texture.minFilter = NearestFilter;
+    }
+    return texture;
+  }
+
+  override setup(settings: ThreeSpriteSettings): void {
+    super.setup(settings);
+    const image = this.spriteImage;
+    if (image) {
+      // The element owns its one texture; the first user makes it, and the asset manager frees it.
+      const element = image.image;
+      if (!element.texture) element.texture = ThreeSpriteClass.imageToTexture(image, this.antiAlias);
+      this.texture = (element.texture as Texture | null) ?? null;
+    } else {
+      this.texture = null;
+    }
+    if (this.texture) {
+      this.rebuild(this.texture);
+    } else if (this.mesh) {
+      this.object3D.remove(this.mesh);
+      this.mesh = null;
+    }
+    this.lastFrame = null;
+    this.lastAnimation = null;
+  }
+
+  // Material, geometry and mesh anew: what a caller set on the old material is not carried over.
+  protected rebuild(texture: Texture): void {
+    this.dispose();
+    const material = new MeshBasicMaterial({
+      map: texture,
+      color: this.color,
+      alphaTest: this.settings.alphaTest || ThreeSpriteClass.alphaTest,
+      transparent: true,
+    });
+    const geometry = new BufferGeometry();
+    geometry.setIndex(quadIndices);
+    geometry.setAttribute("position", quadPositions);
+    const uvs = texture.flipY ? flippedUvTemplate : uvTemplate;
+    geometry.setAttribute("uv", new BufferAttribute(new Float32Array(uvs), 2));
+    if (this.mesh) this.object3D.remove(this.mesh);
+    this.mesh = new Mesh(geometry, material);
+    this.object3D.add(this.mesh);
+    this.material = material;
+    this.geometry = geometry;
+  }
+
+  override attached(data: GameData): void {
+    super.attached(data);
+    const entityName = this.entity ? this.entity.name : "";
+    this.object3D.name = entityName + "." + this.name;
+    if (this.mesh) this.mesh.name = this.object3D.name + ".mesh";
+  }
+
+  start(data: GameData): void {
+    this.targetScene ??= data.renderer.three?.scene ?? null;
+    if (this.targetScene) this.targetScene.add(this.object3D);
+    // Started again after destroy: the material and geometry were freed.
+    if (this.texture && !this.material) {
+      this.rebuild(this.texture);
+      this.lastFrame = null;
+    }
+  }
+
+  destroy(_data: GameData): void {
+    if (this.targetScene) this.targetScene.remove(this.object3D);
+    this.dispose();
+  }
+
+  override draw(data: GameData): void {
+    const frame = Math.floor(this.currentFrame);
+    const animation = this.currentAnimation;
+    const mesh = this.mesh;
+    const material = this.material;
+    const renderer = data.renderer;
+    if (!animation || !this.visible || !this.spriteImage || !mesh || !material || !renderer.render) {
+      this.object3D.visible = false;
+      return;
+    }
+    if (frame !== this.lastFrame || animation !== this.lastAnimation) {
+      this.updateFrame();
+      this.updateUvs();
+      this.lastFrame = frame;
+      this.lastAnimation = animation;
+    }
+    mesh.position.set(-this.origin.x, this.origin.y - this.frameHeight, 0);
+    material.opacity = 1;
+    renderer.render(this.object3D, material);
+  }
+
+  /** Writes the current cell's texture coordinates and scales the mesh to the frame. */
+  updateUvs(): void {
+    const image = this.spriteImage;
+    if (!image) return;
+    const element = image.image;
+    const left = (this.sourceX + image.x) / element.width;
+    let top = (this.sourceY + image.y) / element.height;
+    const right = left + this.frameWidth / element.width;
+    let bottom = top + this.frameHeight / element.height;
+    if (this.texture?.flipY) {
+      top = 1 - top;
+      bottom = 1 - bottom;
+    }
+    const mesh = this.mesh;
+    if (!mesh || !this.geometry) return;
+    mesh.scale.set(this.frameWidth, this.frameHeight, 1);
+    const uv = this.geometry.getAttribute("uv") as BufferAttribute;
+    const corners = uv.array;
+    corners[0] = left;
+    corners[1] = bottom;
+    corners[2] = right;
+    corners[3] = bottom;
+    corners[4] = right;
+    corners[5] = top;
+    corners[6] = left;
+    corners[7] = top;
+    uv.needsUpdate = true;
+  }
+
+  /** Frees geometry and material; the texture belongs to the image. */
+  dispose(): void {
+    if (this.geometry) this.geometry.dispose();
+    if (this.material) this.material.dispose();
+    this.geometry = null;
+    this.material = null;
+  }
+
+  override toString(): string {
+    return "[object ThreeSprite]";
+  }
+}
+
+export const ThreeSprite = newable(ThreeSpriteClass);
+export type ThreeSprite = ThreeSpriteClass;
+
+export default ThreeSprite;
