@@ -63,7 +63,9 @@ export function emojiDrawsColour(emoji) {
       g = d[i + 1] ?? 0,
       b = d[i + 2] ?? 0,
       a = d[i + 3] ?? 0;
-    if (a > 128 && Math.max(r, g, b) - Math.min(r, g, b) > 40) coloured++;
+    // The glyph is filled black when the font has no colour form, so any light or saturated pixel is the colour
+    // glyph's own (a white cloud counts as much as a red heart).
+    if (a > 128 && (Math.max(r, g, b) - Math.min(r, g, b) > 40 || Math.max(r, g, b) > 60)) coloured++;
   }
   const ok = coloured > 20;
   colourCache.set(emoji, ok);
