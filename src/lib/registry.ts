@@ -1,4 +1,5 @@
 import consolePort from "@/platform/console";
+import engineTable, { type ModuleEntry } from "@/tamber/moduletable";
 
 export type Factory = (...deps: never[]) => unknown;
 export type ModuleLoader = () => Promise<unknown>;
@@ -9,6 +10,17 @@ export interface Registry {
   /** Hands the exports of `ids`, in order, to `callback` later, never inside the call. */
   require(ids: readonly string[], callback: (...exports: never[]) => void, onError?: (reason: string) => void): void;
   isDefined(id: string): boolean;
+  /** The ids made before `id`, in order: a run-time define's list, else the engine table's, else none. */
+  getDependencies(id: string): readonly string[];
+  /** Whether the module's export exists (its factory ran or its source loaded). */
+  isMade(id: string): boolean;
+}
+
+export interface RegistryOptions {
+  /** Engine modules whose listed dependencies are made, in order, before the module's own source loads. */
+  table?: readonly ModuleEntry[];
+  /** Modules served under a package's own id rather than a path of src/. */
+  packages?: Record<string, ModuleLoader>;
 }
 
 interface Definition {
@@ -25,23 +37,41 @@ const sourceModules: Record<string, ModuleLoader> =
     ? import.meta.glob(["/src/**/*.ts", "!/src/**/*.d.ts", "!/src/platform/fakes/**"])
     : import.meta.glob(["/src/**/*.ts", "!/src/**/*.d.ts"]);
 
+const builtInPackages: Record<string, ModuleLoader> = {
+  "lz-string": () => import("lz-string"),
+};
+
 function idToPath(id: string): string {
   return `/src/${id}.ts`;
 }
 
-export function createRegistry(sources: Record<string, ModuleLoader> = sourceModules): Registry {
+export function createRegistry(
+  sources: Record<string, ModuleLoader> = sourceModules,
+  options: RegistryOptions = {},
+): Registry {
   const definitions = new Map<string, Definition>();
+  const tableDeps = new Map<string, readonly string[]>((options.table ?? engineTable).map((e) => [e.id, e.deps]));
+  const packages = options.packages ?? builtInPackages;
+  // Own members only: an id such as "constructor" must not reach an inherited function.
+  const packageLoader = (id: string): ModuleLoader | undefined =>
+    Object.prototype.hasOwnProperty.call(packages, id) ? packages[id] : undefined;
   const made = new Map<string, Promise<unknown>>();
   const settled = new Set<string>();
 
   function loadSource(id: string): Promise<unknown> {
-    const loader = /^[a-z0-9_/-]+$/.test(id) && !id.includes("..") ? sources[idToPath(id)] : undefined;
+    const loader =
+      packageLoader(id) ?? (/^[a-z0-9_/-]+$/.test(id) && !id.includes("..") ? sources[idToPath(id)] : undefined);
     if (!loader) return Promise.reject(new LoadError(`${id} is not defined`));
     return loader().then((mod) => {
       const exported = (mod as { default?: unknown }).default;
       if (exported === undefined) throw new LoadError(`${id} has no default export`);
       return exported;
     });
+  }
+
+  // One after another, so each listed module is made before the next one is asked for.
+  async function makeInOrder(ids: readonly string[], stack: readonly string[]): Promise<void> {
+    for (const dep of ids) await make(dep, stack);
   }
 
   function make(id: string, stack: readonly string[]): Promise<unknown> {
@@ -62,7 +92,8 @@ export function createRegistry(sources: Record<string, ModuleLoader> = sourceMod
         }
       });
     } else {
-      promise = loadSource(id);
+      const deps = tableDeps.get(id);
+      promise = deps && deps.length > 0 ? makeInOrder(deps, [...stack, id]).then(() => loadSource(id)) : loadSource(id);
     }
     made.set(id, promise);
     promise.then(
@@ -104,7 +135,10 @@ export function createRegistry(sources: Record<string, ModuleLoader> = sourceMod
         },
       );
     },
-    isDefined: (id) => definitions.has(id) || settled.has(id) || sources[idToPath(id)] !== undefined,
+    isDefined: (id) =>
+      definitions.has(id) || settled.has(id) || packageLoader(id) !== undefined || sources[idToPath(id)] !== undefined,
+    getDependencies: (id) => [...(definitions.get(id)?.deps ?? tableDeps.get(id) ?? [])],
+    isMade: (id) => settled.has(id),
   };
 }
 
