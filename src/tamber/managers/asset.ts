@@ -6,6 +6,9 @@ import Plovex, { type PlovexClass, type PlovexElement } from "@/plovex";
 import EventSystem from "@/tamber/eventsystem";
 import { readJson } from "@/tamber/managers/assets/json";
 import { loadAudio, loadBinary, loadImage, loadPair, loadTTF } from "@/tamber/managers/assets/loaders";
+import { loadFBX, loadGLTF } from "@/tamber/managers/assets/models";
+import { loadSpine3d } from "@/tamber/managers/assets/spine3d";
+import { loadSpine } from "@/tamber/managers/assets/spinecanvas";
 import {
   emptyTable,
   isRecord,
@@ -118,7 +121,7 @@ export class AssetManager implements LoaderHost {
   /** The Spine runtime's asset loader, made by the canvas Spine loader on first use. */
   spineLoader: unknown = null;
   soundClass: PlovexClass = Plovex;
-  /** One loader per kind; the skeleton and model kinds are filled in by their own modules. */
+  /** One loader per kind. */
   readonly loaders: Record<AssetKind, Loader>;
   private readonly useQueries: boolean;
   private queryStamp: number;
@@ -131,10 +134,6 @@ export class AssetManager implements LoaderHost {
     for (const name of TABLE_NAMES) tables[name] = emptyTable();
     this.assets = tables as unknown as AssetTables;
     const json: Loader = (name, source, cb) => this.loadJson(name, String(source), cb);
-    const missing =
-      (kind: string): Loader =>
-      (name, _source, cb) =>
-        cb(`ERROR: no loader for ${kind} asset ${name}`);
     this.loaders = {
       images: (name, source, cb) => this.loadImage(name, String(source), cb),
       texturePacker: json,
@@ -142,10 +141,10 @@ export class AssetManager implements LoaderHost {
       json,
       fonts: (name, source, cb) => loadTTF(name, String(source), cb),
       spritesheets: (name, source, cb) => loadPair(this, "spriteSheet", name, source, cb),
-      spine: missing("spine"),
-      spine3d: missing("spine3d"),
-      fbx: missing("fbx"),
-      gltf: missing("gltf"),
+      spine: (name, source, cb) => loadSpine(this, name, source, cb),
+      spine3d: (name, source, cb) => loadSpine3d(this, name, source, cb),
+      fbx: (name, source, cb) => loadFBX(this, name, source, cb),
+      gltf: (name, source, cb) => loadGLTF(this, name, source, cb),
       "packed-images": (name, source, cb) => loadPair(this, "pack", name, source, cb),
       "packed-json": json,
       "packed-spritesheets": (name, source, cb) => loadPair(this, "pack", name, source, cb),

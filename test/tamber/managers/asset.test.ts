@@ -94,10 +94,11 @@ describe("group queue", () => {
     expect(f.http.urls()).toContain(`assets/g/json/act22/1.json?t=${STAMP}`);
   });
 
-  it("fails the skeleton and model kinds until their loaders are installed, and the group still ends", () => {
+  it("ends a group whose skeleton fails to load", () => {
     am.assetGroups.g = { path: "p/", spine3d: { guy: "guy" } };
     const ready: unknown[] = [];
     am.load("g", (...args) => ready.push(args));
+    f.clock.advance(0);
     expect(ready).toEqual([["ERROR: asset group g failed to load: guy", "g"]]);
   });
 

@@ -1,0 +1,219 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import AssetManager from "@/tamber/managers/asset";
+import { linkSkins, type Spine3DRecord } from "@/tamber/managers/assets/spine3d";
+import { countLines, setAssetFakes, STAMP, type AssetFakes } from "../../../support/assetfakes";
+
+// Two pages; "shared" lies on both; CR LF line ends as some exporters write them.
+const ATLAS = [
+  "",
+  "guy-default.png",
+  "size: 64,64",
+  "format: RGBA8888",
+  "filter: Linear,Linear",
+  "repeat: none",
+  "head",
+  "  rotate: false",
+  "  xy: 0, 0",
+  "shared",
+  "  xy: 10, 0",
+  "",
+  "guy-default2.png",
+  "size: 64,64",
+  "shared",
+  "  xy: 0, 0",
+  "hat",
+  "  xy: 10, 0",
+  "",
+].join("\r\n");
+
+const SKELETON = {
+  skeleton: { spine: "4.3.39" },
+  bones: [{ name: "root" }],
+  slots: [{ name: "a", bone: "root" }],
+  skins: [
+    {
+      name: "default",
+      attachments: {
+        a: { head: {}, s1: { name: "shared" }, cloth: { type: "mesh", name: "nowhere" } },
+        b: { ghost: { type: "region" } },
+      },
+    },
+    { name: "blue", attachments: { a: { hat: { name: "hat" }, s2: { name: "shared" }, again: { name: "hat" } } } },
+    { name: "meshOnly", attachments: { a: { cloth: { type: "mesh" } } } },
+  ],
+};
+
+describe("linking skins to pages", () => {
+  it("lists each skin's pages once in first-use order, skipping other types and warning on unknown regions", () => {
+    const f = setAssetFakes();
+    const table = linkSkins(SKELETON, ATLAS);
+    expect({ ...table }).toEqual({
+      default: ["guy-default.png", "guy-default2.png"],
+      blue: ["guy-default2.png", "guy-default.png"],
+    });
+    expect(f.out.texts()).toEqual(["WARNING: attachment ghost could not be linked to an image"]);
+  });
+});
+
+let f: AssetFakes;
+let am: AssetManager;
+let results: unknown[][];
+const SOURCE = "assets/main/spine3d/guy-default";
+
+function serve(atlas = ATLAS, json: unknown = SKELETON): void {
+  f.http.route(`${SOURCE}.json?t=${STAMP}`, { status: 200, body: JSON.stringify(json) });
+  f.http.route(`${SOURCE}.atlas?t=${STAMP}`, { status: 200, body: atlas });
+  f.images.size("assets/main/spine3d/guy-default.png", 64, 64);
+  f.images.size("assets/main/spine3d/guy-default2.png", 64, 64, 5);
+}
+
+function load(source: unknown = SOURCE): void {
+  am.loaders.spine3d("guy-default", source, (...args) => results.push(args));
+}
+
+const record = () => results[0]![2] as Spine3DRecord;
+
+beforeEach(() => {
+  f = setAssetFakes();
+  am = new AssetManager({ useQueries: true });
+  results = [];
+});
+
+afterEach(() => {
+  delete (globalThis as { decodeB64?: unknown }).decodeB64;
+});
+
+describe("3D-Spine loader over files", () => {
+  it("asks for JSON and atlas together, then the pages in atlas order, and calls back once after the last", () => {
+    serve();
+    load();
+    expect(f.http.urls()).toEqual([`${SOURCE}.json?t=${STAMP}`, `${SOURCE}.atlas?t=${STAMP}`]);
+    f.clock.advance(0);
+    expect(f.images.sources()).toEqual([
+      `assets/main/spine3d/guy-default.png?t=${STAMP}`,
+      `assets/main/spine3d/guy-default2.png?t=${STAMP}`,
+    ]);
+    expect(results).toEqual([]);
+    f.clock.advance(5);
+    expect(results.length).toBe(1);
+    const [error, name, r] = results[0] as [unknown, string, Spine3DRecord];
+    expect([error, name, r.imageCount]).toEqual([null, "guy-default", 2]);
+    expect(Object.keys(r.images)).toEqual(["guy-default.png", "guy-default2.png"]);
+    expect(r.images["guy-default.png"]!.width).toBe(64);
+    expect(r.atlas).toBe(ATLAS);
+    expect(JSON.parse(r.jsonRaw!)).toEqual(r.json);
+    expect(r.skinImages.default).toEqual(["guy-default.png", "guy-default2.png"]);
+  });
+
+  it("completes with empty images as soon as JSON and atlas are in when the atlas names no picture", () => {
+    serve("\nno pages here\n");
+    load();
+    f.clock.advance(0);
+    expect(results.length).toBe(1);
+    expect([record().imageCount, Object.keys(record().images)]).toEqual([0, []]);
+  });
+
+  it.each([
+    ["named in lazyLoadSpineList", (m: AssetManager) => m.lazyLoadSpineList.push("guy-default")],
+    ["with lazyLoadSpine", (m: AssetManager) => (m.lazyLoadSpine = true)],
+  ])("on demand (%s) calls back without pages; loadImage adds one without calling back again", (_c, setUp) => {
+    setUp(am);
+    serve();
+    load();
+    f.clock.advance(0);
+    expect(results.length).toBe(1);
+    expect(f.images.sources()).toEqual([]);
+    expect(record().skinImages.blue).toEqual(["guy-default2.png", "guy-default.png"]);
+    const onLoaded = vi.fn(() => expect(record().images["guy-default2.png"]).toBeDefined());
+    record().loadImage("guy-default2.png", onLoaded);
+    f.clock.advance(5);
+    expect(onLoaded).toHaveBeenCalledTimes(1);
+    expect(record().imageCount).toBe(1);
+    expect(results.length).toBe(1);
+  });
+});
+
+describe("3D-Spine loader over a base64 record", () => {
+  const encode = (text: string) => "data:application/octet-stream;base64," + btoa(text);
+  const images = { "guy-default.png": "data:image/png;base64,AAA", "guy-default2.png": "data:image/png;base64,BBB" };
+
+  it("decodes the atlas through the page's decodeB64 and loads pages from the record unstamped", () => {
+    const spy = vi.fn((data: string) => atob(data));
+    (globalThis as { decodeB64?: unknown }).decodeB64 = spy;
+    f.images.size(images["guy-default.png"], 8, 8);
+    f.images.size(images["guy-default2.png"], 8, 8);
+    load({ json: "data:application/json;base64," + btoa(JSON.stringify(SKELETON)), atlas: encode(ATLAS), images });
+    expect(spy).toHaveBeenCalledWith(btoa(ATLAS));
+    f.clock.advance(0);
+    expect(f.http.urls()).toEqual([]);
+    expect(f.images.sources()).toEqual(Object.values(images));
+    expect(results.length).toBe(1);
+    expect(results[0]![0]).toBeNull();
+  });
+
+  it("fails the load when a page is missing from the record", () => {
+    load({ json: "LZS", atlas: encode(ATLAS), images: { "guy-default.png": images["guy-default.png"] } });
+    expect(results).toEqual([["Could not find png guy-default2.png", "guy-default"]]);
+  });
+
+  it("on demand reports a missing page to the caller of loadImage without onLoaded", () => {
+    am.lazyLoadSpine = true;
+    f.http.route(`${SOURCE}.json?t=${STAMP}`, { status: 200, body: JSON.stringify(SKELETON) });
+    load({ json: SOURCE + ".json", atlas: encode(ATLAS), images: {} });
+    f.clock.advance(0);
+    const onLoaded = vi.fn();
+    const onError = vi.fn();
+    record().loadImage("guy-default2.png", onLoaded, onError);
+    expect(onError).toHaveBeenCalledWith("Could not find png guy-default2.png");
+    expect(onLoaded).not.toHaveBeenCalled();
+  });
+});
+
+describe("3D-Spine loader failures", () => {
+  it.each([
+    [{ status: 404 }, `Error: State 4 ${SOURCE}.atlas`],
+    ["error" as const, `Error: loading Spine Atlas ${SOURCE}.atlas`],
+    ["timeout" as const, `Timeout: loading Spine Atlas ${SOURCE}.atlas`],
+    [{ status: 0, body: "" }, `Error: State 4 ${SOURCE}.atlas`],
+  ])("an atlas answered %j fails with its text", (answer, text) => {
+    serve();
+    f.http.route(`${SOURCE}.atlas?t=${STAMP}`, answer);
+    load();
+    f.clock.advance(10);
+    expect(results).toEqual([[text, "guy-default"]]);
+  });
+
+  it("passes the JSON reader's text and reports only the first failure", () => {
+    serve();
+    f.http.route(`${SOURCE}.json?t=${STAMP}`, "error");
+    f.http.route(`${SOURCE}.atlas?t=${STAMP}`, "error", 1);
+    load();
+    f.clock.advance(10);
+    expect(results).toEqual([[`Error: loading JSON ${SOURCE}.json`, "guy-default"]]);
+  });
+
+  it("a page that fails during the load fails it, and the group completes with its error", () => {
+    f.http.route(`${SOURCE}.json?t=${STAMP}`, { status: 200, body: JSON.stringify(SKELETON) });
+    f.http.route(`${SOURCE}.atlas?t=${STAMP}`, { status: 200, body: ATLAS });
+    f.images.size("assets/main/spine3d/guy-default.png", 64, 64);
+    am.assetGroups.main = { path: "assets/main/", spine3d: { "guy-default": "guy-default" } };
+    const ready: unknown[][] = [];
+    am.load("main", (...args) => ready.push(args));
+    f.clock.advance(10);
+    expect(ready).toEqual([["ERROR: asset group main failed to load: guy-default", "main"]]);
+    expect(countLines(f.out, "ERROR: loading image assets/main/spine3d/guy-default2.png")).toBe(1);
+  });
+
+  it("a page failing after completion is only logged and onLoaded does not run", () => {
+    am.lazyLoadSpine = true;
+    serve();
+    load();
+    f.clock.advance(0);
+    const onLoaded = vi.fn();
+    record().loadImage("missing.png", onLoaded);
+    f.clock.advance(0);
+    expect(onLoaded).not.toHaveBeenCalled();
+    expect(countLines(f.out, "ERROR: loading image assets/main/spine3d/missing.png")).toBe(1);
+    expect(results.length).toBe(1);
+  });
+});
