@@ -4,8 +4,10 @@ import fs from "node:fs";
 import path from "node:path";
 import acts from "./acts";
 import { buildScene } from "./dsl";
+import { kitCatalogue } from "./kitnames";
 import { storyboard } from "./storyboard";
-import { formatTimeline, timelineFile } from "./writer";
+import { formatProblem, validateTimeline } from "./validate";
+import { formatTimeline, orderedTimeline, timelineFile } from "./writer";
 
 export async function main(args: string[]): Promise<number> {
   const sb = args.indexOf("--storyboard");
@@ -25,14 +27,22 @@ export async function main(args: string[]): Promise<number> {
     for (const a of acts) a.scenes.forEach((s, i) => console.log(`act${a.act}-${i + 1}\t${s.line}`));
     return 0;
   }
+  const cat = kitCatalogue();
   let n = 0;
+  let bad = 0;
   for (const a of acts)
     for (const [i, def] of a.scenes.entries()) {
       const file = timelineFile(a.act, i + 1);
+      const tl = buildScene(a.act, i + 1, def);
       fs.mkdirSync(path.dirname(file), { recursive: true });
-      fs.writeFileSync(file, await formatTimeline(buildScene(a.act, i + 1, def)));
+      fs.writeFileSync(file, await formatTimeline(tl));
       n++;
+      const doc: unknown = JSON.parse(JSON.stringify(orderedTimeline(tl)));
+      for (const p of validateTimeline(`act${a.act}/${i + 1}`, doc, cat)) {
+        console.error(formatProblem(p));
+        bad++;
+      }
     }
-  console.log(`${n} timelines written to content/timelines/`);
-  return 0;
+  console.log(`${n} timelines written to content/timelines/${bad ? `; ${bad} problems` : ", all valid"}`);
+  return bad ? 1 : 0;
 }

@@ -88,9 +88,18 @@ export function prop(t: Track, at: number, image: string, x: number, y: number, 
   return t.at(at).sprite(image, placed(x, y, o), { innerScale: o.innerScale, endFrame: o.endFrame });
 }
 
-/** A sheet effect that plays for `life` ticks. */
-export function fx(t: Track, at: number, sheet: string, x: number, y: number, life = 40, o: PropOptions = {}): ObjRef {
-  return t.at(at).sheet(sheet, placed(x, y, { z: 8, ...o }), { innerScale: o.innerScale ?? 0.4, endFrame: at + life });
+/** A sheet effect that plays for `life` ticks, or stays (null). */
+export function fx(
+  t: Track,
+  at: number,
+  sheet: string,
+  x: number,
+  y: number,
+  life: number | null = 40,
+  o: PropOptions = {},
+): ObjRef {
+  const endFrame = life === null ? undefined : at + life;
+  return t.at(at).sheet(sheet, placed(x, y, { z: 8, ...o }), { innerScale: o.innerScale ?? 0.4, endFrame });
 }
 
 /** A colour over the whole view (a flash, dusk, a shadow). */
@@ -161,7 +170,7 @@ export function show(t: Track, at: number, obj: ObjRef, visible: boolean): void 
 
 /** The hero's smiling face. */
 export function smile(t: Track, at: number, guy: ObjRef): void {
-  t.at(at).editslots(guy, { "head SMILING": { color: { a: 1 } }, "head NORMAL": { color: { a: 0 } } });
+  t.at(at).editslots(guy, { "head SMILING": { color: { a: 1 } }, "head WORRIED": { color: { a: 0 } } });
 }
 
 /** Keeps `item` in a hand (or at another bone) of `rig`. */

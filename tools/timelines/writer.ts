@@ -16,11 +16,19 @@ const STATE_ORDER = [
 ] as const;
 const KEY_ORDER = ["kfID", "id", "name", "start", "end", "ease", "decay", "oscillations", "from", "to"] as const;
 
+/** Authored sums such as -4.2 + 0.8 are written without their floating-point tails. */
+function tidy(v: unknown): unknown {
+  if (typeof v === "number") return Number.isInteger(v) ? v : Math.round(v * 1e5) / 1e5;
+  if (Array.isArray(v)) return v.map(tidy);
+  if (typeof v === "object" && v !== null) return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, tidy(x)]));
+  return v;
+}
+
 function ordered<T extends object>(rec: T, order: readonly string[]): Record<string, unknown> {
   const src = rec as Record<string, unknown>;
   const out: Record<string, unknown> = {};
-  for (const k of order) if (src[k] !== undefined) out[k] = src[k];
-  for (const k of Object.keys(src)) if (!(k in out) && src[k] !== undefined) out[k] = src[k];
+  for (const k of order) if (src[k] !== undefined) out[k] = tidy(src[k]);
+  for (const k of Object.keys(src)) if (!(k in out) && src[k] !== undefined) out[k] = tidy(src[k]);
   return out;
 }
 

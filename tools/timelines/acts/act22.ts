@@ -145,7 +145,7 @@ export default defineAct(22, [
         o.tween(sun, { from: { scale: { x: 1.6, y: 1.6 } }, to: { scale: { x: 1, y: 1 } } }, 40, 80, "easeOutSine");
         o.tween(sky, { from: { alpha: 0.7 }, to: { alpha: 1 } }, 40, 80, "linear");
         o.at(90).animation(girl, "Sitting/sit_relaxed_happy", { loop: true });
-        o.at(90).editslots(guy, { "head SMILING": { color: { a: 1 } }, "head NORMAL": { color: { a: 0 } } });
+        o.at(90).editslots(guy, { "head SMILING": { color: { a: 1 } }, "head WORRIED": { color: { a: 0 } } });
         o.end(100, true);
         o.tween(umbrella, { from: { rotation: 0 }, to: { rotation: 0.08 } }, 120, 200, "easeInOutSine");
         o.tween(umbrella, { from: { rotation: 0.08 }, to: { rotation: -0.04 } }, 200, 280, "easeInOutSine");
@@ -367,7 +367,7 @@ export default defineAct(22, [
         );
         o.at(120).animation(girl, "General/idle happy", { loop: true });
         o.at(120).modify(girl, { position: { x: 1.4, y: GROUND, z: 0 }, alpha: 1 });
-        o.at(130).editslots(guy, { "head SMILING": { color: { a: 1 } }, "head NORMAL": { color: { a: 0 } } });
+        o.at(130).editslots(guy, { "head SMILING": { color: { a: 1 } }, "head WORRIED": { color: { a: 0 } } });
         o.end(130, true);
         o.at(150).modify(nut, { scale: { x: 1.2, y: 1.2, z: 1 } });
         o.at(160).modify(nut, { scale: { x: 1, y: 1, z: 1 } });
