@@ -1,4 +1,4 @@
-import { Color } from "three";
+import { Color } from "@/tamber/lib/three";
 import { choiceIcons } from "@/choiceicons";
 import consolePort from "@/platform/console";
 import SaveState from "@/tamber/managers/savestate";

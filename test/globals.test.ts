@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { Color } from "three";
+import { Color } from "@/tamber/lib/three";
 import Globals from "@/globals";
 import { browserConsole, createFakeConsole, setConsole } from "@/platform/console";
 import SaveState, { createMemoryStorage } from "@/tamber/managers/savestate";
