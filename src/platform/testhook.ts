@@ -11,6 +11,8 @@ export interface TestHook {
   readonly frames: number;
   readonly events: RecordedEvent[];
   clearEvents(): void;
+  /** The id of the screen shown last, or null before the first. */
+  screen(): string | null;
 }
 
 declare global {
@@ -20,6 +22,7 @@ declare global {
 }
 
 let events: RecordedEvent[] | null = null;
+let lastScreen: string | null = null;
 
 // Bus data can hold entities with cycles; keep a small JSON-safe picture of it.
 export function summarize(value: unknown, depth = 0): unknown {
@@ -43,7 +46,12 @@ export function summarize(value: unknown, depth = 0): unknown {
 
 /** The bus calls this for every fired event; it does nothing unless the hook is on. */
 export function recordEvent(name: string, data: unknown): void {
-  if (events) events.push({ name, data: summarize(data) });
+  if (!events) return;
+  if (name === "screenShown" && typeof data === "object" && data !== null) {
+    const shown = (data as { name?: unknown }).name;
+    if (typeof shown === "string") lastScreen = shown;
+  }
+  events.push({ name, data: summarize(data) });
 }
 
 export function isTestMode(): boolean {
@@ -63,6 +71,7 @@ export function installTestHook(force = false): TestHook | null {
   setClock(clock);
   const recorded: RecordedEvent[] = [];
   events = recorded;
+  lastScreen = null;
   const hook: TestHook = {
     step(frames = 1, ms = 1000 / 60) {
       for (let i = 0; i < frames; i++) clock.frame(ms);
@@ -75,6 +84,7 @@ export function installTestHook(force = false): TestHook | null {
     clearEvents() {
       recorded.length = 0;
     },
+    screen: () => lastScreen,
   };
   if (typeof window !== "undefined") window.__wexmoor = hook;
   return hook;
