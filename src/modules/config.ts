@@ -15,7 +15,9 @@ export interface GameConfig {
     android: { gameKey: string; secretKey: string };
     china: { gameKey: string; secretKey: string };
   };
-  crossPromo: { id: string; token: string; catalogueUrl: string };
+  /** Cross-promotion: this game's catalogue key, the store-attribution provider token (6 digits), the content
+   * server's address (empty: no download) and the two app stores' web addresses. */
+  crossPromo: { id: string; token: string; contentHost: string; iosStoreUrl: string; androidStoreUrl: string };
   /** Ad-mediation app keys: 8 lower-case hex digits. */
   adAppKeys: { ios: string; android: string; china: string };
   /** The player's consent to personalised ads and attribution, handed to both services. */
@@ -41,8 +43,10 @@ const config: GameConfig = {
   },
   crossPromo: {
     id: "wexmoor",
-    token: "placeholder-token",
-    catalogueUrl: "https://promo.example.invalid/wexmoor/",
+    token: "000000",
+    contentHost: "",
+    iosStoreUrl: "https://apps.apple.com/",
+    androidStoreUrl: "https://play.google.com/",
   },
   adAppKeys: { ios: "0000000a", android: "0000000b", china: "0000000c" },
   userConsent: true,
