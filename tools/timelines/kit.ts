@@ -64,6 +64,15 @@ export const hero = (t: Track, at: number, x: number, anim = "Generic/casual_idl
 export const girl = (t: Track, at: number, x: number, anim = "idle", o: ActorOptions = {}) =>
   actor(t, at, GIRL, x, anim, { face: -1, ...o });
 
+/** Hero and girl walk in from the left; he stops at x, she `gap` behind him. */
+export function walkIn(s: Track, x: number, until = 60, gap = 1.1): { guy: ObjRef; her: ObjRef } {
+  const guy = hero(s, 0, -5, "Generic/casual_walk");
+  const her = girl(s, 0, -5 - gap, "walk", { face: 1 });
+  move(s, guy, 1, until, { x });
+  move(s, her, 1, until, { x: x - gap });
+  return { guy, her };
+}
+
 export interface PropOptions {
   z?: number;
   innerScale?: Num;
@@ -216,6 +225,24 @@ export function toss(
   const top = Math.max(from.y, to.y) + h;
   t.tween(obj, { from: { position: { y: from.y } }, to: { position: { y: top } } }, t1, mid, "easeOutQuad");
   t.tween(obj, { from: { position: { y: top } }, to: { position: { y: to.y } } }, mid, t2, "easeInQuad");
+}
+
+/**
+ * The hero throws a bomb (the image) from his hand to `at`; `kicker` kicks it back to `back`, where it blows up and
+ * knocks him down. Returns the tick at which he lies down.
+ */
+export function kickedBack(o: Track, guy: ObjRef, kicker: ObjRef, bomb: string, at: number, back: number): number {
+  const b = prop(o, 0, bomb, -1, GROUND + 2, { z: 5, innerScale: 0.22 });
+  anim(o, 1, guy, "Combat/casual_smackback_throw", false);
+  toss(o, b, 10, 36, { x: -1, y: GROUND + 2 }, { x: at, y: GROUND + 0.3 }, 1);
+  anim(o, 40, kicker, "attack", false);
+  toss(o, b, 44, 66, { x: at, y: GROUND + 0.3 }, { x: back, y: GROUND + 0.3 }, 1.2);
+  fx(o, 68, "effects/explosion", back, GROUND + 1.2, 40, { innerScale: 0.6 });
+  show(o, 68, b, false);
+  o.at(68).haptic("heavy");
+  anim(o, 70, guy, "Generic/casual_falling", false);
+  turn(o, guy, 70, 88, 1.4);
+  return 88;
 }
 
 /** The usual winning close: a smile, a happy loop for the girl, fireworks over them. */

@@ -143,7 +143,7 @@ export class RecordChecks {
           report("haptic", `haptic ${JSON.stringify(tp.haptic)}`);
         return;
       case "end":
-        if (typeof tp.win !== "boolean") report("end", "end without a boolean win");
+        if (tp.win !== undefined && typeof tp.win !== "boolean") report("end", "win is not a boolean");
         return;
     }
   }

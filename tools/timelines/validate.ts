@@ -192,8 +192,11 @@ function playChecks(S: Record<string, StateFrame[]>, K: Record<string, KeyFrame[
     }
     const t = cloneTable(table);
     replayChannel(c, list, K[c]!, t, hooks(c, at));
+    // One "end" moment per outcome: a second record at the same tick is the format's, a later one is not.
     const ends = list.map((sf, i) => ({ sf, i })).filter((e) => e.sf.type === "end");
-    if (ends.length !== 1) at(c, "stateFrames", ends[1]?.i ?? list.length - 1)("end", `${ends.length} end records`);
+    if (ends.length === 0) at(c, "stateFrames", list.length - 1)("end", "no end record");
+    const late = ends.find((e) => toNumber(e.sf.frame) !== toNumber(ends[0]?.sf.frame));
+    if (late) at(c, "stateFrames", late.i)("end", "a second end at another tick");
     wins.push(ends.some((e) => e.sf.typeProperties.win === true));
   }
   if (wins.filter(Boolean).length !== 1)

@@ -23,6 +23,7 @@ import {
   toss,
   turn,
   walk,
+  walkIn,
 } from "../kit";
 
 const P = (n: string) => `props/act24/${n}`;
@@ -32,10 +33,7 @@ export default defineAct(24, [
   scene(["fire", "run-left"], 1, "A tiger!", (s) => {
     stage(s, "bg/jungle/path", JUNGLE);
     prop(s, 0, P("tree"), -3.4, GROUND + 3.2, { z: -20, innerScale: 0.6 });
-    const guy = hero(s, 0, -5, "Generic/casual_walk");
-    const her = girl(s, 0, -6.3, "walk", { face: 1 });
-    move(s, guy, 1, 60, { x: -1.2 });
-    move(s, her, 1, 60, { x: -2.5 });
+    const { guy, her } = walkIn(s, -1.2, 60, 1.3);
     anim(s, 60, guy, "Generic/casual_idle");
     anim(s, 60, her, "idle");
     const tiger = actor(s, 60, "tiger", 6, "walk", { face: -1 });
@@ -84,10 +82,7 @@ export default defineAct(24, [
     stage(s, "bg/jungle/path", JUNGLE);
     const log = prop(s, 0, P("log"), 2.4, GROUND + 0.3, { z: -2, innerScale: 0.5 });
     const tiger = actor(s, 0, "tiger", 2.3, "idle", { face: -1, z: -1 });
-    const guy = hero(s, 0, -4.8, "Generic/casual_walk");
-    const her = girl(s, 0, -6, "walk", { face: 1 });
-    move(s, guy, 1, 60, { x: -1 });
-    move(s, her, 1, 60, { x: -2.3 });
+    const { guy, her } = walkIn(s, -1, 60, 1.3);
     anim(s, 60, guy, "Generic/casual_idle");
     anim(s, 60, her, "idle");
     anim(s, 70, tiger, "angry");

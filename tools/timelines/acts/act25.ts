@@ -24,6 +24,7 @@ import {
   toss,
   turn,
   walk,
+  walkIn,
 } from "../kit";
 
 const P = (n: string) => `props/act25/${n}`;
@@ -34,10 +35,7 @@ export default defineAct(25, [
     stage(s, "bg/jungle/village", VILLAGE);
     prop(s, 0, P("hut"), 2.2, GROUND + 2.2, { z: -10, innerScale: 0.7 });
     const tiger = actor(s, 0, "tiger", 1.9, "idle", { face: -1, z: -1 });
-    const guy = hero(s, 0, -5, "Generic/casual_walk");
-    const her = girl(s, 0, -6.2, "walk", { face: 1 });
-    move(s, guy, 1, 70, { x: -1.4 });
-    move(s, her, 1, 70, { x: -2.6 });
+    const { guy, her } = walkIn(s, -1.4, 70, 1.2);
     anim(s, 70, guy, "Generic/casual_idle_worried");
     anim(s, 70, her, "idle_angry");
     anim(s, 80, tiger, "angry");

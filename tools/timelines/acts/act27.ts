@@ -9,9 +9,7 @@ import {
   face,
   fade,
   fx,
-  girl,
   grow,
-  hero,
   hold,
   move,
   prop,
@@ -22,6 +20,7 @@ import {
   stage,
   turn,
   walk,
+  walkIn,
 } from "../kit";
 
 const P = (n: string) => `props/act27/${n}`;
@@ -33,10 +32,7 @@ export default defineAct(27, [
     prop(s, 0, P("sarcophagus"), 2.4, GROUND + 2.2, { z: -3, innerScale: 0.6 });
     const lid = prop(s, 0, P("lid"), 2.4, GROUND + 2.2, { z: -2, innerScale: 0.6 });
     const mummy = actor(s, 0, "Mummy", 2.4, "idle", { face: -1, z: -2.5, visible: false });
-    const guy = hero(s, 0, -5, "Generic/casual_walk");
-    const her = girl(s, 0, -6.2, "walk", { face: 1 });
-    move(s, guy, 1, 60, { x: -1.3 });
-    move(s, her, 1, 60, { x: -2.4 });
+    const { guy, her } = walkIn(s, -1.3);
     anim(s, 60, guy, "Generic/casual_idle");
     anim(s, 60, her, "idle");
     shake(s, lid, 70, 2.4, 0.08, 6, 4);
@@ -92,10 +88,7 @@ export default defineAct(27, [
   scene(["shovel", "kick"], 1, "The door is shut!", (s) => {
     stage(s, "bg/tomb/hall", TOMB);
     const door = prop(s, 0, P("stone-door"), 3, 7.5, { z: 2, innerScale: 0.7 });
-    const guy = hero(s, 0, -1.5, "Generic/casual_walk");
-    const her = girl(s, 0, -2.7, "walk", { face: 1 });
-    move(s, guy, 1, 50, { x: 1 });
-    move(s, her, 1, 50, { x: -0.2 });
+    const { guy, her } = walkIn(s, 1, 50, 1.2);
     anim(s, 50, guy, "Generic/casual_idle");
     anim(s, 50, her, "idle");
     move(s, door, 60, 80, { y: GROUND + 2.6 }, "easeInQuad");
@@ -147,10 +140,7 @@ export default defineAct(27, [
     stage(s, "bg/tomb/hall", TOMB);
     prop(s, 0, P("exit"), 2.8, GROUND + 1.8, { z: -5, innerScale: 0.6 });
     const rock = prop(s, 0, P("boulder"), 7, GROUND + 1.4, { z: 1, innerScale: 0.55 });
-    const guy = hero(s, 0, -2.8, "Generic/casual_walk");
-    const her = girl(s, 0, -4, "walk", { face: 1 });
-    move(s, guy, 1, 60, { x: -0.4 });
-    move(s, her, 1, 60, { x: -1.6 });
+    const { guy, her } = walkIn(s, -0.4, 60, 1.2);
     anim(s, 60, guy, "Generic/casual_idle");
     anim(s, 60, her, "idle");
     move(s, rock, 40, 90, { x: 2.6 }, "easeOutQuad");

@@ -23,6 +23,7 @@ import {
   toss,
   turn,
   walk,
+  walkIn,
 } from "../kit";
 
 const P = (n: string) => `props/act28/${n}`;
@@ -91,10 +92,7 @@ export default defineAct(28, [
     s.at(0).plane(0xd9a35f, { position: { x: -3.6, y: GROUND - 4.1, z: -60 }, scale: { x: 5, y: 9 } });
     s.at(0).plane(0xd9a35f, { position: { x: 4.6, y: GROUND - 4.1, z: -60 }, scale: { x: 5, y: 9 } });
     s.at(0).plane(0x5a3a1a, { position: { x: 0.5, y: GROUND - 4.1, z: -61 }, scale: { x: 3.2, y: 9 } });
-    const guy = hero(s, 0, -5, "Generic/casual_walk");
-    const her = girl(s, 0, -6.2, "walk", { face: 1 });
-    move(s, guy, 1, 60, { x: -1.6 });
-    move(s, her, 1, 60, { x: -2.7 });
+    const { guy, her } = walkIn(s, -1.6);
     anim(s, 60, guy, "Generic/casual_shocked", false);
     anim(s, 62, her, "idle");
     say(s, 80, -1.6);

@@ -23,6 +23,7 @@ import {
   toss,
   turn,
   walk,
+  walkIn,
 } from "../kit";
 
 const P = (n: string) => `props/act29/${n}`;
@@ -33,10 +34,7 @@ export default defineAct(29, [
     stage(s, "bg/house/living-room", ROOM);
     prop(s, 0, P("sofa"), 1.6, GROUND + 1.1, { z: -3, innerScale: 0.6 });
     const tiger = actor(s, 0, "tiger", 1.6, "idle", { face: -1, y: GROUND + 0.9, z: -2 });
-    const guy = hero(s, 0, -5, "Generic/casual_walk");
-    const her = girl(s, 0, -6.2, "walk", { face: 1 });
-    move(s, guy, 1, 60, { x: -1.4 });
-    move(s, her, 1, 60, { x: -2.5 });
+    const { guy, her } = walkIn(s, -1.4);
     anim(s, 60, guy, "Generic/casual_shocked", false);
     anim(s, 62, her, "shocked");
     anim(s, 70, tiger, "angry");

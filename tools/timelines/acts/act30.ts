@@ -22,6 +22,7 @@ import {
   stage,
   turn,
   walk,
+  walkIn,
 } from "../kit";
 
 const P = (n: string) => `props/act30/${n}`;
@@ -32,10 +33,7 @@ export default defineAct(30, [
     stage(s, "bg/mine/tunnel", MINE);
     prop(s, 0, P("lamp"), -2.6, 3.6, { z: -10, innerScale: 0.25 });
     const rocks = prop(s, 0, P("rockpile"), 2.6, GROUND + 1.6, { z: 1, innerScale: 0.6 });
-    const guy = hero(s, 0, -5, "Generic/casual_walk");
-    const her = girl(s, 0, -6.2, "walk", { face: 1 });
-    move(s, guy, 1, 60, { x: -0.2 });
-    move(s, her, 1, 60, { x: -1.4 });
+    const { guy, her } = walkIn(s, -0.2, 60, 1.2);
     anim(s, 60, guy, "Generic/casual_idle_worried");
     anim(s, 60, her, "idle_angry");
     say(s, 70, -0.2);
@@ -130,10 +128,7 @@ export default defineAct(30, [
     stage(s, "bg/mine/tunnel", MINE);
     prop(s, 0, P("gas-sign"), 2.4, 1.2, { z: -10, innerScale: 0.3 });
     const exit = prop(s, 0, P("exit-sign"), 3, 3.2, { z: -10, innerScale: 0.3 });
-    const guy = hero(s, 0, -1.2, "Generic/casual_walk");
-    const her = girl(s, 0, -2.4, "walk", { face: 1 });
-    move(s, guy, 1, 40, { x: -0.4 });
-    move(s, her, 1, 40, { x: -1.5 });
+    const { guy, her } = walkIn(s, -0.4, 40);
     const dark = overlay(s, 20, 0x000000, 0, 15);
     fade(s, dark, 20, 60, 0.8);
     anim(s, 40, guy, "Generic/casual_idle_worried");

@@ -12,6 +12,7 @@ import {
   girl,
   hero,
   hold,
+  kickedBack,
   move,
   prop,
   say,
@@ -95,18 +96,9 @@ export default defineAct(31, [
     s.choice(140);
 
     s.outcome(2, (o) => {
-      const bomb = prop(o, 0, P("bomb"), -1, GROUND + 2, { z: 5, innerScale: 0.22 });
-      anim(o, 1, guy, "Combat/casual_smackback_throw", false);
-      toss(o, bomb, 10, 40, { x: -1, y: GROUND + 2 }, { x: 3, y: GROUND + 0.3 }, 1.5);
-      anim(o, 44, thief, "attack", false);
-      toss(o, bomb, 48, 70, { x: 3, y: GROUND + 0.3 }, { x: -1.1, y: GROUND + 0.3 }, 1.2);
-      fx(o, 72, "effects/explosion", -1.1, GROUND + 1.2, 40, { innerScale: 0.6 });
-      show(o, 72, bomb, false);
-      o.at(72).haptic("heavy");
-      anim(o, 74, guy, "Generic/casual_falling", false);
-      turn(o, guy, 74, 90, 1.4);
-      o.end(90, false);
-      dizzy(o, 90, -1.6, GROUND + 1.4);
+      const down = kickedBack(o, guy, thief, P("bomb"), 3, -1.1);
+      o.end(down, false);
+      dizzy(o, down, -1.6, GROUND + 1.4);
       anim(o, 100, thief, "run");
       move(o, thief, 100, 170, { x: 6.5 });
       move(o, bag, 100, 170, { x: 6.7 });

@@ -24,6 +24,7 @@ import {
   toss,
   turn,
   walk,
+  walkIn,
 } from "../kit";
 
 const P = (n: string) => `props/act32/${n}`;
@@ -33,10 +34,7 @@ export default defineAct(32, [
   scene(["rock-fill", "jump_over"], 2, "A deep ditch!", (s) => {
     stage(s, "bg/forest/path", FOREST);
     const ditch = s.at(0).plane(0x2e1d0e, { position: { x: 1.2, y: GROUND - 0.9, z: -50 }, scale: { x: 1.8, y: 2.6 } });
-    const guy = hero(s, 0, -5, "Generic/casual_walk");
-    const her = girl(s, 0, -6.2, "walk", { face: 1 });
-    move(s, guy, 1, 60, { x: -0.6 });
-    move(s, her, 1, 60, { x: -1.7 });
+    const { guy, her } = walkIn(s, -0.6);
     anim(s, 60, guy, "Generic/casual_shocked", false);
     anim(s, 62, her, "shocked");
     say(s, 70, -0.6);

@@ -21,6 +21,7 @@ import {
   stage,
   turn,
   walk,
+  walkIn,
 } from "../kit";
 
 const P = (n: string) => `props/act33/${n}`;
@@ -82,10 +83,7 @@ export default defineAct(33, [
     stage(s, "bg/house/kitchen-night", NIGHT);
     const fridge = prop(s, 0, P("fridge"), 2.6, GROUND + 2, { z: -5, innerScale: 0.6 });
     const thief = actor(s, 0, "burglar", 2, "threaten", { face: -1, z: -1 });
-    const guy = hero(s, 0, -5, "Generic/casual_walk");
-    const her = girl(s, 0, -6.2, "walk", { face: 1 });
-    move(s, guy, 1, 60, { x: -1.2 });
-    move(s, her, 1, 60, { x: -2.3 });
+    const { guy, her } = walkIn(s, -1.2);
     anim(s, 60, guy, "Generic/casual_shocked", false);
     anim(s, 62, her, "shocked");
     shake(s, fridge, 30, 2.6, 0.04, 6, 4);

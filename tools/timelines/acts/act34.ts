@@ -24,6 +24,7 @@ import {
   toss,
   turn,
   walk,
+  walkIn,
 } from "../kit";
 
 const P = (n: string) => `props/act34/${n}`;
@@ -134,10 +135,7 @@ export default defineAct(34, [
   scene(["rock-fill", "run-right"], 1, "Quicksand!", (s) => {
     stage(s, "bg/temple/corridor", { ...TEMPLE, sky: 0xffd59a });
     const sand = s.at(0).plane(0xc9a060, { position: { x: 0.3, y: GROUND - 0.7, z: 0.5 }, scale: { x: 4.6, y: 1.6 } });
-    const guy = hero(s, 0, -4.6, "Generic/casual_walk");
-    const her = girl(s, 0, -5.6, "walk", { face: 1 });
-    move(s, guy, 1, 50, { x: 0.8 });
-    move(s, her, 1, 50, { x: -0.4 });
+    const { guy, her } = walkIn(s, 0.8, 50, 1.2);
     anim(s, 50, guy, "Generic/casual_shocked", false);
     anim(s, 52, her, "shocked");
     move(s, guy, 50, 140, { y: GROUND - 1 });

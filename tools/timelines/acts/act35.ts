@@ -9,9 +9,7 @@ import {
   face,
   fade,
   fx,
-  girl,
   grow,
-  hero,
   hold,
   move,
   prop,
@@ -23,6 +21,7 @@ import {
   toss,
   turn,
   walk,
+  walkIn,
 } from "../kit";
 
 const P = (n: string) => `props/act35/${n}`;
@@ -35,10 +34,7 @@ export default defineAct(35, [
     const cap = actor(s, 0, CAPTAIN, 1.8, "Captain/captain_idle", { face: -1 });
     const map = prop(s, 0, P("map"), 1.3, GROUND + 2.2, { z: 3, innerScale: 0.22 });
     const grip = hold(s, 0, cap, map, "Hand left relaxed");
-    const guy = hero(s, 0, -5, "Generic/casual_walk");
-    const her = girl(s, 0, -6.1, "walk", { face: 1 });
-    move(s, guy, 1, 60, { x: -1.4 });
-    move(s, her, 1, 60, { x: -2.5 });
+    const { guy, her } = walkIn(s, -1.4);
     anim(s, 60, guy, "Generic/casual_idle");
     anim(s, 60, her, "idle_angry");
     shake(s, map, 70, 1.3, 0.05, 4, 4);
@@ -91,10 +87,7 @@ export default defineAct(35, [
     const left = prop(s, 0, P("bridge-left"), -1.2, GROUND + 0.1, { z: 1, innerScale: 0.4 });
     prop(s, 0, P("bridge-right"), 2.2, GROUND + 0.1, { z: 1, innerScale: 0.4 });
     prop(s, 0, P("branch"), 0.6, 3.4, { z: -2, innerScale: 0.5 });
-    const guy = hero(s, 0, -5, "Generic/casual_walk");
-    const her = girl(s, 0, -6.1, "walk", { face: 1 });
-    move(s, guy, 1, 60, { x: -2.6 });
-    move(s, her, 1, 60, { x: -3.5 });
+    const { guy, her } = walkIn(s, -2.6, 60, 0.9);
     anim(s, 60, guy, "Generic/casual_shocked", false);
     anim(s, 62, her, "idle");
     say(s, 70, -2.6);
@@ -137,10 +130,7 @@ export default defineAct(35, [
     stage(s, "bg/pirate/cove", COVE);
     const silver = prop(s, 0, P("chest-silver"), -1.6, GROUND + 0.7, { z: 2, innerScale: 0.35 });
     const gold = prop(s, 0, P("chest-gold"), 1.6, GROUND + 0.7, { z: 2, innerScale: 0.35 });
-    const guy = hero(s, 0, -4.6, "Generic/casual_walk");
-    const her = girl(s, 0, -5.8, "walk", { face: 1 });
-    move(s, guy, 1, 60, { x: 0 });
-    move(s, her, 1, 60, { x: -1 });
+    const { guy, her } = walkIn(s, 0, 60, 1);
     anim(s, 60, guy, "Generic/casual_idle");
     anim(s, 60, her, "stand_amazed");
     grow(s, gold, 70, 90, 1.1, "easeInOutSine");

@@ -20,6 +20,7 @@ import {
   show,
   stage,
   walk,
+  walkIn,
 } from "../kit";
 
 const P = (n: string) => `props/act36/${n}`;
@@ -134,10 +135,7 @@ export default defineAct(36, [
     prop(s, 0, P("pedestal"), 1.6, GROUND + 0.9, { z: -1, innerScale: 0.4 });
     const gem = prop(s, 0, P("gem"), 1.6, GROUND + 2.1, { z: 0, innerScale: 0.18 });
     const glass = prop(s, 0, P("glass-case"), 1.6, GROUND + 2.1, { z: 1, innerScale: 0.4, alpha: 0.7 });
-    const guy = hero(s, 0, -4.6, "Generic/casual_walk");
-    const her = girl(s, 0, -5.7, "walk", { face: 1 });
-    move(s, guy, 1, 60, { x: -0.4 });
-    move(s, her, 1, 60, { x: -1.5 });
+    const { guy, her } = walkIn(s, -0.4);
     anim(s, 60, guy, "Generic/casual_idle");
     anim(s, 60, her, "stand_amazed");
     grow(s, gem, 70, 90, 1.2, "easeInOutSine");

@@ -11,17 +11,17 @@ import {
   girl,
   hero,
   hold,
+  kickedBack,
   move,
   overlay,
   prop,
   say,
   scene,
   shake,
-  show,
   stage,
-  toss,
   turn,
   walk,
+  walkIn,
 } from "../kit";
 
 const P = (n: string) => `props/act38/${n}`;
@@ -31,10 +31,7 @@ export default defineAct(38, [
   scene(["bomb", "kick"], 2, "A mummy blocks the hall!", (s) => {
     stage(s, "bg/haunted/hall", HAUNTED);
     prop(s, 0, P("painting"), -2.6, 2.4, { z: -20, innerScale: 0.4 });
-    const guy = hero(s, 0, -5, "Generic/casual_walk");
-    const her = girl(s, 0, -6.1, "walk", { face: 1 });
-    move(s, guy, 1, 60, { x: -1.2 });
-    move(s, her, 1, 60, { x: -2.3 });
+    const { guy, her } = walkIn(s, -1.2);
     const mummy = actor(s, 30, "Mummy", 6, "walk", { face: -1 });
     move(s, mummy, 30, 100, { x: 1.8 });
     anim(s, 100, mummy, "angry");
@@ -45,18 +42,9 @@ export default defineAct(38, [
     s.choice(170);
 
     s.outcome(2, (o) => {
-      const bomb = prop(o, 0, P("bomb"), -1, GROUND + 2, { z: 5, innerScale: 0.22 });
-      anim(o, 1, guy, "Combat/casual_smackback_throw", false);
-      toss(o, bomb, 10, 36, { x: -1, y: GROUND + 2 }, { x: 1.2, y: GROUND + 0.3 }, 1);
-      anim(o, 40, mummy, "attack", false);
-      toss(o, bomb, 44, 66, { x: 1.2, y: GROUND + 0.3 }, { x: -1.2, y: GROUND + 0.3 }, 1.2);
-      fx(o, 68, "effects/explosion", -1.2, GROUND + 1.2, 40, { innerScale: 0.6 });
-      show(o, 68, bomb, false);
-      o.at(68).haptic("heavy");
-      anim(o, 70, guy, "Generic/casual_falling", false);
-      turn(o, guy, 70, 88, 1.4);
-      o.end(88, false);
-      dizzy(o, 88, -1.6, GROUND + 1.4);
+      const down = kickedBack(o, guy, mummy, P("bomb"), 1.2, -1.2);
+      o.end(down, false);
+      dizzy(o, down, -1.6, GROUND + 1.4);
       anim(o, 100, mummy, "happy");
       anim(o, 100, her, "shocked");
     });

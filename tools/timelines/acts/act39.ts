@@ -1,8 +1,8 @@
 // Act 39, a sailing trip with the captain: a fire on deck, his barking dog, and a fall overboard.
 import { defineAct } from "../dsl";
 import {
-  GROUND,
   GIRL3,
+  GROUND,
   actor,
   anim,
   cheer,

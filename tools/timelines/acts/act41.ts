@@ -21,6 +21,7 @@ import {
   toss,
   turn,
   walk,
+  walkIn,
 } from "../kit";
 
 const P = (n: string) => `props/act41/${n}`;
@@ -30,10 +31,7 @@ export default defineAct(41, [
   scene(["key-hotel", "bomb"], 1, "We're locked out!", (s) => {
     stage(s, "bg/hotel/hotel-bg", HOTEL);
     const door = prop(s, 0, P("door"), 1.8, GROUND + 2, { z: -3, innerScale: 0.6 });
-    const guy = hero(s, 0, -5, "Generic/casual_walk");
-    const her = girl(s, 0, -6.1, "walk", { face: 1 });
-    move(s, guy, 1, 60, { x: 0.4 });
-    move(s, her, 1, 60, { x: -0.8 });
+    const { guy, her } = walkIn(s, 0.4, 60, 1.2);
     anim(s, 60, guy, "Combat/casual_push");
     shake(s, door, 64, 1.8, 0.04, 6, 4);
     anim(s, 90, guy, "Generic/casual_idle_worried");

@@ -22,6 +22,7 @@ import {
   stage,
   toss,
   walk,
+  walkIn,
 } from "../kit";
 
 const P = (n: string) => `props/act42/${n}`;
@@ -32,10 +33,7 @@ export default defineAct(42, [
   scene(["ask", "phone"], 1, "Where's the restaurant?", (s) => {
     stage(s, "bg/restaurant/street", STREET);
     prop(s, 0, P("signpost"), 0.2, GROUND + 2, { z: -3, innerScale: 0.5 });
-    const guy = hero(s, 0, -5, "Generic/casual_walk");
-    const her = girl(s, 0, -6.1, "walk", { face: 1 });
-    move(s, guy, 1, 60, { x: -1.2 });
-    move(s, her, 1, 60, { x: -2.3 });
+    const { guy, her } = walkIn(s, -1.2);
     anim(s, 60, guy, "Generic/casual_idle_worried");
     anim(s, 60, her, "idle_angry");
     say(s, 70, -1.2);

@@ -13,6 +13,7 @@ import {
   hero,
   hold,
   hop,
+  kickedBack,
   move,
   prop,
   say,
@@ -100,18 +101,9 @@ export default defineAct(46, [
     s.choice(150);
 
     s.outcome(2, (o) => {
-      const bomb = prop(o, 0, P("bomb"), -1, GROUND + 2, { z: 5, innerScale: 0.22 });
-      anim(o, 1, guy, "Combat/casual_smackback_throw", false);
-      toss(o, bomb, 10, 36, { x: -1, y: GROUND + 2 }, { x: 2.4, y: GROUND + 0.3 }, 1);
-      anim(o, 40, boss, "attack", false);
-      toss(o, bomb, 44, 66, { x: 2.4, y: GROUND + 0.3 }, { x: -1.3, y: GROUND + 0.3 }, 1.2);
-      fx(o, 68, "effects/explosion", -1.3, GROUND + 1.2, 40, { innerScale: 0.6 });
-      show(o, 68, bomb, false);
-      o.at(68).haptic("heavy");
-      anim(o, 70, guy, "Generic/casual_falling", false);
-      turn(o, guy, 70, 88, 1.4);
-      o.end(88, false);
-      dizzy(o, 88, -1.8, GROUND + 1.4);
+      const down = kickedBack(o, guy, boss, P("bomb"), 2.4, -1.3);
+      o.end(down, false);
+      dizzy(o, down, -1.8, GROUND + 1.4);
       anim(o, 100, boss, "happy");
     });
 

@@ -21,6 +21,7 @@ import {
   toss,
   turn,
   walk,
+  walkIn,
 } from "../kit";
 
 const P = (n: string) => `props/act48/${n}`;
@@ -133,10 +134,7 @@ export default defineAct(48, [
     s.at(0).plane(0x9b6b3a, { position: { x: -2.6, y: GROUND - 4.1, z: -60 }, scale: { x: 4, y: 9 } });
     s.at(0).plane("#2aa4d8", { position: { x: 2, y: GROUND - 4.6, z: -61 }, scale: { x: 8, y: 9 } });
     const boat = prop(s, 0, P("boat"), 3, GROUND - 0.4, { z: -2, innerScale: 0.5 });
-    const guy = hero(s, 0, -5, "Generic/casual_walk");
-    const her = girl(s, 0, -6.1, "walk", { face: 1 });
-    move(s, guy, 1, 60, { x: -1.4 });
-    move(s, her, 1, 60, { x: -2.5 });
+    const { guy, her } = walkIn(s, -1.4);
     move(s, boat, 40, 120, { x: 3.6 });
     anim(s, 60, guy, "Generic/casual_shocked", false);
     anim(s, 62, her, "idle_angry");

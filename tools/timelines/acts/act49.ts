@@ -21,6 +21,7 @@ import {
   toss,
   turn,
   walk,
+  walkIn,
 } from "../kit";
 
 const P = (n: string) => `props/act49/${n}`;
@@ -31,10 +32,7 @@ export default defineAct(49, [
   scene(["newspaper", "cardboard-steve"], 1, "He's following us!", (s) => {
     stage(s, "bg/city/market", MARKET);
     prop(s, 0, P("bench"), 0.4, GROUND + 0.7, { z: -2, innerScale: 0.45 });
-    const guy = hero(s, 0, -2, "Generic/casual_walk");
-    const her = girl(s, 0, -0.9, "walk", { face: 1 });
-    move(s, guy, 1, 50, { x: 0 });
-    move(s, her, 1, 50, { x: 1.1 });
+    const { guy, her } = walkIn(s, 0, 50, -1.1);
     const stalker = actor(s, 30, STALKER, -6, "walk");
     move(s, stalker, 30, 100, { x: -3.2 });
     anim(s, 100, stalker, "idle");
