@@ -1,5 +1,6 @@
 // A timeline as readable lines, tick by tick per channel, for reading a scene's story without playing it.
 import { CHANNELS, toNumber, type KeyFrame, type StateFrame, type Timeline } from "./format";
+import { tidy } from "./writer";
 
 function label(tl: Timeline, id: unknown): string {
   for (const c of CHANNELS)
@@ -16,7 +17,7 @@ function describe(sf: StateFrame): string {
       : sf.module === "Sprite"
         ? String(td.sprite || td.spriteSheet)
         : sf.module === "Plane"
-          ? `plane ${String(td.color)}`
+          ? `plane ${typeof td.color === "number" ? "#" + td.color.toString(16).padStart(6, "0") : String(td.color)}`
           : sf.module === "Balloon"
             ? `${td.thought ? "thought" : "speech"} "${String(td.text)}"`
             : sf.module === "Welder"
@@ -25,7 +26,7 @@ function describe(sf: StateFrame): string {
   return sf.module === "Camera" ? "camera" : `${String(sf.module).toLowerCase()}${String(sf.id)} (${what})`;
 }
 
-const short = (v: unknown): string => JSON.stringify(v).replace(/"/g, "");
+const short = (v: unknown): string => JSON.stringify(tidy(v)).replace(/"/g, "");
 
 function stateLine(tl: Timeline, sf: StateFrame): string {
   const tp = sf.typeProperties;

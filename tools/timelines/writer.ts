@@ -17,7 +17,7 @@ const STATE_ORDER = [
 const KEY_ORDER = ["kfID", "id", "name", "start", "end", "ease", "decay", "oscillations", "from", "to"] as const;
 
 /** Authored sums such as -4.2 + 0.8 are written without their floating-point tails. */
-function tidy(v: unknown): unknown {
+export function tidy(v: unknown): unknown {
   if (typeof v === "number") return Number.isInteger(v) ? v : Math.round(v * 1e5) / 1e5;
   if (Array.isArray(v)) return v.map(tidy);
   if (typeof v === "object" && v !== null) return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, tidy(x)]));

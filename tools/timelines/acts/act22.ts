@@ -272,7 +272,6 @@ export default defineAct(22, [
           "easeInOutQuad",
         );
         o.at(190).modify(sea, { visible: true });
-        o.at(200).animation(girl, "stand_amazed", { loop: true });
         o.tween(girl, { from: { position: { x: -3.1 } }, to: { position: { x: 0.4 } } }, 200, 280, "linear");
         o.at(200).animation(girl, "walk", { loop: true });
         o.at(280).animation(girl, "idle happy", { loop: true });
