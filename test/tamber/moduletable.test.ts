@@ -5,7 +5,6 @@ import { expectedModuleTable } from "./fixtures/moduletable";
 
 // Table ids whose modules have not landed yet; each is deleted here when its module lands.
 const notLandedYet = [
-  "tamber/components/canvas2d/nineslice",
   "tamber/components/canvas2d/spine",
   "tamber/components/gl2d/fill",
   "tamber/components/gl2d/sprite",
