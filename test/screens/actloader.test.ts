@@ -1,0 +1,203 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import Tamber from "@/tamber";
+import registry from "@/lib/registry";
+import SaveState, { createMemoryStorage } from "@/tamber/managers/savestate";
+import { browserConsole, createFakeConsole, setConsole, type FakeConsole } from "@/platform/console";
+import Globals from "@/globals";
+import Utils from "@/utils";
+import ActLoader, { forgetCurrentAct } from "@/screens/actloader";
+import { fillGroup, scanText } from "@/screens/actloader/scan";
+import { startTickLoop, type TickLoop } from "../support/tickloop";
+
+const actGroup = {
+  path: "assets/act/",
+  images: {
+    "bg/boat": "bg/boat.png",
+    "props/act1/cup": "props/act1/cup.png",
+    "bg/sky": "bg/sky.png",
+    "effects/cloud": "effects/cloud.png",
+  },
+  spritesheets: { "effects/boom": "effects/boom", "effects/cloud": "effects/cloud" },
+};
+
+describe("asset path scan", () => {
+  let out: FakeConsole;
+  beforeEach(() => {
+    out = createFakeConsole();
+    setConsole(out);
+  });
+  afterEach(() => setConsole(browserConsole));
+
+  const props = (n: number) => Array.from({ length: n }, (_, i) => `"props/p${i}"`).join(",");
+
+  it.each([
+    ["takes prefixes in order", `"props/a","bg/b","effects/c"`, '"', "JSON", ["bg/b", "effects/c", "props/a"], []],
+    ["takes 200 occurrences without a log", props(200), '"', "JSON", 200, []],
+    [
+      "stops at 200 of 201 with one warning",
+      props(201),
+      '"',
+      "JSON",
+      200,
+      ["WARNING: props/ path parsing on JSON exceeded 200"],
+    ],
+    [
+      "names a scene list's cap on Screen",
+      props(201).replaceAll('"', "'"),
+      "'",
+      "Screen",
+      200,
+      ["WARNING: props/ path parsing on Screen exceeded 200"],
+    ],
+    ["finds a path inside a longer one", `"props/bg/sky"`, '"', "JSON", ["bg/sky", "props/bg/sky"], []],
+    ["counts duplicates once", `"bg/a","bg/a","bg/a"`, '"', "JSON", ["bg/a"], []],
+  ] as const)("%s", (_l, text, quote, kind, expected, warnings) => {
+    const paths: string[] = [];
+    scanText(text, quote, kind, paths);
+    if (typeof expected === "number") expect(paths).toHaveLength(expected);
+    else expect(paths).toEqual(expected);
+    expect(out.texts("warn")).toEqual(warnings);
+  });
+
+  it("keeps only the act group's names, in both maps where both hold them", () => {
+    expect(fillGroup(["effects/cloud", "bg/sky", "props/OBJECTS", "effects/boom"], actGroup)).toEqual({
+      path: "assets/act/",
+      images: { "effects/cloud": "effects/cloud.png", "bg/sky": "bg/sky.png" },
+      spritesheets: { "effects/cloud": "effects/cloud", "effects/boom": "effects/boom" },
+    });
+  });
+});
+
+interface FakeAssets {
+  groups: Record<string, unknown>;
+  loads: string[];
+  unloads: string[];
+  json: Record<string, unknown>;
+  failing: boolean;
+}
+
+describe("act loader visits", () => {
+  let loop: TickLoop;
+  let shown: string[];
+  let out: FakeConsole;
+  let assets: FakeAssets;
+  const saved = { screens: Tamber.screens, assets: Tamber.assets };
+
+  beforeEach(() => {
+    forgetCurrentAct();
+    loop = startTickLoop();
+    out = createFakeConsole();
+    setConsole(out);
+    SaveState.setStorage(createMemoryStorage());
+    shown = [];
+    Tamber.screens = { show: (name: string) => shown.push(name) } as unknown as typeof Tamber.screens;
+    assets = { groups: {}, loads: [], unloads: [], json: {}, failing: false };
+    Tamber.assets = {
+      getAssetGroups: () => assets.groups,
+      getJson: (name: string) => assets.json[name],
+      unload: (name: string) => assets.unloads.push(name),
+      load(name: string, onReady: (e?: string) => void, onLoaded: (l: number, t: number) => void) {
+        assets.loads.push(name);
+        const group = assets.groups[name] as { images: object; spritesheets: object };
+        const total = Object.keys(group.images).length + Object.keys(group.spritesheets).length;
+        for (let i = 1; i <= total; i++) onLoaded(i, total);
+        onReady(assets.failing ? "Could not load image bg/boat" : undefined);
+      },
+    } as unknown as typeof Tamber.assets;
+    Utils.assetGroups = { act: actGroup };
+  });
+  afterEach(() => {
+    loop.stop();
+    Tamber.screens = saved.screens;
+    Tamber.assets = saved.assets;
+    setConsole(browserConsole);
+  });
+
+  const settle = async () => {
+    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+  };
+
+  async function visit(act: number, scene: number) {
+    SaveState.save("act", act);
+    SaveState.save("scene", scene);
+    Globals.transition = false;
+    ActLoader.settings.onShow?.call(ActLoader);
+    await settle();
+  }
+
+  registry.define("screens/act3/scene1", [], () => ({ assetPaths: ["bg/boat", "props/act1/cup"] }));
+  registry.define("screens/act3/scene2", [], () => ({ assetPaths: ["bg/boat", "effects/boom"] }));
+  registry.define("screens/act3/scene3", [], () => ({}));
+  registry.define("screens/act5/scene1", [], () => ({ assetPaths: [] }));
+  registry.define("screens/act5/scene2", [], () => ({ assetPaths: [] }));
+  registry.define("screens/act5/scene3", [], () => ({ assetPaths: [] }));
+  registry.define("screens/act5/scene3b", [], () => ({ assetPaths: [] }));
+  registry.define("screens/act21/scene1", [], () => ({ assetPaths: ["bg/sky"] }));
+  registry.define("screens/act21/scene2", [], () => ({ assetPaths: [] }));
+  registry.define("screens/act21/scene3", [], () => ({ assetPaths: [] }));
+
+  it("loads an act's names once, fades the bar in 4 ticks and routes", async () => {
+    await visit(3, 1);
+    const group = assets.groups.tempActAssets as { images: object; spritesheets: object };
+    expect(group).toEqual({
+      path: "assets/act/",
+      images: { "bg/boat": "bg/boat.png", "props/act1/cup": "props/act1/cup.png" },
+      spritesheets: { "effects/boom": "effects/boom" },
+    });
+    expect(out.texts("warn").filter((t) => t.includes("parseable"))).toEqual([
+      "WARNING: screen does not have parseable show function",
+    ]);
+    expect(Globals.transition).toBe(true);
+    loop.step(3);
+    expect(shown).toEqual([]);
+    loop.step(1);
+    expect(shown).toEqual(["screens/act3/scene1"]);
+  });
+
+  it("routes at once for the same act, without scan or unload", async () => {
+    await visit(3, 1);
+    loop.step(4);
+    assets.loads.length = 0;
+    await visit(3, 2);
+    expect(shown).toEqual(["screens/act3/scene1", "screens/act3/scene2"]);
+    expect([assets.loads, assets.unloads, Globals.transition]).toEqual([[], [], true]);
+  });
+
+  it("unloads the scripted act and scans the timelines going from act 21 to 22", async () => {
+    await visit(21, 3);
+    loop.step(4);
+    assets.json["act22/1"] = { stateFrames: { "1": [{ typeData: { sprite: "bg/boat" } }] } };
+    await visit(22, 1);
+    expect(out.texts()).toContain("Unload Assets");
+    expect(assets.unloads).toEqual(["tempActAssets"]);
+    expect((assets.groups.tempActAssets as { images: object }).images).toEqual({ "bg/boat": "bg/boat.png" });
+    loop.step(4);
+    expect(shown.at(-1)).toBe("screens/main");
+  });
+
+  it.each([
+    ["yes", 5, "screens/act5/scene3b"],
+    ["no", 5, "screens/act5/scene3"],
+    ["yes", 21, "screens/act21/scene3"],
+  ])("with B114 %s, act %i scene 3 routes to %s", async (option, act, target) => {
+    SaveState.save("abTest-B114_AltScenes", option);
+    await visit(act, 3);
+    loop.step(4);
+    expect(shown).toEqual([target]);
+  });
+
+  it("logs a failed act load and still routes", async () => {
+    assets.failing = true;
+    await visit(3, 1);
+    loop.step(4);
+    expect(out.texts("warn")).toContain("WARNING: act assets: Could not load image bg/boat");
+    expect(shown).toEqual(["screens/act3/scene1"]);
+  });
+
+  it("always loads on the first visit of a run", async () => {
+    await visit(3, 1);
+    forgetCurrentAct();
+    await visit(3, 1);
+    expect(assets.loads).toEqual(["tempActAssets", "tempActAssets"]);
+  });
+});
