@@ -1,34 +1,63 @@
 import { describe, expect, it } from "vitest";
-import { openPage, screenshot } from "./harness";
+import type { Page } from "playwright-core";
+import { openPage, screenshot, type OpenedPage } from "./harness";
+
+const STARS = "*".repeat(20);
+// Until the preloader screen exists, asking for it is where the boot ends.
+const PRELOADER_MISSING = /module screens\/preloader could not be loaded/;
+
+const bannerOf = (messages: string[]) => {
+  const at = messages.indexOf(STARS);
+  return at < 0 ? [] : messages.slice(at, at + 5);
+};
+
+// The boot's asynchronous steps (module loads, the asset table, the "preloader" group) between frames.
+async function bootToPreloader(p: OpenedPage, stepped: boolean): Promise<void> {
+  const asked = () =>
+    p.messages.some((m) => PRELOADER_MISSING.test(m)) || p.messages.some((m) => m.startsWith("Language set to"));
+  for (let i = 0; i < 200 && !asked(); i++) {
+    if (stepped) await p.page.evaluate(() => window.__wexmoor!.step(1));
+    await p.page.waitForTimeout(50);
+  }
+  expect(asked()).toBe(true);
+}
+
+function unexpectedErrors(p: OpenedPage): string[] {
+  return p.errors.filter((e) => !PRELOADER_MISSING.test(e));
+}
+
+async function hookFrames(page: Page): Promise<number> {
+  return page.evaluate(() => window.__wexmoor!.frames);
+}
 
 describe("built page", () => {
-  it("steps deterministically under the test hook and paints the canvas", async () => {
+  it("boots a plain page up to the preloader under the test hook, stepping deterministically", async () => {
     const p = await openPage("?test");
     await p.page.waitForFunction(() => window.__wexmoor !== undefined);
-    expect(await p.page.evaluate(() => window.__wexmoor!.frames)).toBe(0);
-    const pixel = await p.page.evaluate(async () => {
-      await new Promise((r) => setTimeout(r, 50));
-      window.__wexmoor!.step(3);
-      const c = document.getElementById("canvas") as HTMLCanvasElement;
-      const d = c.getContext("2d")!.getImageData(c.width / 2, c.height / 2, 1, 1).data;
-      return { frames: window.__wexmoor!.frames, rgb: [d[0], d[1], d[2]] };
-    });
-    expect(pixel).toEqual({ frames: 3, rgb: [32, 48, 96] });
-    await screenshot(p.page, "f0-smoke");
-    p.assertClean();
+    await bootToPreloader(p, true);
+    expect(bannerOf(p.messages)).toEqual([
+      STARS,
+      expect.stringMatching(/^Tamber v\d+\.\d+\.\d+$/),
+      "Game v1.2.0 b47",
+      "Environment: Web",
+      STARS,
+    ]);
+    expect(p.messages).toContain("Orvane v1.0.4");
+    expect(p.messages.some((m) => m.startsWith("Ended with"))).toBe(false);
+    const before = await hookFrames(p.page);
+    await p.page.evaluate(() => window.__wexmoor!.step(3));
+    expect(await hookFrames(p.page)).toBe(before + 3);
+    await screenshot(p.page, "s1-boot");
+    expect(unexpectedErrors(p)).toEqual([]);
     await p.close();
   });
 
-  it("has no hook without the flag and paints on real frames", async () => {
+  it("has no hook without the flag and boots on real frames", async () => {
     const p = await openPage("");
-    await p.page.waitForTimeout(200);
-    const state = await p.page.evaluate(() => {
-      const c = document.getElementById("canvas") as HTMLCanvasElement;
-      const d = c.getContext("2d")!.getImageData(5, 5, 1, 1).data;
-      return { hook: typeof window.__wexmoor, rgb: [d[0], d[1], d[2]] };
-    });
-    expect(state).toEqual({ hook: "undefined", rgb: [32, 48, 96] });
-    p.assertClean();
+    await bootToPreloader(p, false);
+    expect(await p.page.evaluate(() => typeof window.__wexmoor)).toBe("undefined");
+    expect(bannerOf(p.messages)).toHaveLength(5);
+    expect(unexpectedErrors(p)).toEqual([]);
     await p.close();
   });
 

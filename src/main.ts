@@ -1,19 +1,14 @@
-import registry from "@/lib/registry";
-import type { Loop } from "@/lib/loop";
+import runEntry from "@/game";
+import consolePort from "@/platform/console";
+import { installLocalPlay } from "@/platform/localplay";
 import { installTestHook } from "@/platform/testhook";
 
+// The test hook first: it puts the fake clock in charge before anything keeps time.
 installTestHook();
-
-const canvas = document.getElementById("canvas") as HTMLCanvasElement | null;
-const ctx = canvas?.getContext("2d");
-
-registry.require(["lib/loop"], (loop: Loop) => {
-  const paint = () => {
-    if (ctx && canvas) {
-      ctx.fillStyle = "rgb(32, 48, 96)";
-      ctx.fillRect(0, 0, canvas.width, canvas.height);
-    }
-    loop.run(paint);
-  };
-  loop.run(paint);
-});
+installLocalPlay().then(
+  () => runEntry(),
+  (error: unknown) => {
+    consolePort.error("ERROR: local-play fakes could not be installed", error);
+    runEntry();
+  },
+);
