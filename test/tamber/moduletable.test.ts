@@ -10,12 +10,6 @@ const notLandedYet = [
   "tamber/components/gl2d/sprite",
   "tamber/renderers/gl2d",
   "tamber/renderers/gl2d3",
-  "tamber/gui/centeredlist",
-  "tamber/gui/clickbutton",
-  "tamber/gui/counter",
-  "tamber/gui/scrollinglist",
-  "tamber/gui/togglebutton",
-  "tamber/maskedcontainer",
 ];
 
 const sources = import.meta.glob<Record<string, unknown>>(["/src/**/*.ts", "!/src/**/*.d.ts"]);

@@ -4,6 +4,7 @@ import type { Canvas2DSprite } from "@/tamber/components/canvas2d/sprite";
 import Sprite from "@/tamber/components/sprite";
 import Entity, { type EntitySettings } from "@/tamber/entity";
 import { canvasHeight, canvasWidth, drawingOffset, paintLines, placeOrigin, sizeCanvas } from "@/tamber/gui/text/draw";
+import { buildWidget, finishWidget } from "@/tamber/gui/lib/widget";
 import { fitToLimits, setupStrings } from "@/tamber/gui/text/layout";
 import {
   createTextState,
@@ -324,14 +325,8 @@ export interface TextFactory {
 const build = function Text(settings?: TextSettings): TextEntity {
   const record = settings ?? {};
   const widget = new TextWidget(record);
-  const own: EntitySettings = { z: 0, name: "text", position: new Vector2(0, 0), ...record };
-  // Run once the text's operations are in place: a start inside construction would draw without them.
-  const { init, addNow } = own;
-  delete own.init;
-  delete own.addNow;
-  const extra = record.components === undefined ? [] : listOf(record.components);
-  own.components = [widget.scaler, ...extra];
-  const entity = Utils.extend(new Entity(own), {
+  const built = buildWidget({ z: 0, name: "text", position: new Vector2(0, 0) }, record, [widget.scaler]);
+  const entity = Utils.extend(built.entity, {
     setText: (text: string | number, more?: TextSettings) => widget.setText(text, more),
     getText: () => widget.state.text,
     getStrings: () => widget.state.lines,
@@ -341,8 +336,7 @@ const build = function Text(settings?: TextSettings): TextEntity {
   } satisfies TextOperations);
   widget.entity = entity;
   if (build.generateOnConstructor) widget.firstApplication();
-  if (init) init.call(entity);
-  if (addNow) Tamber.objects?.add(entity);
+  finishWidget(built);
   return entity;
 } as TextFactory;
 
