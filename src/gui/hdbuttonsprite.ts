@@ -17,6 +17,8 @@ export interface HdButtonSpriteSettings extends SpriteContainerSettings {
 }
 
 export interface HdButtonSpriteMembers {
+  /** The inner sprite's table, which the click button reads for "inactive". */
+  readonly animations: Record<string, SpriteAnimation>;
   /** Shows "up", "down" or "inactive". */
   setAnimation(name: string): void;
   /** Sets the inner sprite up again and refits it to the size it was made with. */
@@ -53,6 +55,7 @@ function build(settings: HdButtonSpriteSettings): HdButtonSprite {
     animations: buttonFrames(frameCountX, frameCountY),
   }) as HdButtonSprite;
   const refit = container.setup;
+  Object.defineProperty(container, "animations", { get: () => container.sprite.animations, enumerable: true });
   container.setAnimation = (name) => container.sprite.setAnimation(name);
   container.setup = (next) => {
     refit({ ...next, originRelative: next.originRelative ?? new Vector2(0.5, 0.5), width, height });

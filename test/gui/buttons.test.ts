@@ -1,8 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import HdButtonSprite, { type HdButtonSpriteSettings } from "@/gui/hdbuttonsprite";
+import IconButton, { type IconButtonSettings } from "@/gui/iconbutton";
 import { createFakeConsole, getConsole, setConsole } from "@/platform/console";
 import Tamber from "@/tamber";
+import Sprite from "@/tamber/components/sprite";
 import Entity from "@/tamber/entity";
+import EventSystem from "@/tamber/eventsystem";
+import ClickButton from "@/tamber/gui/clickbutton";
+import type { InputCallback } from "@/tamber/managers/input";
+import Vector2 from "@/tamber/math/vector2";
 import { useAssets } from "../support/spritefixtures";
 import { startTickLoop, type TickLoop } from "../support/tickloop";
 
@@ -17,6 +23,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  ClickButton.currentlyPressing = null;
   loop.stop();
   Tamber.assets = undefined;
   setConsole(formerConsole);
@@ -81,5 +88,128 @@ describe("HdButtonSprite", () => {
     sprite.setup({ imageName: "other" });
     expect([sprite.sprite.origin.x, sprite.sprite.origin.y]).toEqual([15, 5]);
     expect([holder.dimension.width, holder.dimension.height]).toEqual([80, 80 / 3]);
+  });
+});
+
+// The input manager's way: one record, rewritten for every pointer event.
+const record = {} as InputCallback;
+function pointer(kind: "pointerDown" | "pointerMove" | "pointerUp", x: number, y: number, id = 1): void {
+  record.id = id;
+  record.eventType = "touch";
+  record.position = new Vector2(x, y);
+  record.worldPosition = new Vector2(x, y);
+  record.localPosition = new Vector2(x, y);
+  EventSystem.fire(kind, record);
+}
+
+/** An icon button at (100, 100) on a 40 × 20 frame, in the game. */
+function iconButton(settings: IconButtonSettings = {}) {
+  const button = IconButton({
+    position: new Vector2(100, 100),
+    sprite: HdButtonSprite({ imageName: "three" }),
+    iconName: "icon",
+    ...settings,
+  });
+  loop.objects.attach(button);
+  return button;
+}
+
+describe("IconButton", () => {
+  it("puts its sprite and clickable, then the icon, the caller's components and last the alpha component", () => {
+    const extra = { name: "extra" };
+    const button = iconButton({ components: [extra], iconAlpha: 0.5 });
+    expect(button.components.map((c) => c?.name)).toEqual([
+      "spriteContainer",
+      "clickable",
+      "icon",
+      "extra",
+      "attachComponent",
+      "alpha",
+    ]);
+    expect(button.icon.getComponent("sprite")).toBeDefined();
+    expect([button.icon.dimension.x, button.icon.dimension.width]).toEqual([-25, 50]);
+  });
+
+  it.each([
+    ["icon", () => ({ icon: new Entity({ name: "given", position: new Vector2(9, 9) }) }), "given"],
+    ["iconSprite", () => ({ iconSprite: Sprite({ imageName: "icon" }) }), "icon"],
+    ["iconName", () => ({ iconName: "icon" }), "icon"],
+  ])("takes its icon from %s, placed at a copy of offset", (_, more, name) => {
+    const offset = new Vector2(3, 4);
+    const button = iconButton({ ...more(), offset });
+    expect(button.icon.name).toBe(name);
+    expect([button.icon.position.x, button.icon.position.y]).toEqual([3, 4]);
+    expect(button.icon.position).not.toBe(offset);
+  });
+
+  it("with iconAlpha 0.5 dims the icon from the first update after going inactive and holds 1 while active", () => {
+    const button = iconButton({ iconAlpha: 0.5 });
+    const icon = button.icon;
+    loop.step();
+    expect(icon.alpha).toBe(1);
+    button.setActive(false);
+    expect(icon.alpha).toBe(1);
+    loop.step();
+    expect(icon.alpha).toBe(0.5);
+    button.active = true;
+    loop.step();
+    expect(icon.alpha).toBe(1);
+    icon.alpha = 0.2;
+    loop.step();
+    expect(icon.alpha).toBe(1);
+  });
+
+  it("with iconAlpha 0 never dims the icon", () => {
+    const button = iconButton({ iconAlpha: 0, active: false });
+    loop.step(2);
+    expect(button.getComponent("alpha")).toBeUndefined();
+    expect(button.icon.alpha).toBe(1);
+  });
+
+  it("sinks the icon while pressed, rises when the held pointer leaves and sinks when it comes back", () => {
+    const calls: string[] = [];
+    const button = iconButton({
+      offset: new Vector2(0, 5),
+      offsetWhenPressed: 2,
+      onButtonDown() {
+        calls.push("down " + String(this === button) + " " + String(button.icon.position.y));
+      },
+      onButtonUp() {
+        calls.push("up " + String(button.icon.position.y));
+      },
+    });
+    const y = () => button.icon.position.y;
+    pointer("pointerDown", 100, 100);
+    expect(y()).toBe(7);
+    pointer("pointerMove", 300, 100);
+    expect(y()).toBe(5);
+    pointer("pointerMove", 101, 101);
+    expect(y()).toBe(7);
+    pointer("pointerUp", 101, 101);
+    expect(y()).toBe(5);
+    expect(calls).toEqual(["down true 7", "up 5", "down true 7", "up 5"]);
+  });
+
+  it("changeIcon sets the sprite up again and makes a given offset the rest position", () => {
+    const button = iconButton({ offset: new Vector2(0, 5), offsetWhenPressed: 2 });
+    button.changeIcon({ imageName: "other" }, new Vector2(3, -4));
+    expect([button.icon.position.x, button.icon.position.y]).toEqual([3, -4]);
+    expect((button.icon.getComponent("sprite") as ReturnType<typeof Sprite>).frameWidth).toBe(30);
+    pointer("pointerDown", 100, 100);
+    expect(button.icon.position.y).toBe(-2);
+    pointer("pointerUp", 100, 100);
+    expect(button.icon.position.y).toBe(-4);
+  });
+
+  it("changeIcon does nothing when the icon holds no component named 'sprite'", () => {
+    const button = iconButton({ icon: new Entity({ name: "bare" }) });
+    button.changeIcon({ imageName: "other" }, new Vector2(3, 3));
+    expect([button.icon.position.x, button.icon.position.y]).toEqual([0, 0]);
+  });
+
+  it("shows the HD sprite's inactive frame when made inactive", () => {
+    const button = iconButton({ active: false });
+    const sprite = button.components[0] as HdButtonSprite;
+    expect(sprite.sprite.currentAnimation?.frames[0]).toBe(2);
   });
 });

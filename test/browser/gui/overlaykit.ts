@@ -1,0 +1,72 @@
+import { cdp } from "vitest/browser";
+import Tamber from "@/tamber";
+
+/** The engine on a 360 × 640 page canvas with the 3D renderer at pixel size 2, as the game sets it up; loop stopped. */
+export async function setupGame(): Promise<HTMLCanvasElement> {
+  const canvas = document.createElement("canvas");
+  canvas.id = "canvas";
+  canvas.style.cssText = "position: fixed; left: 0; top: 0; width: 360px; height: 640px; background: #000;";
+  document.body.appendChild(canvas);
+  await new Promise<void>((resolve) =>
+    Tamber.setup(
+      {
+        canvasId: "canvas",
+        renderer: "three",
+        pixelSize: 2,
+        antiAlias: true,
+        preventContextMenu: true,
+        responsiveResize: { landscape: false, minWidth: 360, maxWidth: 480, minHeight: 640, maxHeight: 780 },
+      },
+      resolve,
+    ),
+  );
+  Tamber.objects?.stop();
+  return canvas;
+}
+
+/** Loads images of the generated kit by asset name. */
+export async function loadImages(group: string, names: readonly string[]): Promise<void> {
+  const assets = Tamber.assets!;
+  await Promise.all(
+    names.map(
+      (name) =>
+        new Promise<void>((resolve) =>
+          assets.loadImageFromUrl(name, `/assets/${group}/images/${name}.png`, () => resolve()),
+        ),
+    ),
+  );
+}
+
+/** The game's label font, as the preloader group brings it. */
+export async function loadPlaytime(): Promise<void> {
+  const face = new FontFace("playtime", "url(/assets/preloader/fonts/playtime.ttf)");
+  document.fonts.add(await face.load());
+}
+
+/** Runs `count` update steps and draws once; the drawing buffer is then readable until the task ends. */
+export function frames(count = 1): void {
+  const objects = Tamber.objects!;
+  for (let i = 0; i < count; i++) objects.update();
+  objects.draw();
+}
+
+/** One drawing-buffer pixel at viewport point (x, y), y down. */
+export function pixelAt(canvas: HTMLCanvasElement, x: number, y: number): number[] {
+  const gl = canvas.getContext("webgl2")!;
+  const out = new Uint8Array(4);
+  gl.readPixels(x * 2, canvas.height - 1 - y * 2, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, out);
+  return [...out];
+}
+
+// Browser commands speak in the top page's coordinates; the test runs inside a frame of it.
+function onPage(x: number, y: number): { x: number; y: number } {
+  const frame = window.frameElement?.getBoundingClientRect();
+  const scale = frame ? frame.width / window.innerWidth : 1;
+  return { x: (frame?.left ?? 0) + x * scale, y: (frame?.top ?? 0) + y * scale };
+}
+
+/** A real touch event through the browser's input pipeline, at (x, y) of the test's own page. */
+export async function touchAt(type: "touchStart" | "touchMove" | "touchEnd", x: number, y: number): Promise<void> {
+  const points = type === "touchEnd" ? [] : [onPage(x, y)];
+  await cdp().send("Input.dispatchTouchEvent", { type, touchPoints: points });
+}
