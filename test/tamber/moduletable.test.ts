@@ -6,10 +6,6 @@ import { expectedModuleTable } from "./fixtures/moduletable";
 // Table ids whose modules have not landed yet; each is deleted here when its module lands.
 const notLandedYet = [
   "tamber/components/canvas2d/spine",
-  "tamber/components/gl2d/fill",
-  "tamber/components/gl2d/sprite",
-  "tamber/renderers/gl2d",
-  "tamber/renderers/gl2d3",
 ];
 
 const sources = import.meta.glob<Record<string, unknown>>(["/src/**/*.ts", "!/src/**/*.d.ts"]);

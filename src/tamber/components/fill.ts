@@ -1,6 +1,7 @@
 import consolePort from "@/platform/console";
 import Tamber from "@/tamber";
 import { Canvas2DFillClass, type FillSettings } from "@/tamber/components/canvas2d/fill";
+import { Gl2dFillClass } from "@/tamber/components/gl2d/fill";
 import { ThreeFillClass } from "@/tamber/components/three/fill";
 
 export type { FillSettings } from "@/tamber/components/canvas2d/fill";
@@ -16,7 +17,8 @@ export interface FillFront {
 let chosen: FillClass | null = null;
 
 function choose(name: string | undefined): FillClass {
-  return name === "webgl3d" ? ThreeFillClass : Canvas2DFillClass;
+  if (name === "webgl3d") return ThreeFillClass;
+  return name === "gl2d" ? Gl2dFillClass : Canvas2DFillClass;
 }
 
 const front = function Fill(settings?: FillSettings): Canvas2DFillClass {
