@@ -3,27 +3,20 @@ import type { Fountain } from "@/gui/fountain";
 import LevelSelectOverlay, { type LevelSelectOverlay as Overlay } from "@/gui/overlay/levelselectoverlay";
 import CoinRain from "@/gui/widgets/coinrain";
 import LoadingSpinner from "@/gui/widgets/loadingspinner";
-import { createFakeConsole, getConsole, setConsole } from "@/platform/console";
 import Tamber from "@/tamber";
 import Fill from "@/tamber/components/fill";
 import Entity from "@/tamber/entity";
 import type { ScrollingListEntity } from "@/tamber/gui/scrollinglist";
-import SaveState, { createMemoryStorage } from "@/tamber/managers/savestate";
+import SaveState from "@/tamber/managers/savestate";
 import Rectangle from "@/tamber/math/rectangle";
 import Vector2 from "@/tamber/math/vector2";
 import { saveCanvasScreenshot } from "../screenshot";
-import { frames, loadImages, loadPlaytime, pixelAt, setupGame, touchAt } from "./overlaykit";
+import { closeOverlayPage, frames, openOverlayPage, pixelAt, touchAt } from "./overlaykit";
 
-const formerConsole = getConsole();
-const formerStorage = SaveState.getStorage();
 let canvas: HTMLCanvasElement;
 
 beforeAll(async () => {
-  setConsole(createFakeConsole());
-  SaveState.setStorage(createMemoryStorage());
-  canvas = await setupGame();
-  await loadPlaytime();
-  await loadImages("main", [
+  canvas = await openOverlayPage([
     "gui/level-select/levelcomplete",
     "gui/level-select/currentlevel",
     "gui/level-select/levellocked",
@@ -36,12 +29,7 @@ beforeAll(async () => {
   ]);
 });
 
-afterAll(() => {
-  Tamber.objects?.removeAll(true);
-  SaveState.setStorage(formerStorage);
-  setConsole(formerConsole);
-  document.body.replaceChildren();
-});
+afterAll(closeOverlayPage);
 
 /** A slow swipe of real touches along y 560, one update between moves, then time to settle. */
 async function swipe(from: number, to: number): Promise<void> {

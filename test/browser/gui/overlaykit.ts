@@ -1,5 +1,7 @@
 import { cdp } from "vitest/browser";
+import { createFakeConsole, getConsole, setConsole } from "@/platform/console";
 import Tamber from "@/tamber";
+import SaveState, { createMemoryStorage } from "@/tamber/managers/savestate";
 
 /** The engine on a 360 × 640 page canvas with the 3D renderer at pixel size 2, as the game sets it up; loop stopped. */
 export async function setupGame(): Promise<HTMLCanvasElement> {
@@ -69,4 +71,29 @@ function onPage(x: number, y: number): { x: number; y: number } {
 export async function touchAt(type: "touchStart" | "touchMove" | "touchEnd", x: number, y: number): Promise<void> {
   const points = type === "touchEnd" ? [] : [onPage(x, y)];
   await cdp().send("Input.dispatchTouchEvent", { type, touchPoints: points });
+}
+
+let restore: (() => void) | undefined;
+
+/** The page overlay tests share: fake console, save state in memory, the engine, the label font, images of "main". */
+export async function openOverlayPage(images: readonly string[]): Promise<HTMLCanvasElement> {
+  const formerConsole = getConsole();
+  const formerStorage = SaveState.getStorage();
+  restore = () => {
+    SaveState.setStorage(formerStorage);
+    setConsole(formerConsole);
+  };
+  setConsole(createFakeConsole());
+  SaveState.setStorage(createMemoryStorage());
+  const canvas = await setupGame();
+  await loadPlaytime();
+  await loadImages("main", images);
+  return canvas;
+}
+
+export function closeOverlayPage(): void {
+  Tamber.objects?.removeAll(true);
+  restore?.();
+  restore = undefined;
+  document.body.replaceChildren();
 }
