@@ -28,6 +28,8 @@ export function useThreeWorld(): ThreeWorld {
   };
   setViewport(360, 640);
   const loop = startTickLoop();
+  // The renderer's banner is not the test's business.
+  out.clear();
   return {
     renderer,
     loop,
