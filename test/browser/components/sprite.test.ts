@@ -116,6 +116,21 @@ describe("3D sprites and fills in WebGL2", () => {
     await screenshot(renderer, "r2-sprites");
   });
 
+  it("keeps drawing the other sprites after the first one made is removed", () => {
+    const data = Tamber.getGameData();
+    const sprite = (color: string) =>
+      Sprite({ image: picture(16, 16, [[color, 0, 0, 16, 16]]), originRelative: new Vector2(0.5, 0.5) });
+    const first = placed("first", 80, 400, [sprite("#ff0000")], 2);
+    const second = placed("second", 200, 400, [sprite("#00ff00")], 2);
+    first.start(data);
+    second.start(data);
+    frame(renderer, data, [first, second]);
+    first.destroy(data);
+    frame(renderer, data, [second]);
+    expectColor(read(renderer, 200, 400), [0, 255, 0]);
+    second.destroy(data);
+  });
+
   it("places centred and offset fills over a background fill", async () => {
     const data = Tamber.getGameData();
     const background = Fill({ dimension: new Rectangle(0, 0, 360, 640), color: [0.2, 0.2, 0.2, 1] });

@@ -22,7 +22,7 @@ export interface ThreeSpriteSettings extends SpriteSettings {
   alphaTest?: number;
 }
 
-// One unit square, y upwards, for every 3D sprite: positions and indices are shared, texture coordinates per sprite.
+// One unit square, y upwards, copied into every 3D sprite's geometry; texture coordinates per sprite.
 const quadPositions = new BufferAttribute(new Float32Array([0, 0, 0, 1, 0, 0, 1, 1, 0, 0, 1, 0]), 3);
 const quadIndices = new BufferAttribute(new Uint16Array([0, 1, 2, 2, 3, 0]), 1);
 const uvTemplate = [0, 1, 1, 1, 1, 0, 0, 0];
@@ -115,8 +115,10 @@ export class ThreeSpriteClass extends Canvas2DSpriteClass {
       transparent: true,
     });
     const geometry = new BufferGeometry();
-    geometry.setIndex(quadIndices);
-    geometry.setAttribute("position", quadPositions);
+    // Each geometry owns its buffers: disposing a geometry frees its attributes' GPU buffers, which shared
+    // attributes would take away from every other sprite.
+    geometry.setIndex(quadIndices.clone());
+    geometry.setAttribute("position", quadPositions.clone());
     const uvs = texture.flipY ? flippedUvTemplate : uvTemplate;
     geometry.setAttribute("uv", new BufferAttribute(new Float32Array(uvs), 2));
     if (this.mesh) this.object3D.remove(this.mesh);
