@@ -4,9 +4,7 @@ import moduleTable, { getModuleEntry } from "@/tamber/moduletable";
 import { expectedModuleTable } from "./fixtures/moduletable";
 
 // Table ids whose modules have not landed yet; each is deleted here when its module lands.
-const notLandedYet = [
-  "tamber/components/canvas2d/spine",
-];
+const notLandedYet: string[] = [];
 
 const sources = import.meta.glob<Record<string, unknown>>(["/src/**/*.ts", "!/src/**/*.d.ts"]);
 const sourceOf = (id: string) => sources[`/src/${id}.ts`];
