@@ -42,4 +42,3 @@ export function describeCall(service: string, operation: string, args: readonly 
 }
 
 export default wantsFakeService;
-export { wantsFakeService as fakeServices };

@@ -66,6 +66,8 @@ function wantsHook(): boolean {
 
 /** Puts the fake clock in charge and exposes `window.__wexmoor`; only with `?test` outside production. */
 export function installTestHook(force = false): TestHook | null {
+  // Production builds carry no hook at all: this early return lets the bundler drop everything below.
+  if (import.meta.env.MODE === "production") return null;
   if (!force && !wantsHook()) return null;
   const clock: FakeClock = createFakeClock(0);
   setClock(clock);
