@@ -103,7 +103,7 @@ describe("showing", () => {
     const pending = deferredGroups({ preloader: 2, "3d": 1, act: 3, crosspromo: 1, appartment: 2, main: 2 });
     const spy = vi.spyOn(rig.assets, "loadAllAssets");
     show();
-    expect(spy.mock.calls[0]?.[0].exceptions).toEqual([...LOAD_EXCEPTIONS]);
+    expect(spy.mock.calls[0]?.[0]?.exceptions).toEqual([...LOAD_EXCEPTIONS]);
     expect(LOAD_EXCEPTIONS).toEqual(["preloader", "appartment", "act"]);
     expect(pending).toHaveLength(4);
   });
