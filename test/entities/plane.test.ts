@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import Plane from "@/entities/plane";
 import SceneCamera from "@/entities/scenecamera";
 import Orvane, { type OrvaneCamera } from "@/orvane/orvane";
 import { browserConsole, createFakeConsole, setConsole } from "@/platform/console";
 import EventSystem from "@/tamber/eventsystem";
-import { Color, type MeshBasicMaterial, OrthographicCamera, Scene, Vector3 } from "@/tamber/lib/three";
+import { Color, type MeshBasicMaterial, OrthographicCamera, Scene, Texture, Vector3 } from "@/tamber/lib/three";
 import type { InputCallback } from "@/tamber/managers/input";
 import Vector2 from "@/tamber/math/vector2";
 import Tween from "@/tamber/tween";
@@ -66,6 +66,17 @@ describe("Plane", () => {
     ["a 3D scale with z -50", new Vector3(3, 2, -50)],
   ])("takes depth scale 1 from %s", (_name, scale) => {
     expect(Plane({ scale }).scale.toArray()).toEqual([3, 2, 1]);
+  });
+
+  it("disposes its own geometry and material when removed, never the texture it was given", () => {
+    const texture = new Texture();
+    const plane = Plane({ texture });
+    loop.objects.attach(plane);
+    const mesh = plane.object3D as unknown as { geometry: { dispose(): void }; material: MeshBasicMaterial };
+    expect(mesh.material.map).toBe(texture);
+    const spies = [mesh.geometry, mesh.material, texture].map((part) => vi.spyOn(part, "dispose"));
+    loop.objects.remove(plane);
+    expect(spies.map((spy) => spy.mock.calls.length)).toEqual([1, 1, 0]);
   });
 
   it("starts hidden with visible false", () => {
