@@ -68,8 +68,12 @@ describe("ThreeSprite", () => {
     expect(two.texture).toBe(one.texture);
     expect(one.material).not.toBe(two.material);
     expect(one.geometry).not.toBe(two.geometry);
-    expect(one.geometry!.getAttribute("position")).toBe(two.geometry!.getAttribute("position"));
-    expect(one.geometry!.getIndex()).toBe(two.geometry!.getIndex());
+    // Same quad, own buffers: disposing one sprite's geometry must not free another's.
+    expect(one.geometry!.getAttribute("position")).not.toBe(two.geometry!.getAttribute("position"));
+    expect([...one.geometry!.getAttribute("position").array]).toEqual([
+      ...two.geometry!.getAttribute("position").array,
+    ]);
+    expect(one.geometry!.getIndex()).not.toBe(two.geometry!.getIndex());
     const texture = one.texture!;
     expect([texture.flipY, texture.image, texture.version > 0]).toEqual([false, image.image, true]);
   });
