@@ -8,6 +8,14 @@ export async function installLocalPlay(): Promise<void> {
     const { createInteractiveAdPlugin } = await import("@/platform/fakes/ads");
     setInteractiveAdFactory(createInteractiveAdPlugin);
   }
+  if (wantsFakeService("review")) {
+    const { createFakeReview, setReview } = await import("@/platform/review");
+    setReview(createFakeReview("succeed", true));
+  }
+  if (wantsFakeService("shell")) {
+    const { installFakeIosShell } = await import("@/platform/fakes/iosshell");
+    installFakeIosShell();
+  }
 }
 
 export default installLocalPlay;
