@@ -12,6 +12,7 @@ import Rectangle from "@/tamber/math/rectangle";
 import Vector2 from "@/tamber/math/vector2";
 import { saveCanvasScreenshot } from "../screenshot";
 import { frames, loadImages, loadPlaytime, pixelAt, setupGame } from "./overlaykit";
+import { useLanguage } from "./texts";
 
 const formerConsole = getConsole();
 const formerStorage = SaveState.getStorage();
@@ -25,6 +26,7 @@ beforeAll(async () => {
   SaveState.setStorage(createMemoryStorage());
   canvas = await setupGame();
   await loadPlaytime();
+  await useLanguage("en");
   await loadImages("main", [
     "gui/buttons/rvbutton",
     "gui/buttons/rv-urgency",
@@ -101,8 +103,13 @@ describe("overlay screenshots", () => {
     SaveState.save("act", 22);
     SaveState.save("highestAct", 22);
     SaveState.save("coins", 120);
-    Tamber.objects!.attach(WinOverlay({}));
-    frames(79 + 270 + 5);
+    SaveState.save("askedRatingVersion", "1.2.0");
+    const overlay = WinOverlay({});
+    Tamber.objects!.attach(overlay);
+    // B + 270: the home button, last of all, has popped in.
+    const home = () => overlay.components.find((c) => c?.name === "homeButton") as Entity | undefined;
+    for (let i = 0; i < 800 && home()?.scale.x !== 1; i++) frames(1);
+    expect(home()?.scale.x).toBe(1);
     expect(pixelAt(canvas, 180, 320)).not.toEqual([0, 0, 0, 255]);
     await saveCanvasScreenshot(canvas, "v2-win-buttons");
     Tamber.objects!.removeAll(true);

@@ -19,22 +19,30 @@ for (const name of ["nextbutton", "backbutton", "homebutton"]) IMAGES[`gui/butto
 
 // On a 360 × 640 viewport: the overlay's centre (180, 320) plus each button's offset.
 const AT = { rv: [180, 470], next: [208, 555], back: [128, 555], home: [32, 48] } as const;
-/** When every button has popped in, with the stand-in meter: B + 270 and a little. */
-const BUTTONS_IN = 360;
 
 let rig: ScreenRig;
 let overlay: Entity;
 
+/** Wins with `saved`; the rating was asked for this version already unless a test says otherwise. */
 function win(saved: Record<string, unknown>): void {
   rig = startScreenRig({
     images: IMAGES,
     recorded: ["screens/actloader", "screens/start", "screens/appartment"],
-    saved,
+    saved: { askedRatingVersion: "1.2.0", ...saved },
   });
   adPlugin.setRewardedAvailable(true);
   overlay = WinOverlay({});
   Tamber.attach(overlay);
 }
+
+/** Steps until `done` holds; a thousand ticks at most. */
+function stepUntil(done: () => boolean): void {
+  for (let i = 0; i < 1000 && !done(); i++) rig.loop.step();
+  expect(done()).toBe(true);
+}
+
+/** Every button has popped in: B + 270, B the meter's completion. */
+const buttonsIn = () => stepUntil(() => child("homeButton")?.scale.x === 1);
 
 const load = (key: string) => SaveState.load(key, "(unsaved)");
 const child = (name: string) => overlay.components.find((c) => c?.name === name) as Entity | undefined;
@@ -69,7 +77,7 @@ describe("completing a scene", () => {
     expect([load("scene"), load("act"), load("totalAct"), load("highestAct"), load("coins")]).toEqual([
       1, 2, 61, 49, 60,
     ]);
-    rig.loop.step(BUTTONS_IN);
+    buttonsIn();
     tap(...AT.next);
     rig.loop.step(20);
     expect(rig.shown).toEqual([{ name: "screens/actloader", data: undefined }]);
@@ -81,7 +89,7 @@ describe("completing a scene", () => {
     [7, 7],
   ])("back after act %i plays act %i again", (act, again) => {
     win({ act, scene: 3, totalAct: 60, highestAct: 49 });
-    rig.loop.step(BUTTONS_IN);
+    buttonsIn();
     tap(...AT.back);
     expect(load("act")).toBe(again);
     expect(rig.designs()).toEqual(["WinOverlay:Back"]);
@@ -125,7 +133,7 @@ describe("the apartment letter", () => {
     ],
   ])("%s", (_name, saved, leave, letter) => {
     win({ ...saved, scene: 3 });
-    rig.loop.step(BUTTONS_IN);
+    buttonsIn();
     leave(rig);
     rig.loop.step(20);
     const target =
@@ -159,8 +167,8 @@ describe("extra coins", () => {
   it("rains 20 coins onto the bar, bouncing it every 4 ticks, then pays 150 and leaves: +200 in all, saved twice", () => {
     win({ act: 3, scene: 3, totalAct: 3, highestAct: 9, coins: 100 });
     const saves = vi.spyOn(SaveState, "save");
+    buttonsIn();
     const impacts = vi.spyOn(TapticEngine, "impact");
-    rig.loop.step(BUTTONS_IN);
     expect(load("coins")).toBe(150);
     tap(...AT.rv);
     reward();
@@ -176,7 +184,9 @@ describe("extra coins", () => {
 
   it("a reward before the pop has ended leaves next, back and home to appear inactive", () => {
     win({ act: 3, scene: 3, totalAct: 3, highestAct: 9 });
-    rig.loop.step(140);
+    stepUntil(() => child("rvButton") !== undefined);
+    rig.loop.step(10);
+    expect(child("rvButton")!.scale.x).not.toBe(1);
     tap(...AT.rv);
     reward();
     close();
@@ -189,7 +199,7 @@ describe("extra coins", () => {
 
   it("a reward that comes once the leave has begun pays 150 at once, without a rain", () => {
     win({ act: 3, scene: 3, totalAct: 3, highestAct: 9, coins: 100 });
-    rig.loop.step(BUTTONS_IN);
+    buttonsIn();
     tap(...AT.rv);
     close();
     tap(...AT.next);
@@ -216,7 +226,17 @@ describe("extra coins", () => {
 });
 
 describe("the win screen's timeline, in engine ticks", () => {
+  it("asks for a rating once the extra-coins button has popped in, when not yet asked for this version", () => {
+    win({ act: 3, scene: 3, totalAct: 3, highestAct: 9, askedRatingVersion: null });
+    stepUntil(() => child("rvButton") !== undefined);
+    rig.loop.step(28);
+    expect(rig.objects("askRating")).toHaveLength(0);
+    rig.loop.step(1);
+    expect(rig.objects("askRating")).toHaveLength(1);
+  });
+
   it("enters in its order, the buttons after the meter", () => {
+    const TICKS = 600;
     win({ act: 3, scene: 3, totalAct: 3, highestAct: 9 });
     const names = [
       "banner",
@@ -234,7 +254,7 @@ describe("the win screen's timeline, in engine ticks", () => {
     const barAt: number[] = [];
     const bar = rig.objects("coinBar")[0] as Entity;
     const rest = 360 - 40;
-    for (let t = 1; t <= 400; t++) {
+    for (let t = 1; t <= TICKS; t++) {
       rig.loop.step();
       const background = child("winBackground")!;
       if (!backgroundIn && background.alpha === 1) backgroundIn = t;
@@ -247,23 +267,25 @@ describe("the win screen's timeline, in engine ticks", () => {
           fullAt[name] = t;
       }
     }
-    const B = firstSeen.unlockCharacter!;
+    // B, the meter's completion, is the stand-in's start (79) or later with the real meter.
+    const B = firstSeen.rvButton! - 50;
     expect(backgroundIn).toBe(20);
-    expect(B).toBe(79);
+    expect(B).toBeGreaterThanOrEqual(firstSeen.unlockCharacter!);
     expect(firstSeen).toEqual({
       banner: 20,
       portrait: 40,
       hearts1: 60,
-      unlockCharacter: B,
+      unlockCharacter: 79,
       rvButton: B + 50,
       nextButton: B + 199,
       backButton: B + 219,
       homeButton: B + 239,
     });
     expect(fullAt.rvButton).toBe(B + 79);
+    expect(rig.objects("askRating")).toHaveLength(0);
     expect(fullAt.homeButton).toBe(B + 268);
     expect(barAt.slice(0, 30)).toEqual(Array(30).fill(rest + 80));
     expect(barAt[30]).toBeLessThan(rest + 80);
-    expect(barAt.slice(74)).toEqual(Array(400 - 74).fill(rest));
+    expect(barAt.slice(74)).toEqual(Array(TICKS - 74).fill(rest));
   });
 });
