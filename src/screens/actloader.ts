@@ -67,7 +67,7 @@ function scanData(act: number): string[] {
 
 function load(paths: string[], bar: Entity, act: number, scene: number): void {
   const assets = Tamber.assets;
-  const actGroup = ((Utils.assetGroups as Record<string, AssetGroup> | undefined)?.act ?? {});
+  const actGroup = (Utils.assetGroups as Record<string, AssetGroup> | undefined)?.act ?? {};
   const groups = assets?.getAssetGroups() ?? {};
   groups[GROUP] = fillGroup(paths, actGroup);
   const fadeAndRoute = (): void => {

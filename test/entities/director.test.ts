@@ -29,7 +29,7 @@ function stage() {
 
 function pick(settings: Record<string, unknown>) {
   const out: Record<string, unknown> = {};
-  if (settings.position) out.position = { ...(settings.position) };
+  if (settings.position) out.position = { ...settings.position };
   return out;
 }
 

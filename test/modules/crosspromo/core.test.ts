@@ -58,10 +58,7 @@ const saved = {
 };
 
 beforeEach(async () => {
-  keys = (await crypto.subtle.generateKey({ name: "ECDSA", namedCurve: "P-256" }, true, [
-    "sign",
-    "verify",
-  ]));
+  keys = await crypto.subtle.generateKey({ name: "ECDSA", namedCurve: "P-256" }, true, ["sign", "verify"]);
   config.patchPublicKey = Buffer.from(await crypto.subtle.exportKey("spki", keys.publicKey)).toString("base64");
   config.crossPromo.contentHost = HOST;
   out = createFakeConsole();
