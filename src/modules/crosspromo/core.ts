@@ -81,6 +81,7 @@ export function createCrossPromoCore(deps: CrossPromoDeps = {}) {
     onReady: undefined as (() => void) | undefined,
 
     canShow: (): boolean => core.ready,
+    contentHost: (): string => config.crossPromo.contentHost,
 
     getScriptFromServer(request: ScriptRequest): void {
       const fail = (): void => request.onFailure?.();
