@@ -25,8 +25,8 @@ const CrossPromo = function CrossPromo(settings: PolaroidSettings = {}): Polaroi
     name: "behavior",
     start: () => core.impression(),
     destroy: () => core.onClose(core.chosen),
-  } as Component);
-  entity.attach(SortedClickable({ onClick: () => core.press() }) as unknown as Component);
+  });
+  entity.attach(SortedClickable({ onClick: () => core.press() }));
   if (!core.canShow()) {
     consolePort.warn("WARNING: Crosspromo is not ready to be shown.");
     entity.visible = false;
