@@ -2,7 +2,6 @@ import SortedClickable from "@/components/sortedclickable";
 import CrosspromoPolaroid, { type PolaroidSettings, type Polaroid } from "@/modules/crosspromo/polaroid";
 import { createCrossPromoCore, type CrossPromoSettings, type ScriptRequest } from "@/modules/crosspromo/core";
 import consolePort from "@/platform/console";
-import type { Component } from "@/tamber";
 
 export type { CrossPromoSettings } from "@/modules/crosspromo/core";
 
