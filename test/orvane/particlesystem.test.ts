@@ -91,10 +91,7 @@ describe("ParticleSystem", () => {
     const version = (name: string) => (geometry.getAttribute(name) as BufferAttribute).version;
     const before = [version("position"), version("size")];
     world.loop.step();
-    expect([geometry.getAttribute("position").version, geometry.getAttribute("size").version]).toEqual([
-      before[0],
-      before[1]! + 1,
-    ]);
+    expect([version("position"), version("size")]).toEqual([before[0], before[1]! + 1]);
     expect(update.mock.contexts[0]).toBe(system);
   });
 
