@@ -1,11 +1,20 @@
-import { createFakeClock, setClock, type FakeClock } from "@/platform/clock";
+import { browserClock, createFakeClock, setClock, type ClockPort, type FakeClock } from "@/platform/clock";
+import { createLookups, type Lookups } from "@/platform/testhook/lookups";
 
 export interface RecordedEvent {
   name: string;
   data: unknown;
 }
 
-export interface TestHook {
+export interface ShownScreen {
+  name: string;
+  /** `performance.now()` when it was shown: page time, also under the fake clock. */
+  time: number;
+  /** The hook's frame count then. */
+  frame: number;
+}
+
+export interface TestHook extends Lookups {
   step(frames?: number, ms?: number): void;
   time(): number;
   readonly frames: number;
@@ -13,6 +22,26 @@ export interface TestHook {
   clearEvents(): void;
   /** The id of the screen shown last, or null before the first. */
   screen(): string | null;
+  /** Every "screenShown" in order, with page time and frame. */
+  readonly shown: ShownScreen[];
+  /** "realtime" (`?test=realtime`): the browser's clock and display frames run the game; else "stepped". */
+  readonly mode: "stepped" | "realtime";
+  /** The seed of the page's `Math.random` (`?seed=`, default 1). */
+  readonly seed: number;
+  /** Events of these names are no longer recorded (the per-frame ones, on long runs). */
+  ignoreEvents(names: readonly string[]): void;
+  /** From now on only every n-th stepped frame draws; 1 draws them all. */
+  drawEvery(n: number): void;
+  /** Draws the present state, without an update step. */
+  draw(): void;
+  /**
+   * Steps one frame at a time until `test` holds, letting callbacks (loads, module requests) arrive between frames.
+   * Answers the frames stepped, or -1 when `limit` frames passed without it.
+   */
+  stepUntil(test: () => boolean, limit: number): Promise<number>;
+  /** Milliseconds spent in each display-frame callback (realtime mode), oldest first. */
+  frameTimes(): number[];
+  clearFrameTimes(): void;
 }
 
 declare global {
@@ -22,7 +51,14 @@ declare global {
 }
 
 let events: RecordedEvent[] | null = null;
+let shown: ShownScreen[] = [];
+let ignored = new Set<string>();
 let lastScreen: string | null = null;
+let frameCount: () => number = () => 0;
+// Drawing policy of stepped runs: every n-th frame, or a forced one.
+let drawEvery = 1;
+let framesSinceDraw = 0;
+let forceDraw = false;
 
 // Bus data can hold entities with cycles; keep a small JSON-safe picture of it.
 export function summarize(value: unknown, depth = 0): unknown {
@@ -48,9 +84,13 @@ export function summarize(value: unknown, depth = 0): unknown {
 export function recordEvent(name: string, data: unknown): void {
   if (!events) return;
   if (name === "screenShown" && typeof data === "object" && data !== null) {
-    const shown = (data as { name?: unknown }).name;
-    if (typeof shown === "string") lastScreen = shown;
+    const screen = (data as { name?: unknown }).name;
+    if (typeof screen === "string") {
+      lastScreen = screen;
+      shown.push({ name: screen, time: globalThis.performance.now(), frame: frameCount() });
+    }
   }
+  if (ignored.has(name)) return;
   events.push({ name, data: summarize(data) });
 }
 
@@ -58,35 +98,169 @@ export function isTestMode(): boolean {
   return events !== null;
 }
 
-function wantsHook(): boolean {
-  if (import.meta.env.MODE === "production") return false;
-  if (typeof window === "undefined" || typeof window.location === "undefined") return false;
-  return new URLSearchParams(window.location.search).has("test");
+/** The object manager asks before each frame's draw; without the hook every frame draws. */
+export function drawsFrame(): boolean {
+  if (forceDraw || drawEvery <= 1) return true;
+  framesSinceDraw++;
+  if (framesSinceDraw < drawEvery) return false;
+  framesSinceDraw = 0;
+  return true;
+}
+
+function hookQuery(): URLSearchParams | null {
+  if (import.meta.env.MODE === "production") return null;
+  if (typeof window === "undefined" || typeof window.location === "undefined") return null;
+  const query = new URLSearchParams(window.location.search);
+  return query.has("test") ? query : null;
+}
+
+// mulberry32: small, fast and the same in every browser.
+function seededRandom(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const SAMPLES = 8192;
+// A hair over one update step: rounding in the clock's sums can then never leave a frame without its step.
+const STEP_MS = 1000 / 60 + 1e-7;
+
+// Times every display-frame callback on the browser's own frames; the samples sit in a fixed ring.
+function timedBrowserClock(): { clock: ClockPort; times(): number[]; clear(): void } {
+  const samples = new Float64Array(SAMPLES);
+  let count = 0;
+  let queue: Array<(time: number) => void> = [];
+  let spare: Array<(time: number) => void> = [];
+  let requested = false;
+  const onFrame = (time: number): void => {
+    requested = false;
+    const run = queue;
+    queue = spare;
+    spare = run;
+    for (let i = 0; i < run.length; i++) {
+      const start = globalThis.performance.now();
+      (run[i] as (time: number) => void)(time);
+      samples[count++ % SAMPLES] = globalThis.performance.now() - start;
+    }
+    run.length = 0;
+  };
+  const clock: ClockPort = {
+    ...browserClock,
+    requestFrame(callback) {
+      queue.push(callback);
+      if (!requested) {
+        requested = true;
+        globalThis.requestAnimationFrame(onFrame);
+      }
+    },
+  };
+  return {
+    clock,
+    times() {
+      const n = Math.min(count, SAMPLES);
+      const out: number[] = [];
+      for (let i = count - n; i < count; i++) out.push(samples[i % SAMPLES] as number);
+      return out;
+    },
+    clear() {
+      count = 0;
+    },
+  };
 }
 
 /** Puts the fake clock in charge and exposes `window.__wexmoor`; only with `?test` outside production. */
 export function installTestHook(force = false): TestHook | null {
   // Production builds carry no hook at all: this early return lets the bundler drop everything below.
   if (import.meta.env.MODE === "production") return null;
-  if (!force && !wantsHook()) return null;
-  const clock: FakeClock = createFakeClock(0);
-  setClock(clock);
+  const query = hookQuery();
+  if (!force && !query) return null;
+  const realtime = query?.get("test") === "realtime";
+  const seedText = query?.get("seed");
+  const seed = seedText && Number.isFinite(Number(seedText)) ? Number(seedText) : 1;
+  if (query) Math.random = seededRandom(seed);
+
   const recorded: RecordedEvent[] = [];
   events = recorded;
+  shown = [];
+  ignored = new Set();
   lastScreen = null;
+  drawEvery = 1;
+  framesSinceDraw = 0;
+
+  let fake: FakeClock | null = null;
+  let timed: ReturnType<typeof timedBrowserClock> | null = null;
+  if (realtime) {
+    timed = timedBrowserClock();
+    setClock(timed.clock);
+  } else {
+    fake = createFakeClock(0);
+    setClock(fake);
+  }
+  frameCount = () => (fake ? fake.frames : 0);
+
+  const step = (frames = 1, ms = STEP_MS): void => {
+    if (!fake) return;
+    for (let i = 0; i < frames; i++) fake.frame(ms);
+  };
+  // One macrotask turn without the 4 ms clamp that nested timers get.
+  const channel = typeof MessageChannel === "function" ? new MessageChannel() : null;
+  const pending: Array<() => void> = [];
+  if (channel) channel.port1.onmessage = () => pending.shift()?.();
+  const turn = (): Promise<void> =>
+    new Promise((resolve) => {
+      if (!channel) return void globalThis.setTimeout(resolve, 0);
+      pending.push(resolve);
+      channel.port2.postMessage(0);
+    });
+
   const hook: TestHook = {
-    step(frames = 1, ms = 1000 / 60) {
-      for (let i = 0; i < frames; i++) clock.frame(ms);
-    },
-    time: () => clock.now(),
+    ...createLookups(),
+    step,
+    time: () => (fake ? fake.now() : globalThis.performance.now()),
     get frames() {
-      return clock.frames;
+      return frameCount();
     },
     events: recorded,
     clearEvents() {
       recorded.length = 0;
     },
     screen: () => lastScreen,
+    shown,
+    mode: realtime ? "realtime" : "stepped",
+    seed,
+    ignoreEvents(names) {
+      for (const name of names) ignored.add(name);
+    },
+    drawEvery(n) {
+      drawEvery = Math.max(1, Math.floor(n));
+      framesSinceDraw = 0;
+    },
+    draw() {
+      if (!fake) return;
+      forceDraw = true;
+      try {
+        // A frame of no time runs no update step, only the draw.
+        fake.frame(0);
+      } finally {
+        forceDraw = false;
+      }
+    },
+    async stepUntil(test, limit) {
+      for (let i = 0; i <= limit; i++) {
+        if (test()) return i;
+        if (i === limit) break;
+        step(1);
+        await turn();
+      }
+      return -1;
+    },
+    frameTimes: () => (timed ? timed.times() : []),
+    clearFrameTimes: () => timed?.clear(),
   };
   if (typeof window !== "undefined") window.__wexmoor = hook;
   return hook;

@@ -1,7 +1,12 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { browserClock, setClock } from "@/platform/clock";
-import { installTestHook } from "@/platform/testhook";
+import { drawsFrame, installTestHook } from "@/platform/testhook";
+import type { GameData } from "@/tamber";
 import EventSystem from "@/tamber/eventsystem";
+import ObjectManager from "@/tamber/managers/object";
+import Rectangle from "@/tamber/math/rectangle";
+import Vector2 from "@/tamber/math/vector2";
+import { createRecordingRenderer } from "../support/recordingrenderer";
 
 afterEach(() => setClock(browserClock));
 
@@ -13,5 +18,85 @@ describe("test hook screen query", () => {
     EventSystem.fire("screenShown", { name: "screens/start" });
     EventSystem.fire("screenShown", null);
     expect(hook.screen()).toBe("screens/start");
+    expect(hook.shown.map((s) => s.name)).toEqual(["screens/preloader", "screens/start"]);
+  });
+});
+
+/** The hook's clock running a real object manager whose one object logs its updates and draws. */
+function steppedManager() {
+  const hook = installTestHook(true)!;
+  const renderer = createRecordingRenderer();
+  const data = (): GameData => ({
+    canvas: undefined,
+    canvasScale: new Vector2(1, 1),
+    viewport: new Rectangle(0, 0, 360, 640),
+    renderer,
+    speed: 1,
+    deltaT: 1000 / 60,
+  });
+  const objects = ObjectManager(data, {});
+  const log: string[] = [];
+  objects.attach({ name: "probe", update: () => log.push("u"), draw: () => log.push("d") });
+  objects.run();
+  log.length = 0;
+  return { hook, objects, log };
+}
+
+describe("test hook stepping", () => {
+  it("draws every n-th stepped frame, every frame again at 1, and draws without a tick on request", () => {
+    const { hook, objects, log } = steppedManager();
+    hook.drawEvery(3);
+    hook.step(6);
+    expect(log.join("")).toBe("uuud" + "uuud");
+    log.length = 0;
+    hook.draw();
+    expect(log).toEqual(["d"]);
+    hook.drawEvery(1);
+    hook.step(2);
+    expect(log.join("")).toBe("d" + "udud");
+    objects.stop();
+    expect(drawsFrame()).toBe(true);
+  });
+
+  it("runs exactly one update step per stepped frame over a long run", () => {
+    const { hook, objects } = steppedManager();
+    const before = objects.ticker;
+    for (let i = 1; i <= 5000; i++) {
+      hook.step();
+      if (objects.ticker - before !== i) throw new Error(`frame ${i} ran ${objects.ticker - before} steps`);
+    }
+    objects.stop();
+  });
+
+  it("steps until the test holds, answering the frames stepped, or -1 past the limit", async () => {
+    const { hook, objects, log } = steppedManager();
+    const updates = () => log.filter((l) => l === "u").length;
+    expect(await hook.stepUntil(() => updates() >= 5, 100)).toBe(5);
+    expect(await hook.stepUntil(() => true, 0)).toBe(0);
+    expect(await hook.stepUntil(() => false, 4)).toBe(-1);
+    expect(updates()).toBe(9);
+    objects.stop();
+  });
+
+  it("stops recording the events it is told to ignore, still following the screens", () => {
+    const hook = installTestHook(true)!;
+    hook.ignoreEvents(["preUpdate", "screenShown"]);
+    EventSystem.fire("preUpdate", {});
+    EventSystem.fire("screenShown", { name: "screens/start" });
+    EventSystem.fire("winLose", true);
+    expect(hook.events).toEqual([{ name: "winLose", data: true }]);
+    expect(hook.screen()).toBe("screens/start");
+  });
+
+  it("answers no engine look-ups before the engine exists", () => {
+    const hook = installTestHook(true)!;
+    expect([hook.core(), hook.find("winOverlay"), hook.clientOf("x"), hook.toClient(1, 2)]).toEqual([
+      null,
+      null,
+      null,
+      null,
+    ]);
+    expect(hook.saved("coins")).toBeUndefined();
+    expect(hook.frameTimes()).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import loop from "@/lib/loop";
 import clock from "@/platform/clock";
 import consolePort from "@/platform/console";
+import { drawsFrame } from "@/platform/testhook";
 import type { Component, GameData } from "@/tamber";
 import EventSystem from "@/tamber/eventsystem";
 import newable from "@/tamber/lib/newable";
@@ -224,7 +225,8 @@ class ObjectManagerClass {
     }
     this.compact();
     if (this.sortMode === Utils.SortMode.ALWAYS) this.sort();
-    this.drawPass(data);
+    // Long stepped test runs draw only now and then; every other run draws each frame.
+    if (drawsFrame()) this.drawPass(data);
     if (!this.running) EventSystem.fire("tamberStop");
     // One chain of frames: a frame run inside `run` while one is pending schedules no second one.
     if (!this.scheduled) {
