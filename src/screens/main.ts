@@ -1,0 +1,48 @@
+import Tamber, { type Component } from "@/tamber";
+import Screen from "@/tamber/screen";
+import EventSystem from "@/tamber/eventsystem";
+import Orvane from "@/orvane/orvane";
+import Globals from "@/globals";
+import GameController from "@/entities/gamecontroller";
+import Director from "@/entities/director";
+import Progressbar from "@/gui/overlay/progressbar";
+import Choice from "@/gui/buttons/choice";
+import Transition from "@/gui/overlay/transition";
+
+const whole = (value: unknown): number => (typeof value === "number" && value > 0 ? value : 1);
+
+/** The data scenes of acts 22 to 49: the frame every scene has, and a director playing the scene's timeline. */
+const MainScreen = Screen({
+  onShow() {
+    const attach = (object: unknown): void => Tamber.objects?.attach(object as Component);
+    attach(Orvane({ backgroundColor: "#ffffff", camera: { cameraStyle: "orthographic", perspectiveFieldOfView: 45 } }));
+    attach(GameController());
+    const act = whole(Tamber.saveState.load("act", 1));
+    const scene = whole(Tamber.saveState.load("scene", 1));
+    const progressbar = Progressbar({ scene: scene - 1 });
+    const icons = Globals.choiceIcons[act] ?? [];
+    const choice = Choice({
+      icon1: "gui/icons/choices/" + (icons[2 * (scene - 1)] ?? ""),
+      icon2: "gui/icons/choices/" + (icons[2 * (scene - 1) + 1] ?? ""),
+      pressButton1: () => EventSystem.fire("channel", 2),
+      pressButton2: () => EventSystem.fire("channel", 3),
+      event: true,
+    });
+    attach(progressbar);
+    attach(choice);
+    if (Globals.transition) {
+      attach(
+        Transition({
+          type: "in",
+          onComplete: () => {
+            Globals.transition = false;
+          },
+        }),
+      );
+    }
+    attach(Director({ scene: Tamber.assets?.getJson(`act${act}/${scene}`) ?? undefined }));
+  },
+});
+
+export default MainScreen;
+export { MainScreen };

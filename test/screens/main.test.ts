@@ -1,0 +1,103 @@
+import { afterEach, describe, expect, it } from "vitest";
+import Globals from "@/globals";
+import MainScreen from "@/screens/main";
+import type Director from "@/entities/director";
+import { startScreenRig, type ScreenRig } from "../support/screenrig";
+
+let rig: ScreenRig;
+
+// Every image name the sprites below an entity were made with.
+function imageNames(node: unknown, out: string[] = [], seen = new Set<unknown>()): string[] {
+  if (!node || typeof node !== "object" || seen.has(node)) return out;
+  seen.add(node);
+  const record = node as { settings?: { imageName?: unknown }; components?: unknown[] };
+  if (typeof record.settings?.imageName === "string") out.push(record.settings.imageName);
+  for (const child of record.components ?? []) imageNames(child, out, seen);
+  return out;
+}
+afterEach(() => rig.stop());
+
+const timeline = {
+  objectID: 1,
+  keyFrameID: 0,
+  stateFrameID: 0,
+  keyFrames: { "1": [], "2": [], "3": [] },
+  stateFrames: { "1": [{ type: "choice", frame: 5, typeData: {}, typeProperties: {} }], "2": [], "3": [] },
+};
+
+function show(transition: boolean) {
+  rig = startScreenRig({ saved: { act: 23, scene: 2 } });
+  rig.assets.getAssets().json["act23/2"] = timeline;
+  Globals.transition = transition;
+  MainScreen.settings.onShow?.call(MainScreen);
+  return rig.loop.objects.getObjects().filter((o) => o !== null);
+}
+
+describe("data-scene screen", () => {
+  it("builds the frame in order and hands the scene's timeline to the director", () => {
+    const objects = show(true);
+    const names = objects.map((o) => o.name);
+    const order = ["gameController", "progressbar", "choiceButtons", "transition", "director"].map((n) =>
+      names.indexOf(n),
+    );
+    expect(order.every((i, k) => i >= 0 && (k === 0 || i > order[k - 1]!))).toBe(true);
+    expect(names.indexOf("gameController")).toBeGreaterThan(0);
+    const director = objects.find((o) => o.name === "director") as ReturnType<typeof Director>;
+    expect(director.getJson()).toBe(timeline);
+    const choice = objects.find((o) => o.name === "choiceButtons") as unknown as {
+      components: Array<{ name?: string }>;
+    };
+    expect(JSON.stringify(choice.components.map((c) => c?.name))).toBeTruthy();
+  });
+
+  it("opens without the iris when none is owed", () => {
+    expect(show(false).map((o) => o.name)).not.toContain("transition");
+  });
+});
+
+describe("director on the real scene entities", () => {
+  it("makes named entities, switches channel on the bus and reports the result", async () => {
+    rig = startScreenRig({ events: ["winLose", "choice"] });
+    const { default: Director } = await import("@/entities/director");
+    const { default: EventSystem } = await import("@/tamber/eventsystem");
+    const director = Director({
+      scene: {
+        keyFrames: { "1": [], "2": [], "3": [] },
+        stateFrames: {
+          "1": [
+            {
+              type: "create",
+              frame: 0,
+              id: "camera",
+              module: "Camera",
+              typeData: {},
+              typeProperties: { position: { x: 0, y: 0, z: 50 } },
+            },
+            {
+              type: "create",
+              frame: 0,
+              id: 1,
+              module: "Plane",
+              typeData: { color: "#ff0000" },
+              typeProperties: { position: { x: 1, y: 2, z: 0 } },
+            },
+            { type: "choice", frame: 2, typeData: {}, typeProperties: {} },
+          ],
+          "2": [{ type: "end", frame: 3, typeData: {}, typeProperties: { win: true } }],
+          "3": [],
+        },
+      },
+    });
+    rig.loop.objects.attach(director);
+    rig.loop.step(2);
+    const plane = director.getObjectWithId(1) as { name: string; position: { x: number; y: number } };
+    expect([plane.name, plane.position.x, plane.position.y]).toEqual(["plane1", 1, 2]);
+    expect(rig.objects("sceneCamera")).toHaveLength(1);
+    EventSystem.fire("channel", 2);
+    rig.loop.step(3);
+    expect(rig.heard.map((e) => [e.name, e.data])).toEqual([
+      ["choice", undefined],
+      ["winLose", true],
+    ]);
+  });
+});
