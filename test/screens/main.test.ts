@@ -6,17 +6,6 @@ import { startScreenRig, type ScreenRig } from "../support/screenrig";
 
 let rig: ScreenRig;
 
-// Every image name the sprites below an entity were made with.
-function imageNames(node: unknown, out: string[] = [], seen = new Set<unknown>()): string[] {
-  if (!node || typeof node !== "object" || seen.has(node)) return out;
-  seen.add(node);
-  const record = node as { settings?: { imageName?: unknown }; components?: unknown[] };
-  if (typeof record.settings?.imageName === "string") out.push(record.settings.imageName);
-  for (const child of record.components ?? []) imageNames(child, out, seen);
-  return out;
-}
-afterEach(() => rig.stop());
-
 const timeline = {
   objectID: 1,
   keyFrameID: 0,
@@ -25,9 +14,17 @@ const timeline = {
   stateFrames: { "1": [{ type: "choice", frame: 5, typeData: {}, typeProperties: {} }], "2": [], "3": [] },
 };
 
+let asked: string[] = [];
+
 function show(transition: boolean) {
-  rig = startScreenRig({ saved: { act: 23, scene: 2 } });
+  rig = startScreenRig({
+    saved: { act: 23, scene: 2 },
+    images: { "gui/icons/choices/plank-drift": [86, 86], "gui/icons/choices/axe": [86, 86] },
+  });
   rig.assets.getAssets().json["act23/2"] = timeline;
+  asked = [];
+  const getImage = rig.assets.getImage.bind(rig.assets);
+  rig.assets.getImage = (name: string) => (asked.push(name), getImage(name));
   Globals.transition = transition;
   MainScreen.settings.onShow?.call(MainScreen);
   return rig.loop.objects.getObjects().filter((o) => o !== null);
@@ -44,10 +41,10 @@ describe("data-scene screen", () => {
     expect(names.indexOf("gameController")).toBeGreaterThan(0);
     const director = objects.find((o) => o.name === "director") as ReturnType<typeof Director>;
     expect(director.getJson()).toBe(timeline);
-    const choice = objects.find((o) => o.name === "choiceButtons") as unknown as {
-      components: Array<{ name?: string }>;
-    };
-    expect(JSON.stringify(choice.components.map((c) => c?.name))).toBeTruthy();
+    expect(asked.filter((n) => n.startsWith("gui/icons/choices/"))).toEqual([
+      "gui/icons/choices/plank-drift",
+      "gui/icons/choices/axe",
+    ]);
   });
 
   it("opens without the iris when none is owed", () => {
