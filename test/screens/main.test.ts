@@ -5,6 +5,7 @@ import type Director from "@/entities/director";
 import { startScreenRig, type ScreenRig } from "../support/screenrig";
 
 let rig: ScreenRig;
+afterEach(() => rig.stop());
 
 const timeline = {
   objectID: 1,
