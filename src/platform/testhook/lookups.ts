@@ -29,6 +29,8 @@ export interface Lookups {
   show(name: string, data?: unknown): void;
   /** The 3D renderer's counters, or null on another renderer. */
   renderInfo(): RenderInfo | null;
+  /** The piece the shown scripted scene names `name` for tests, or null. */
+  piece(name: string): unknown;
 }
 
 interface Point {
@@ -58,7 +60,11 @@ interface ThreeLike {
   };
 }
 
-type PageRegistry = { require(ids: string[], callback: (core: Core) => void): void };
+interface SceneTrace {
+  tracedPiece(name: string): unknown;
+}
+
+type PageRegistry = { require(ids: string[], callback: (module: never) => void): void };
 
 const isNode = (value: unknown): value is Node => typeof value === "object" && value !== null;
 
@@ -82,12 +88,25 @@ export function createLookups(): Lookups {
     const registry = (globalThis as { tamber?: PageRegistry }).tamber;
     if (!registry) return null;
     asked = true;
-    registry.require(["tamber"], (found) => {
+    registry.require(["tamber"], (found: Core) => {
       core = found;
     });
     return null;
   };
   engine();
+  let trace: SceneTrace | null = null;
+  let traceAsked = false;
+  const sceneTrace = (): SceneTrace | null => {
+    if (trace || traceAsked) return trace;
+    const registry = (globalThis as { tamber?: PageRegistry }).tamber;
+    if (!registry) return null;
+    traceAsked = true;
+    registry.require(["screens/scenekit/trace"], (found: SceneTrace) => {
+      trace = found;
+    });
+    return null;
+  };
+  sceneTrace();
 
   const find = (path: string): Node | null => {
     const objects = engine()?.objects?.getObjects();
@@ -133,6 +152,9 @@ export function createLookups(): Lookups {
     },
     show(name, data) {
       engine()?.screens?.show(name, data);
+    },
+    piece(name) {
+      return sceneTrace()?.tracedPiece(name) ?? null;
     },
     renderInfo() {
       const three = engine()?.getRenderer()?.three?.renderer;

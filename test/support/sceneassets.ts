@@ -1,0 +1,114 @@
+import fs from "node:fs";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import LZString from "lz-string";
+import clock from "@/platform/clock";
+import type { HttpOutcome, HttpPort } from "@/platform/http";
+import type { DecodedImage, ImagePort } from "@/platform/image";
+import AssetManager from "@/tamber/managers/asset";
+import { fillGroup, type AssetGroup } from "@/screens/actloader/scan";
+
+/** The generated asset kit as the game's scenes load it, served from disk in Node. */
+
+export const root = fileURLToPath(new URL("../..", import.meta.url));
+
+type Group = Record<string, unknown> & { path: string };
+export type AssetTable = Record<string, Group>;
+
+let table: AssetTable | null = null;
+
+/** The generated asset table ("assets/assets.json", an LZS text). */
+export function assetTable(): AssetTable {
+  if (table) return table;
+  const text = fs.readFileSync(path.join(root, "assets/assets.json"), "utf8");
+  const plain = LZString.decompressFromBase64(text.slice(3));
+  if (!plain) throw new Error("assets/assets.json does not decompress; run npm run assets");
+  table = JSON.parse(plain) as AssetTable;
+  return table;
+}
+
+const fileOf = (url: string) => path.join(root, url.split("?")[0] ?? url);
+
+function answer(callback: (outcome: HttpOutcome<string>) => void, read: () => string): void {
+  let outcome: HttpOutcome<string>;
+  try {
+    outcome = { kind: "complete", status: 200, body: read() };
+  } catch {
+    outcome = { kind: "complete", status: 404, body: "" };
+  }
+  clock.setTimeout(() => callback(outcome), 0);
+}
+
+/** GET from the working tree, answered on the clock port as a browser answers between frames. */
+export const diskHttp: HttpPort = {
+  getText: (url, cb) => answer(cb, () => fs.readFileSync(fileOf(url), "utf8")),
+  getBytes: (url, cb) => {
+    try {
+      const b = fs.readFileSync(fileOf(url));
+      const body = b.buffer.slice(b.byteOffset, b.byteOffset + b.byteLength);
+      clock.setTimeout(() => cb({ kind: "complete", status: 200, body }), 0);
+    } catch {
+      clock.setTimeout(() => cb({ kind: "complete", status: 404, body: null }), 0);
+    }
+  },
+  getBinaryText: (url, cb) => answer(cb, () => fs.readFileSync(fileOf(url), "latin1")),
+};
+
+/** Pictures sized from their PNG headers; a source whose name ends in a key of `delays` decodes that many ms late. */
+export function diskImages(delays: Record<string, number> = {}): ImagePort {
+  return {
+    load(source, _anonymous, onLoad, onError) {
+      let image: DecodedImage & { source: string };
+      try {
+        const b = fs.readFileSync(fileOf(source));
+        image = { width: b.readUInt32BE(16), height: b.readUInt32BE(20), source };
+      } catch {
+        clock.setTimeout(onError, 0);
+        return;
+      }
+      const late = Object.keys(delays).find((end) => source.split("?")[0]!.endsWith(end));
+      clock.setTimeout(() => onLoad(image), late === undefined ? 0 : delays[late]!);
+    },
+    release: () => undefined,
+  };
+}
+
+/** The parts of the start-up groups a scene uses: texts and pictures of "preloader", pictures and rigs of "main". */
+function startGroups(all: AssetTable): Record<string, Group> {
+  const pick = (name: string, kinds: string[]): Group => {
+    const group = all[name]!;
+    const out: Group = { path: group.path };
+    for (const kind of kinds) if (group[kind]) out[kind] = group[kind];
+    return out;
+  };
+  return { preloader: pick("preloader", ["json", "images"]), main: pick("main", ["images", "spine3d"]) };
+}
+
+export interface SceneAssetOptions {
+  /** Names under "bg/", "effects/" and "props/" loaded as the act's group, as the act loader would. */
+  actNames: readonly string[];
+  /** Skeletons whose atlas pages load only when a skin asks for them. */
+  onDemandRigs?: readonly string[];
+}
+
+/**
+ * A fresh asset manager holding the start-up groups and the act's group; `flush` advances the clock until every
+ * load has reported.
+ */
+export function loadSceneAssets(options: SceneAssetOptions, flush: () => void): AssetManager {
+  const all = assetTable();
+  const assets = new AssetManager({});
+  for (const rig of options.onDemandRigs ?? []) assets.lazyLoadSpineList.push(rig);
+  const groups = { ...startGroups(all), tempActAssets: fillGroup(options.actNames, all.act as AssetGroup) };
+  Object.assign(assets.assetGroups, groups);
+  const pending = new Set(Object.keys(groups));
+  for (const name of Object.keys(groups)) {
+    assets.load(name, (error) => {
+      if (error) throw new Error(`scene assets: ${String(error)}`);
+      pending.delete(name);
+    });
+  }
+  for (let i = 0; i < 50 && pending.size > 0; i++) flush();
+  if (pending.size > 0) throw new Error(`scene assets did not load: ${[...pending].join(", ")}`);
+  return assets;
+}

@@ -1,0 +1,436 @@
+import { vi } from "vitest";
+import { getClock, type FakeClock } from "@/platform/clock";
+import { createFakeConsole, getConsole, setConsole } from "@/platform/console";
+import { createFakeDevice, getDevice, setDevice } from "@/platform/device";
+import { createFakeHaptics } from "@/platform/haptics";
+import { getHttp, setHttp } from "@/platform/http";
+import { getImage, setImage } from "@/platform/image";
+import { summarize } from "@/platform/testhook";
+import registry from "@/lib/registry";
+import Tamber, { type Renderer } from "@/tamber";
+import EventSystem, { type EventName } from "@/tamber/eventsystem";
+import type AssetManager from "@/tamber/managers/asset";
+import InputManager from "@/tamber/managers/input";
+import SaveState, { createMemoryStorage } from "@/tamber/managers/savestate";
+import ScreenManager from "@/tamber/managers/screen";
+import Vector2 from "@/tamber/math/vector2";
+import Screen from "@/tamber/screen";
+import ThreeRenderer, { setLibraryRendererFactory } from "@/tamber/renderers/three";
+import Orvane from "@/orvane/orvane";
+import Globals from "@/globals";
+import Utils from "@/utils";
+import Localization from "@/modules/localization";
+import TapticEngine, { createTapticEngine } from "@/modules/taptic";
+import { hookHeroSkin } from "@/screens/preloader/hooks";
+import { slotAlpha } from "@/components/spine/pose";
+import type { Slot } from "@esotericsoftware/spine-threejs";
+import type { ScriptedScene } from "@/screens/scenekit/define";
+import { tracedPieces } from "@/screens/scenekit/trace";
+import { assetTable, diskHttp, diskImages, loadSceneAssets } from "./sceneassets";
+import { installSpineGlobals } from "./spinerig";
+import { Surface, touchEvent } from "./pointer";
+import { useNodeCanvases } from "./textcanvas";
+import { gpuCanvas, recordingLibraryRenderer } from "./threefakes";
+import { startTickLoop } from "./tickloop";
+
+/** One traced piece after an update step. */
+export interface PieceSample {
+  attached: boolean;
+  x: number;
+  y: number;
+  z: number;
+  rotation: number;
+  scaleX: number;
+  scaleY: number;
+  scaleZ: number;
+  visible: boolean;
+  alpha: number | null;
+  /** Rigs only. */
+  animation?: string;
+  loop?: boolean;
+  speed?: number;
+  time?: number;
+  /** Indices of the skeleton's slots at alpha 0. */
+  hiddenSlots?: number[];
+}
+
+export interface Sample {
+  /** The scene clock: the `timer` of the scene's 3D scene entity. */
+  tick: number;
+  /** Update steps since the show. */
+  real: number;
+  camera: [number, number, number];
+  pieces: Record<string, PieceSample>;
+}
+
+export interface SceneTrace {
+  /** Bus events, but the loop's own, pointer events and module-internal ones. */
+  events: Array<{ name: string; value: unknown; tick: number; real: number }>;
+  haptics: Array<{ type: string; tick: number; played: boolean }>;
+  logs: Array<{ text: string; tick: number }>;
+  /** Attaches and removals of traced pieces, and of top-level objects by name. */
+  changes: Array<{ piece: string; change: "attach" | "remove"; tick: number; real: number }>;
+  samples: Sample[];
+  /** Names asked of the asset manager's image and sprite-sheet tables. */
+  assets: string[];
+}
+
+export interface SceneOptions {
+  /** Saved values before the show; "act" and "scene" follow the id, "askedRatingVersion" keeps the rating away. */
+  save?: Record<string, unknown>;
+  /** An iris owed to the scene. */
+  transition?: boolean;
+  viewport?: [number, number];
+  /** The random source's seed. */
+  seed?: number;
+  /** Atlas pages (file names) that decode this many ms after they are asked for; their rigs load pages on demand. */
+  latePages?: Record<string, number>;
+}
+
+const LOOP_EVENTS = new Set([
+  "preUpdate",
+  "postUpdate",
+  "preDraw",
+  "preDrawLoop",
+  "postDrawLoop",
+  "postDraw",
+  "pointerDown",
+  "pointerMove",
+  "pointerUp",
+  "spineAdded",
+]);
+
+// Screens a scene's overlays move on to: recorded, not run.
+const STAND_INS = ["screens/actloader", "screens/start", "screens/appartment", "screens/main"];
+
+function mulberry32(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+interface Sampled {
+  isAdded?: boolean;
+  parent?: Sampled;
+  position?: { x: number; y: number; z?: number };
+  scale?: { x: number; y: number; z?: number };
+  rotation?: number;
+  visible?: boolean;
+  alpha?: number;
+  getAnimationName?: () => string;
+  getCurrentSpeed?: () => number;
+  getSpineData?: () => { animationState: { tracks: Array<{ trackTime: number; loop: boolean } | null> } | null };
+  getObject3D?: () => { skeleton: { slots: Slot[] } } | null;
+}
+
+function inGame(piece: Sampled): boolean {
+  for (let e: Sampled | undefined = piece; e; e = e.parent) if (e.isAdded) return true;
+  return false;
+}
+
+function sample(piece: Sampled): PieceSample {
+  const s: PieceSample = {
+    attached: inGame(piece),
+    x: piece.position?.x ?? 0,
+    y: piece.position?.y ?? 0,
+    z: piece.position?.z ?? 0,
+    rotation: typeof piece.rotation === "number" ? piece.rotation : 0,
+    scaleX: piece.scale?.x ?? 1,
+    scaleY: piece.scale?.y ?? 1,
+    scaleZ: piece.scale?.z ?? 1,
+    visible: piece.visible !== false,
+    alpha: typeof piece.alpha === "number" ? piece.alpha : null,
+  };
+  if (typeof piece.getAnimationName === "function" && typeof piece.getSpineData === "function") {
+    const track = piece.getSpineData().animationState?.tracks[0] ?? null;
+    s.animation = piece.getAnimationName();
+    s.loop = track?.loop;
+    s.speed = piece.getCurrentSpeed?.();
+    s.time = track?.trackTime;
+    const slots = piece.getObject3D?.()?.skeleton.slots ?? [];
+    s.hiddenSlots = [];
+    for (let i = 0; i < slots.length; i++) if (slotAlpha(slots[i]!) === 0) s.hiddenSlots.push(i);
+  }
+  return s;
+}
+
+export interface ScenePlay {
+  readonly id: string;
+  readonly trace: SceneTrace;
+  readonly assets: AssetManager;
+  /** The scene clock now. */
+  readonly tick: number;
+  /** Update steps since the show. */
+  readonly real: number;
+  /** The scene tick of the tap the choice accepted, once it has. */
+  readonly tapTick: number | null;
+  /** Runs `n` update steps, sampling after each. */
+  step(n?: number): void;
+  /** Steps until the scene clock reads `tick` (at most `limit` steps). */
+  stepTo(tick: number, limit?: number): void;
+  /** A press and release on button 1 (left) or 2 (right), through the input layer, between two steps. */
+  tap(button: 1 | 2): void;
+  /** The screen's viewport point of a button's middle. */
+  buttonPoint(button: 1 | 2): Vector2;
+  /** Shows another screen (a recorded stand-in), as the settings overlay's home button does. */
+  leave(screen?: string): void;
+  piece<T = unknown>(name: string): T;
+  stop(): void;
+}
+
+/** Shows a scripted scene through the real screen manager, object manager, tweens, 3D scene and rigs, in Node. */
+export async function openScene(id: string, options: SceneOptions = {}): Promise<ScenePlay> {
+  const match = /^screens\/act(\d+)\/scene(\d+)/.exec(id);
+  if (!match) throw new Error(`not a scripted scene id: ${id}`);
+  const scene = await new Promise<ScriptedScene>((resolve, reject) =>
+    registry.require([id], (exported: ScriptedScene) => resolve(exported), reject),
+  );
+  installSpineGlobals();
+  const former = { console: getConsole(), device: getDevice(), http: getHttp(), image: getImage() };
+  const out = createFakeConsole();
+  setConsole(out);
+  const device = createFakeDevice();
+  setDevice(device);
+  const [width, height] = options.viewport ?? [360, 640];
+  const viewport = Tamber.getViewport();
+  Object.assign(viewport, { x: 0, y: 0, width, height });
+
+  setLibraryRendererFactory(recordingLibraryRenderer().factory);
+  const renderer = ThreeRenderer(gpuCanvas(width * 2, height * 2), { pixelSize: 2 });
+  const rendererSpy = vi.spyOn(Tamber, "getRenderer").mockReturnValue(renderer as unknown as Renderer);
+  const random = vi.spyOn(Math, "random").mockImplementation(mulberry32(options.seed ?? 1));
+  const canvases = useNodeCanvases({ fakeMeasure: true });
+  const loop = startTickLoop();
+  const clock = getClock() as FakeClock;
+
+  setHttp(diskHttp);
+  const latePages = options.latePages ?? {};
+  setImage(diskImages(latePages));
+  const lateRigs = Object.keys(latePages).map((page) => page.replace(/\d*\.png$/, ""));
+  const assets = loadSceneAssets({ actNames: scene.assetPaths, onDemandRigs: lateRigs }, () => clock.advance(0));
+  Tamber.assets = assets;
+  Utils.assetGroups = { act: assetTable().act };
+  Localization.init();
+  Localization.setLanguage("en");
+  hookHeroSkin();
+
+  const save = {
+    act: Number(match[1]),
+    scene: Number(match[2]),
+    totalAct: Number(match[1]),
+    askedRatingVersion: "1.2.0",
+    ...options.save,
+  };
+  SaveState.setStorage(createMemoryStorage());
+  for (const [key, value] of Object.entries(save)) SaveState.save(key, value);
+  Globals.transition = options.transition === true;
+
+  const fakeHaptics = createFakeHaptics();
+  const gated = createTapticEngine(fakeHaptics);
+  const formerImpact = TapticEngine.impact;
+
+  const surface = new Surface({ width, height });
+  const input = InputManager(
+    { canvas: surface as unknown as HTMLCanvasElement, canvasScale: new Vector2(1, 1), viewport },
+    {},
+  );
+
+  const screens = ScreenManager();
+  Tamber.screens = screens;
+  for (const stand of STAND_INS) {
+    const stub = Screen({});
+    stub.name = stand;
+    screens.add(stub);
+  }
+  scene.name = id;
+  screens.add(scene);
+
+  const trace: SceneTrace = { events: [], haptics: [], logs: [], changes: [], samples: [], assets: [] };
+  let real = 0;
+  let tapTick: number | null = null;
+  let lastOrvane: { timer: number } | null = null;
+  const tick = (): number => (Orvane.entity as { timer: number } | null)?.timer ?? lastOrvane?.timer ?? 0;
+
+  const formerFire = EventSystem.fire.bind(EventSystem);
+  const fireSpy = vi.spyOn(EventSystem, "fire").mockImplementation((id: EventName, data?: unknown) => {
+    const name = String(id);
+    if (!LOOP_EVENTS.has(name)) trace.events.push({ name, value: summarize(data), tick: tick(), real });
+    if (name === "UserStats-levelStart" && tapTick === null) tapTick = tick();
+    formerFire(id, data);
+  });
+
+  TapticEngine.impact = (settings?: unknown) => {
+    const before = fakeHaptics.calls.length;
+    gated.impact(settings);
+    const type = (settings as { type?: unknown } | undefined)?.type;
+    trace.haptics.push({ type: String(type), tick: tick(), played: fakeHaptics.calls.length > before });
+  };
+
+  const tables = ["getImage", "getSpriteSheet"] as const;
+  const spies = tables.map((member) => {
+    const original = assets[member].bind(assets) as (name: string) => unknown;
+    return vi.spyOn(assets, member).mockImplementation(((name: string) => {
+      trace.assets.push(name);
+      return original(name);
+    }) as never);
+  });
+
+  let seenLines = out.lines.length;
+  const known = new Map<string, boolean>();
+  const tops = new Set<unknown>();
+  const note = () => {
+    const now = tick();
+    for (; seenLines < out.lines.length; seenLines++) {
+      const line = out.lines[seenLines]!;
+      trace.logs.push({ text: line.text, tick: now });
+    }
+    for (const [name, piece] of tracedPieces()) {
+      const attached = inGame(piece);
+      if (known.get(name) !== attached) {
+        if (attached || known.has(name)) {
+          trace.changes.push({ piece: name, change: attached ? "attach" : "remove", tick: now, real });
+        }
+        known.set(name, attached);
+      }
+    }
+    const current = new Set<unknown>();
+    for (const object of loop.objects.getObjects()) {
+      if (!object) continue;
+      current.add(object);
+      if (!tops.has(object) && object.name && object.name !== "tweenBehavior") {
+        trace.changes.push({ piece: "top:" + object.name, change: "attach", tick: now, real });
+      }
+    }
+    for (const object of tops) {
+      if (!current.has(object) && (object as { name?: string }).name !== "tweenBehavior") {
+        trace.changes.push({
+          piece: "top:" + String((object as { name?: string }).name),
+          change: "remove",
+          tick: now,
+          real,
+        });
+      }
+    }
+    tops.clear();
+    for (const object of current) tops.add(object);
+  };
+
+  const record = () => {
+    note();
+    const pieces: Record<string, PieceSample> = {};
+    for (const [name, piece] of tracedPieces()) pieces[name] = sample(piece);
+    const camera = Orvane.camera?.position;
+    trace.samples.push({
+      tick: tick(),
+      real,
+      camera: camera ? [camera.x, camera.y, camera.z] : [0, 0, 0],
+      pieces,
+    });
+  };
+
+  screens.show(id);
+  lastOrvane = Orvane.entity;
+  record();
+
+  const play: ScenePlay = {
+    id,
+    trace,
+    assets,
+    get tick() {
+      return tick();
+    },
+    get real() {
+      return real;
+    },
+    get tapTick() {
+      return tapTick;
+    },
+    step(n = 1) {
+      for (let i = 0; i < n; i++) {
+        real++;
+        loop.step(1);
+        record();
+      }
+    },
+    stepTo(target, limit = 2000) {
+      for (let i = 0; i < limit && tick() < target; i++) play.step(1);
+      if (tick() < target) throw new Error(`the scene clock stopped at ${tick()} before ${target}`);
+    },
+    buttonPoint(button) {
+      const choice = tracedPieces().get("choice") as { buttons?: Array<{ getWorldPosition(): Vector2 }> } | undefined;
+      const entity = choice?.buttons?.[button - 1];
+      if (!entity) throw new Error("the scene has no choice buttons");
+      return entity.getWorldPosition();
+    },
+    tap(button) {
+      const at = play.buttonPoint(button);
+      const point = { identifier: 0, pageX: at.x, pageY: at.y };
+      surface.dispatchEvent(touchEvent("touchstart", [point]));
+      surface.dispatchEvent(touchEvent("touchend", [point]));
+      // A second sample of this tick: what the tap changed.
+      record();
+    },
+    leave(screen = "screens/start") {
+      screens.show(screen);
+      record();
+    },
+    piece<T>(name: string) {
+      const found = tracedPieces().get(name);
+      if (!found) throw new Error(`no traced piece ${name}`);
+      return found as T;
+    },
+    stop() {
+      input.stop();
+      loop.stop();
+      fireSpy.mockRestore();
+      for (const spy of spies) spy.mockRestore();
+      rendererSpy.mockRestore();
+      random.mockRestore();
+      TapticEngine.impact = formerImpact;
+      canvases.restore();
+      setLibraryRendererFactory();
+      Tamber.screens = undefined;
+      Tamber.assets = undefined;
+      Globals.transition = false;
+      setConsole(former.console);
+      setDevice(former.device);
+      setHttp(former.http);
+      setImage(former.image);
+    },
+  };
+  return play;
+}
+
+export interface PlayOptions extends SceneOptions {
+  /** The button tapped; none leaves the scene untouched. */
+  button?: 1 | 2;
+  /** The scene tick of the tap; by default the first tick the buttons take taps. */
+  tapAt?: number;
+  /** Ticks run after "winLose" (or after the tap, when none fires). */
+  after?: number;
+}
+
+/** The scene tick from which a choice of `wait` takes taps: it fades in over ticks wait + 11 to wait + 30. */
+export const firstTapTick = (wait: number): number => wait + 30;
+
+/** Shows the scene, taps at `tapAt`, and plays on until `after` ticks past "winLose"; returns the trace. */
+export async function playScene(id: string, options: PlayOptions & { wait: number }): Promise<SceneTrace> {
+  const play = await openScene(id, options);
+  try {
+    if (options.button) {
+      play.stepTo(options.tapAt ?? firstTapTick(options.wait));
+      play.tap(options.button);
+    }
+    const after = options.after ?? 170;
+    for (let i = 0; i < 600 && !play.trace.events.some((e) => e.name === "winLose"); i++) play.step(1);
+    play.step(after);
+    return play.trace;
+  } finally {
+    play.stop();
+  }
+}
