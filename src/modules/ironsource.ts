@@ -77,14 +77,10 @@ export interface IronSourceDeps {
   sound?: () => SoundControl | undefined;
 }
 
-function createInert(): IronSourceWrapper {
-  Utils.log("WARNING: IronSource not found!");
-  const answer = (callback?: (available: boolean) => void): boolean => {
-    callback?.(false);
-    return false;
-  };
+// What the wrapper tracks, all false or empty at load.
+function initialState() {
   return {
-    version: 2,
+    version: 2 as const,
     autoLoadInterstitials: false,
     autoLoadBanners: false,
     interstitialAvailable: false,
@@ -98,6 +94,17 @@ function createInert(): IronSourceWrapper {
     rewardedReceiveCallback: null,
     rewardedCompleteCallback: null,
     rewardedFailCallback: null,
+  };
+}
+
+function createInert(): IronSourceWrapper {
+  Utils.log("WARNING: IronSource not found!");
+  const answer = (callback?: (available: boolean) => void): boolean => {
+    callback?.(false);
+    return false;
+  };
+  return {
+    ...initialState(),
     bannerPrepared: false,
     bannerLoaded: false,
     bannerVisible: false,
@@ -163,20 +170,7 @@ export function createIronSource(plugin: AdPlugin | undefined, deps: IronSourceD
 
   const ironSource: IronSourceWrapper = {
     ...banner,
-    version: 2,
-    autoLoadInterstitials: false,
-    autoLoadBanners: false,
-    interstitialAvailable: false,
-    isProcessingInterstitial: false,
-    interstitialLoadCallback: null,
-    interstitialLoadFailedCallback: null,
-    interstitialCompleteCallback: null,
-    interstitialFailCallback: null,
-    rewardedAvailable: false,
-    isProcessingRewarded: false,
-    rewardedReceiveCallback: null,
-    rewardedCompleteCallback: null,
-    rewardedFailCallback: null,
+    ...initialState(),
 
     init(options) {
       ironSource.autoLoadInterstitials = options.autoLoadInterstitials === true;
