@@ -66,8 +66,8 @@ export interface Sample {
 export interface SceneTrace {
   /** Bus events, but the loop's own, pointer events and module-internal ones. */
   events: Array<{ name: string; value: unknown; tick: number; real: number }>;
-  haptics: Array<{ type: string; tick: number; played: boolean }>;
-  logs: Array<{ text: string; tick: number }>;
+  haptics: Array<{ type: string; tick: number; real: number; played: boolean }>;
+  logs: Array<{ text: string; tick: number; real: number }>;
   /** Attaches and removals of traced pieces, and of top-level objects by name. */
   changes: Array<{ piece: string; change: "attach" | "remove"; tick: number; real: number }>;
   samples: Sample[];
@@ -268,7 +268,7 @@ export async function openScene(id: string, options: SceneOptions = {}): Promise
     const before = fakeHaptics.calls.length;
     gated.impact(settings);
     const type = (settings as { type?: unknown } | undefined)?.type;
-    trace.haptics.push({ type: String(type), tick: tick(), played: fakeHaptics.calls.length > before });
+    trace.haptics.push({ type: String(type), tick: tick(), real, played: fakeHaptics.calls.length > before });
   };
 
   const tables = ["getImage", "getSpriteSheet"] as const;
@@ -287,7 +287,7 @@ export async function openScene(id: string, options: SceneOptions = {}): Promise
     const now = tick();
     for (; seenLines < out.lines.length; seenLines++) {
       const line = out.lines[seenLines]!;
-      trace.logs.push({ text: line.text, tick: now });
+      trace.logs.push({ text: line.text, tick: now, real });
     }
     for (const [name, piece] of tracedPieces()) {
       const attached = inGame(piece);

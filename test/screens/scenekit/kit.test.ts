@@ -1,0 +1,117 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { SkeletonMesh } from "@esotericsoftware/spine-threejs";
+import Tamber from "@/tamber";
+import Entity from "@/tamber/entity";
+import { NearestFilter, type Texture } from "@/tamber/lib/three";
+import { flipbookGroup, type FlipbookSpec } from "@/screens/scenekit/flipbook";
+import { boneFollower, followRule, type Follower } from "@/screens/scenekit/bonefollower";
+import { createIntro } from "@/screens/scenekit/intro";
+import { group } from "@/screens/scenekit/pieces";
+import { startAt, type TimedRig } from "@/screens/scenekit/rigtime";
+import { after } from "@/screens/scenekit/time";
+import { openScene } from "../../support/sceneplay";
+import { startTickLoop, type TickLoop } from "../../support/tickloop";
+
+describe("scene devices on the tick loop", () => {
+  let loop: TickLoop;
+  beforeEach(() => {
+    loop = startTickLoop();
+  });
+  afterEach(() => loop.stop());
+
+  it.each([
+    ["floor, first frame first", {}, [0, 0, 0, 1, 1, 1, 2, 2, 2, 0]],
+    ["round", { rule: "round" }, [0, 0, 1, 1, 1, 2, 2, 2, 0, 0]],
+    ["the second frame first", { first: 1 }, [1, 1, 1, 2, 2, 2, 0, 0, 0, 1]],
+  ] as const)("a flip-book of three frames, period 3, %s", (_label, rule, shown) => {
+    const frames = [0, 1, 2].map((i) => group({ name: "frame" + i }));
+    const changes: number[] = [];
+    const book = flipbookGroup({
+      name: "book",
+      frames,
+      period: 3,
+      onChange: (k) => changes.push(k),
+      ...(rule as Partial<FlipbookSpec>),
+    });
+    const seen: number[] = [];
+    const first = (rule as Partial<FlipbookSpec>).first ?? 0;
+    Tamber.objects?.attach(book);
+    expect(frames.map((f) => f.visible)).toEqual(frames.map((_, i) => i === first));
+    for (let t = 0; t < 10; t++) {
+      loop.step(1);
+      seen.push(frames.findIndex((f) => f.visible));
+      expect(frames.filter((f) => f.visible)).toHaveLength(1);
+    }
+    expect(seen).toEqual(shown);
+    expect(changes).toEqual(shown.filter((k, i) => k !== (i === 0 ? first : shown[i - 1])));
+  });
+
+  it("cuts a set-up short: kept timers never call back, finished ones are left alone", () => {
+    const intro = createIntro();
+    const fired: string[] = [];
+    intro.keep(after(2, () => fired.push("early")));
+    intro.keep(after(5, () => fired.push("late")));
+    loop.step(3);
+    intro.cancel();
+    loop.step(10);
+    expect(fired).toEqual(["early"]);
+  });
+
+  it("follows a bone's shift from where it stood at the follower's start, mirrored or on x only", () => {
+    const bone = { appliedPose: { worldX: 1, worldY: 2 } };
+    const rig = { getObject3D: () => ({ skeleton: { bones: [null, bone] } }) as unknown as SkeletonMesh };
+    const place = (sign: number, xOnly: boolean) => {
+      const piece = new Entity({ name: "piece" }) as unknown as Follower & Entity;
+      piece.position = { x: 0, y: 0, z: -5 } as never;
+      piece.attach(boneFollower({ rig, bone: 1, follow: followRule(0.2, 3, sign, xOnly) }));
+      return piece;
+    };
+    const pieces = [place(1, false), place(-1, false), place(1, true)];
+    for (const piece of pieces) Tamber.objects?.attach(piece);
+    bone.appliedPose.worldX = 1.5;
+    bone.appliedPose.worldY = 1;
+    loop.step(1);
+    expect(pieces.map((p) => [p.position.x, p.position.y, p.position.z])).toEqual([
+      [0.7, 2, -5],
+      [-0.3, 2, -5],
+      [0.7, 0, -5],
+    ]);
+  });
+
+  it("starts a rig part-way at its start and then leaves", () => {
+    const track = { trackTime: 0 };
+    const rig = { getSpineData: () => ({ animationState: { tracks: [track] } }) } as unknown as TimedRig;
+    const holder = new Entity({ name: "holder" });
+    const component = startAt(rig, 30);
+    holder.attach(component);
+    Tamber.objects?.attach(holder);
+    expect(track.trackTime).toBe(0.5);
+    expect(holder.getComponent("setAnim")).toBeUndefined();
+  });
+});
+
+describe("texture sampling in act 1", () => {
+  const textureOf = (piece: unknown) =>
+    (piece as { sprite: { sprite: { material: { map: Texture } } } }).sprite.sprite.material.map;
+
+  it.each([
+    ["screens/act1/scene2", "towel", false],
+    ["screens/act1/scene3", "tieFace", true],
+  ] as const)("%s %s: nearest both ways, mipmaps kept %s", async (id, name, mipmaps) => {
+    const play = await openScene(id);
+    try {
+      if (name === "tieFace") {
+        play.stepTo(130);
+        play.tap(2);
+      }
+      const texture = textureOf(play.piece(name));
+      expect([texture.magFilter, texture.minFilter, texture.generateMipmaps]).toEqual([
+        NearestFilter,
+        NearestFilter,
+        mipmaps,
+      ]);
+    } finally {
+      play.stop();
+    }
+  });
+});
