@@ -5,7 +5,7 @@ import Entity, { type EntitySettings } from "@/tamber/entity";
 import Vector2, { type Point } from "@/tamber/math/vector2";
 import ObjectPool from "@/tamber/objectpool";
 import PackedImage, { type ImageElement } from "@/tamber/packedimage";
-import { createDefaultRenderer, type Renderer } from "@/tamber/renderer";
+import { copyMembers, createDefaultRenderer, type Renderer } from "@/tamber/renderer";
 import Canvas2DRenderer from "@/tamber/renderers/canvas2d";
 import Utils from "@/tamber/utils";
 
@@ -72,12 +72,7 @@ export const canvasPool = ObjectPool<HTMLCanvasElement>({
 // The canvas back end as a full renderer record, its operations bound to it, as the renderer facade gives them.
 function rendererOver(backEnd: Canvas2DRenderer): Renderer {
   const record = createDefaultRenderer();
-  const members = record as Record<string, unknown>;
-  for (const key of Object.getOwnPropertyNames(Object.getPrototypeOf(backEnd) as object)) {
-    const value = (backEnd as unknown as Record<string, unknown>)[key];
-    if (key !== "constructor" && typeof value === "function") members[key] = (value as () => unknown).bind(backEnd);
-  }
-  members.name = backEnd.name;
+  copyMembers(record, backEnd);
   return record;
 }
 

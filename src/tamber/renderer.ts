@@ -106,7 +106,7 @@ export function createDefaultRenderer(): Renderer {
 
 // A back end built as a class keeps its operations on the prototype: copy those too, nearest first. Operations
 // stay bound to the back end, so its own state (private fields included) is the one they change.
-function copyMembers(target: Record<string, unknown>, source: object): void {
+export function copyMembers(target: Record<string, unknown>, source: object): void {
   const seen = new Set<string>();
   for (
     let level: object | null = source;
