@@ -3,99 +3,10 @@ import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { mergeTables } from "@/modules/localization";
 import { browserConsole, createFakeConsole, setConsole, type FakeConsole } from "@/platform/console";
+// The languages, the tables and every key the game names, by its table.
+import { CODES, KEYS, TABLES } from "../../tools/texts/keys";
 
 const DIR = path.resolve("content/localization");
-const CODES = ["de", "en", "es", "fr", "it", "ja", "ko", "pt", "ru", "zh", "zt"];
-const TABLES = ["general", "main", "story", "text"] as const;
-
-const STORY = ["act0-0"];
-for (let act = 1; act <= 49; act++) for (let scene = 1; scene <= 3; scene++) STORY.push(`act${act}-${scene}`);
-
-// Every key the game names, by its table.
-const NAMED: Record<(typeof TABLES)[number], string[]> = {
-  text: [
-    "title",
-    "title-success",
-    "title-newskin",
-    "get-it",
-    "lose-it",
-    "failed",
-    "no-thanks",
-    "get-multiple",
-    "tap-to-play",
-    "more-coming-soon",
-    "continue",
-    "shop_characters",
-    "lbl_sagamap_title",
-    "title_settings",
-    "skins",
-    "skins-common",
-    "skins-rare",
-    "skins-epic",
-    "title-walls",
-    "title-floor",
-    "title-extra",
-    "next-level",
-    "letter1",
-    "letter2",
-    "letter3",
-    "letter4",
-    "letter5",
-    "accept",
-    "bonus",
-    "reaction1",
-    "reaction2",
-    "unlock-home",
-    "loseForever",
-  ],
-  general: [
-    "askLike",
-    "moreGames",
-    "loading",
-    "comingsoon",
-    "noAd",
-    "touchToStart",
-    "exit",
-    "facebook",
-    "twitter",
-    "instagram",
-    "weibo",
-    "saveToCloud",
-    "loadFromCloud",
-    "cloudSaveError",
-    "cloudNoSaveFile",
-    "cloudSaved",
-    "cloudLoaded",
-    "cloudNoLogin",
-    "highscoreString",
-    "muteSound",
-    "muteMusic",
-    "haptics",
-    "cloud",
-    "free",
-    "stickers",
-    "credits",
-    "score",
-    "best",
-    "highscore",
-    "high_score",
-    "share",
-    "newVersion",
-    "play",
-  ],
-  main: [
-    "yesRatings",
-    "noRatings",
-    "notifications?",
-    "notificationsAsk",
-    "notificationMonday",
-    "yesNotifications",
-    "yesCloud",
-    "yesExit",
-    "enterName",
-  ],
-  story: STORY,
-};
 
 type Table = Record<string, unknown>;
 const tables: Record<string, Table> = {};
@@ -143,7 +54,7 @@ describe("shipped localization tables", () => {
       for (const table of TABLES) {
         const keys = Object.keys(read(table, code));
         expect(
-          NAMED[table].filter((k) => !keys.includes(k)),
+          KEYS[table].filter((k) => !keys.includes(k)),
           `${code} ${table}`,
         ).toEqual([]);
       }
