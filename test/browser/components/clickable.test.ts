@@ -13,6 +13,7 @@ import Rectangle from "@/tamber/math/rectangle";
 import Vector2 from "@/tamber/math/vector2";
 import PackedImage from "@/tamber/packedimage";
 import { saveCanvasScreenshot } from "../screenshot";
+import { openThreePage, RESPONSIVE } from "../threesetup";
 import { touch } from "../touch";
 
 const formerConsole = getConsole();
@@ -45,23 +46,11 @@ function nextFrame(name: string): Promise<number[]> {
 
 beforeAll(async () => {
   setConsole(createFakeConsole());
-  canvas = document.createElement("canvas");
-  canvas.id = "canvas";
-  canvas.style.cssText = "position: fixed; left: 0; top: 0; width: 360px; height: 640px; background: #000;";
-  document.body.appendChild(canvas);
-  await new Promise<void>((resolve) =>
-    Tamber.setup(
-      {
-        canvasId: "canvas",
-        renderer: "three",
-        pixelSize: 2,
-        antiAlias: true,
-        preventContextMenu: true,
-        responsiveResize: { landscape: false, minWidth: 360, maxWidth: 480, minHeight: 640, maxHeight: 780 },
-      },
-      resolve,
-    ),
-  );
+  canvas = await openThreePage({
+    pinned: true,
+    running: true,
+    settings: { antiAlias: true, preventContextMenu: true, responsiveResize: RESPONSIVE },
+  });
 });
 
 afterAll(() => {

@@ -9,37 +9,18 @@ import Vector2 from "@/tamber/math/vector2";
 import PackedImage from "@/tamber/packedimage";
 import type { Renderer as RendererRecord } from "@/tamber/renderer";
 import { HEIGHT, WIDTH, expectColor, read, screenshot } from "../glpixels";
+import { setupThreeEngine, teardownThreeEngine } from "../threesetup";
 
 let renderer: RendererRecord;
 
 // The engine's own set-up on a page canvas: the fill picks its class from the renderer it builds.
 beforeAll(async () => {
-  const canvas = document.createElement("canvas");
-  canvas.id = "canvas";
-  document.body.appendChild(canvas);
-  await new Promise<void>((resolve) =>
-    Tamber.setup(
-      {
-        canvasId: "canvas",
-        renderer: "three",
-        pixelSize: 2,
-        antiAlias: false,
-        canvasDimension: { width: 360, height: 640 },
-      },
-      resolve,
-    ),
-  );
-  Tamber.objects?.stop();
+  renderer = await setupThreeEngine();
+  const canvas = Tamber.getCanvas()!;
   expect([canvas.width, canvas.height]).toEqual([WIDTH, HEIGHT]);
-  // A silent fallback would give blank pictures: fail loudly instead.
-  renderer = Tamber.getRenderer()!;
-  expect(renderer.name).toBe("webgl3d");
 });
 
-afterAll(() => {
-  renderer.three?.renderer?.dispose();
-  document.body.replaceChildren();
-});
+afterAll(() => teardownThreeEngine(renderer));
 
 // Flat-colour pictures made here: a strip of four 32 × 32 frames, and a square red above blue.
 function picture(width: number, height: number, bands: Array<[string, number, number, number, number]>) {

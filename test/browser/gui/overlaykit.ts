@@ -2,28 +2,14 @@ import { cdp } from "vitest/browser";
 import { createFakeConsole, getConsole, setConsole } from "@/platform/console";
 import Tamber from "@/tamber";
 import SaveState, { createMemoryStorage } from "@/tamber/managers/savestate";
+import { openThreePage, RESPONSIVE } from "../threesetup";
 
 /** The engine on a 360 × 640 page canvas with the 3D renderer at pixel size 2, as the game sets it up; loop stopped. */
-export async function setupGame(): Promise<HTMLCanvasElement> {
-  const canvas = document.createElement("canvas");
-  canvas.id = "canvas";
-  canvas.style.cssText = "position: fixed; left: 0; top: 0; width: 360px; height: 640px; background: #000;";
-  document.body.appendChild(canvas);
-  await new Promise<void>((resolve) =>
-    Tamber.setup(
-      {
-        canvasId: "canvas",
-        renderer: "three",
-        pixelSize: 2,
-        antiAlias: true,
-        preventContextMenu: true,
-        responsiveResize: { landscape: false, minWidth: 360, maxWidth: 480, minHeight: 640, maxHeight: 780 },
-      },
-      resolve,
-    ),
-  );
-  Tamber.objects?.stop();
-  return canvas;
+export function setupGame(): Promise<HTMLCanvasElement> {
+  return openThreePage({
+    pinned: true,
+    settings: { antiAlias: true, preventContextMenu: true, responsiveResize: RESPONSIVE },
+  });
 }
 
 /** Loads images of the generated kit by asset name. */

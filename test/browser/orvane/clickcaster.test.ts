@@ -9,28 +9,18 @@ import Tamber from "@/tamber";
 import EventSystem from "@/tamber/eventsystem";
 import type { Object3D } from "@/tamber/lib/three";
 import { saveCanvasScreenshot } from "../screenshot";
+import { openThreePage, RESPONSIVE } from "../threesetup";
 
 const formerConsole = getConsole();
 let canvas: HTMLCanvasElement;
 
 beforeAll(async () => {
   setConsole(createFakeConsole());
-  canvas = document.createElement("canvas");
-  canvas.id = "canvas";
-  canvas.style.cssText = "position: fixed; left: 0; top: 0; width: 360px; height: 640px; background: #000;";
-  document.body.appendChild(canvas);
-  await new Promise<void>((resolve) =>
-    Tamber.setup(
-      {
-        canvasId: "canvas",
-        renderer: "three",
-        pixelSize: 2,
-        antiAlias: true,
-        responsiveResize: { landscape: false, minWidth: 360, maxWidth: 480, minHeight: 640, maxHeight: 780 },
-      },
-      resolve,
-    ),
-  );
+  canvas = await openThreePage({
+    pinned: true,
+    running: true,
+    settings: { antiAlias: true, responsiveResize: RESPONSIVE },
+  });
 });
 
 afterAll(() => {

@@ -15,36 +15,19 @@ import Vector2 from "@/tamber/math/vector2";
 import PackedImage from "@/tamber/packedimage";
 import type { Renderer } from "@/tamber/renderer";
 import { expectColor, read, screenshot } from "../glpixels";
+import { RESPONSIVE, setupThreeEngine, teardownThreeEngine } from "../threesetup";
 
 const formerConsole = getConsole();
 let renderer: Renderer;
 
 beforeAll(async () => {
   setConsole(createFakeConsole());
-  const canvas = document.createElement("canvas");
-  canvas.id = "canvas";
-  document.body.appendChild(canvas);
-  await new Promise<void>((resolve) =>
-    Tamber.setup(
-      {
-        canvasId: "canvas",
-        renderer: "three",
-        pixelSize: 2,
-        antiAlias: false,
-        responsiveResize: { landscape: false, minWidth: 360, maxWidth: 480, minHeight: 640, maxHeight: 780 },
-      },
-      resolve,
-    ),
-  );
-  Tamber.objects?.stop();
-  renderer = Tamber.getRenderer()!;
-  expect(renderer.name).toBe("webgl3d");
+  renderer = await setupThreeEngine({ antiAlias: false, responsiveResize: RESPONSIVE });
 });
 
 afterAll(async () => {
   Tamber.objects?.removeAll(true);
-  renderer.three?.renderer?.dispose();
-  document.body.replaceChildren();
+  teardownThreeEngine(renderer);
   setConsole(formerConsole);
   await page.viewport(360, 640);
 });
