@@ -10,14 +10,16 @@ export interface ShownScreen {
   name: string;
   /** `performance.now()` when it was shown: page time, also under the fake clock. */
   time: number;
-  /** The hook's frame count then. */
-  frame: number;
+  /** The hook's stepped frames then (`steps`). */
+  step: number;
 }
 
 export interface TestHook extends Lookups {
   step(frames?: number, ms?: number): void;
   time(): number;
   readonly frames: number;
+  /** Frames run by `step` (draw-only frames do not count): one update step each. */
+  readonly steps: number;
   readonly events: RecordedEvent[];
   clearEvents(): void;
   /** The id of the screen shown last, or null before the first. */
@@ -54,7 +56,8 @@ let events: RecordedEvent[] | null = null;
 let shown: ShownScreen[] = [];
 let ignored = new Set<string>();
 let lastScreen: string | null = null;
-let frameCount: () => number = () => 0;
+let stepped = 0;
+let engineScreen: () => string | null = () => null;
 // Drawing policy of stepped runs: every n-th frame, or a forced one.
 let drawEvery = 1;
 let framesSinceDraw = 0;
@@ -80,15 +83,27 @@ export function summarize(value: unknown, depth = 0): unknown {
   return out;
 }
 
+// "screenShown" comes after the screen's onShow, so a screen that shows another from its onShow (the act loader
+// routing at once) is reported after the one it showed: its entry goes before that one's, and the current screen
+// is the engine's.
+function noteShown(screen: string): void {
+  const entry: ShownScreen = { name: screen, time: globalThis.performance.now(), step: stepped };
+  const current = engineScreen();
+  const last = shown[shown.length - 1];
+  if (current !== null && current !== screen && last !== undefined && last.name === current && last.step === stepped) {
+    shown.splice(shown.length - 1, 0, entry);
+  } else {
+    shown.push(entry);
+  }
+  lastScreen = current ?? screen;
+}
+
 /** The bus calls this for every fired event; it does nothing unless the hook is on. */
 export function recordEvent(name: string, data: unknown): void {
   if (!events) return;
   if (name === "screenShown" && typeof data === "object" && data !== null) {
     const screen = (data as { name?: unknown }).name;
-    if (typeof screen === "string") {
-      lastScreen = screen;
-      shown.push({ name: screen, time: globalThis.performance.now(), frame: frameCount() });
-    }
+    if (typeof screen === "string") noteShown(screen);
   }
   if (ignored.has(name)) return;
   events.push({ name, data: summarize(data) });
@@ -201,11 +216,14 @@ export function installTestHook(force = false): TestHook | null {
     fake = createFakeClock(0);
     setClock(fake);
   }
-  frameCount = () => (fake ? fake.frames : 0);
+  stepped = 0;
 
   const step = (frames = 1, ms = STEP_MS): void => {
     if (!fake) return;
-    for (let i = 0; i < frames; i++) fake.frame(ms);
+    for (let i = 0; i < frames; i++) {
+      stepped++;
+      fake.frame(ms);
+    }
   };
   // One macrotask turn without the 4 ms clamp that nested timers get.
   const channel = typeof MessageChannel === "function" ? new MessageChannel() : null;
@@ -218,12 +236,17 @@ export function installTestHook(force = false): TestHook | null {
       channel.port2.postMessage(0);
     });
 
+  const lookups = createLookups();
+  engineScreen = lookups.currentScreen;
   const hook: TestHook = {
-    ...createLookups(),
+    ...lookups,
     step,
     time: () => (fake ? fake.now() : globalThis.performance.now()),
     get frames() {
-      return frameCount();
+      return fake ? fake.frames : 0;
+    },
+    get steps() {
+      return stepped;
     },
     events: recorded,
     clearEvents() {

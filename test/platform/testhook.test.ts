@@ -1,9 +1,11 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { browserClock, setClock } from "@/platform/clock";
 import { drawsFrame, installTestHook } from "@/platform/testhook";
-import type { GameData } from "@/tamber";
+import Tamber, { type GameData } from "@/tamber";
 import EventSystem from "@/tamber/eventsystem";
 import ObjectManager from "@/tamber/managers/object";
+import ScreenManager from "@/tamber/managers/screen";
+import Screen from "@/tamber/screen";
 import Rectangle from "@/tamber/math/rectangle";
 import Vector2 from "@/tamber/math/vector2";
 import { createRecordingRenderer } from "../support/recordingrenderer";
@@ -19,6 +21,27 @@ describe("test hook screen query", () => {
     EventSystem.fire("screenShown", null);
     expect(hook.screen()).toBe("screens/start");
     expect(hook.shown.map((s) => s.name)).toEqual(["screens/preloader", "screens/start"]);
+  });
+
+  it("puts a screen shown from another's onShow after that one, and answers the engine's current screen", async () => {
+    const screens = ScreenManager();
+    const before = Tamber.screens;
+    Tamber.screens = screens;
+    const loader = Screen({ onShow: () => screens.show("scene") });
+    loader.name = "loader";
+    const scene = Screen({});
+    scene.name = "scene";
+    screens.add(loader);
+    screens.add(scene);
+    try {
+      const hook = installTestHook(true)!;
+      await vi.waitFor(() => expect(hook.core()).not.toBeNull());
+      screens.show("loader");
+      expect(hook.shown.map((s) => s.name)).toEqual(["loader", "scene"]);
+      expect([hook.screen(), hook.currentScreen()]).toEqual(["scene", "scene"]);
+    } finally {
+      Tamber.screens = before;
+    }
   });
 });
 

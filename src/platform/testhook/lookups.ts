@@ -25,6 +25,8 @@ export interface Lookups {
   toClient(x: number, y: number): ClientPoint | null;
   /** The client point of the origin of the entity at `path`. */
   clientOf(path: string): ClientPoint | null;
+  /** The id of the screen the engine holds as current, or null (no engine, or none yet). */
+  currentScreen(): string | null;
   /** Shows a screen by id. */
   show(name: string, data?: unknown): void;
   /** The 3D renderer's counters, or null on another renderer. */
@@ -47,7 +49,7 @@ interface Node {
 interface Core {
   objects?: { getObjects(): ReadonlyArray<Node | null> };
   saveState: { load(key: string, fallback?: unknown): unknown };
-  screens?: { show(name: string, data?: unknown): void };
+  screens?: { show(name: string, data?: unknown): void; getCurrentScreen(): { name?: unknown } | null };
   getViewport(): Point & { width: number; height: number };
   getCanvas(): HTMLCanvasElement | undefined;
   getRenderer(): { three?: { renderer: ThreeLike | null } } | undefined;
@@ -149,6 +151,10 @@ export function createLookups(): Lookups {
       const world = node.getWorldPosition();
       const viewport = c.getViewport();
       return toClient(world.x - viewport.x, world.y - viewport.y);
+    },
+    currentScreen() {
+      const name = engine()?.screens?.getCurrentScreen()?.name;
+      return typeof name === "string" ? name : null;
     },
     show(name, data) {
       engine()?.screens?.show(name, data);
