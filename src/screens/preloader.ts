@@ -153,7 +153,9 @@ export function createPreloader(services: () => PreloaderServices = defaultServi
         exceptions: [...LOAD_EXCEPTIONS],
         onLoaded: (count, total) => {
           const share = total > 0 ? count / total : 1;
-          text.setText(Math.round(share * 100) + "%");
+          const percent = Math.round(share * 100) + "%";
+          // Drawn again only when the figure changes: hundreds of assets arrive, at most 101 figures.
+          if (percent !== text.getText()) text.setText(percent);
           progress.loadingPercentage = Math.min(share, 1);
         },
         // A failed group is reported and the game starts all the same: the screens log their own missing images.

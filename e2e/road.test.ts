@@ -1,0 +1,253 @@
+import { describe, expect, inject, it } from "vitest";
+import { Image } from "@napi-rs/canvas";
+import type { Page } from "playwright-core";
+import { openPage, screenshot, type OpenedPage } from "./harness";
+
+const STARS = "*".repeat(20);
+
+/** Opens the game under the hook with the store seeded before any of the page's scripts run. */
+async function openSeeded(seed: Record<string, unknown>): Promise<OpenedPage> {
+  // A data page has no origin of the game's and asks for no icon: nothing is stored or logged there.
+  const p = await openPage("data:text/html,<title>seed</title>");
+  await p.page.context().addInitScript((values) => {
+    if (sessionStorage.getItem("seeded") !== null) return;
+    sessionStorage.setItem("seeded", "yes");
+    localStorage.clear();
+    for (const [key, value] of Object.entries(values)) localStorage.setItem("wexMoor/" + key, JSON.stringify(value));
+  }, seed);
+  await p.page.goto(new URL("?test", inject("baseUrl")).href);
+  await p.page.waitForFunction(() => window.__wexmoor !== undefined);
+  return p;
+}
+
+const shownScreen = (page: Page) => page.evaluate(() => window.__wexmoor!.screen());
+
+/** Steps one frame at a time, letting loads and module requests arrive between frames, until `done` holds. */
+async function stepUntil(page: Page, done: () => Promise<boolean>, limit = 600): Promise<void> {
+  for (let i = 0; i < limit; i++) {
+    if (await done()) return;
+    await page.evaluate(() => window.__wexmoor!.step(1));
+    await page.waitForTimeout(10);
+  }
+  expect(await done()).toBe(true);
+}
+
+const onScreen = (page: Page, id: string) => async () => (await shownScreen(page)) === id;
+
+/** The screen manager's current screen: a screen shown from inside another's show is announced before it. */
+const currentScreen = (page: Page) =>
+  page.evaluate(() => {
+    const core = window.__wexmoor!.core() as {
+      screens?: { getCurrentScreen(): { name: string | null } | null };
+    } | null;
+    return core?.screens?.getCurrentScreen()?.name ?? null;
+  });
+const isCurrent = (page: Page, id: string) => async () => (await currentScreen(page)) === id;
+
+function designIds(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    window
+      .__wexmoor!.events.filter((e) => e.name === "GameAnalytics-addDesignEvent")
+      .map((e) => String((e.data as { eventId?: unknown }).eventId)),
+  );
+}
+
+function screensShown(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    window
+      .__wexmoor!.events.filter((e) => e.name === "screenShown")
+      .map((e) => String((e.data as { name?: unknown }).name)),
+  );
+}
+
+function stored(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((k) => {
+    const text = localStorage.getItem("wexMoor/" + k);
+    return text === null ? undefined : (JSON.parse(text) as unknown);
+  }, key);
+}
+
+/** The preloader's percentage text, read through the page's registry. */
+function percentage(page: Page): Promise<string> {
+  return page.evaluate(
+    () =>
+      new Promise<string>((resolve) =>
+        globalThis.tamber!.require(["tamber"], (core: { objects?: { get(name: string): unknown } }) => {
+          const text = core.objects?.get("loadingText") as { getText?: () => string | number } | null | undefined;
+          resolve(String(text?.getText?.() ?? ""));
+        }),
+      ),
+  );
+}
+
+/** RGB of a page point from a screenshot of the page. */
+async function pixels(page: Page, points: Array<[number, number]>): Promise<number[][]> {
+  const png = await page.screenshot();
+  const image = new Image();
+  image.src = png;
+  const { createCanvas } = await import("@napi-rs/canvas");
+  const canvas = createCanvas(image.width, image.height);
+  const context = canvas.getContext("2d");
+  context.drawImage(image, 0, 0);
+  return points.map(([x, y]) => [...context.getImageData(x, y, 1, 1).data.slice(0, 3)]);
+}
+
+// The page's screenshot composites the canvas: the wipe's black reads a few levels above 0.
+const isBlack = (rgb: number[]) => rgb.every((v) => v <= 16);
+
+describe("the road: boot to home", () => {
+  it("boots a fresh profile through the preloader to home and taps to play once", async () => {
+    const p = await openSeeded({ "abTest-B117_ShowAppartmentEarly": "no" });
+    const { page } = p;
+    await stepUntil(page, onScreen(page, "screens/preloader"));
+    const banner = p.messages.indexOf(STARS);
+    expect(p.messages.slice(banner, banner + 5)).toEqual([
+      STARS,
+      expect.stringMatching(/^Tamber v/),
+      "Game v1.2.0 b47",
+      "Environment: Web",
+      STARS,
+    ]);
+
+    let midLoad = false;
+    await stepUntil(page, async () => {
+      const text = await percentage(page);
+      if (!midLoad && /^\d+%$/.test(text) && text !== "100%") {
+        midLoad = true;
+        // The text drawn with the next frame.
+        await step(page, 1);
+        await screenshot(page, "s3-preloader-midload");
+      }
+      return (await shownScreen(page)) === "screens/start";
+    });
+    await page.evaluate(() => window.__wexmoor!.step(30));
+    await screenshot(page, "s3-home");
+
+    const keys = (await stored(page, "_keys")) as string[];
+    expect(keys).toEqual(expect.arrayContaining(["totalAct", "trackCustomProgression", "abTest-B111_ContinueTimer"]));
+    expect(await stored(page, "totalAct")).toBe(1);
+    expect(await stored(page, "trackCustomProgression")).toBe("120");
+    const concluded = ["B111_ContinueTimer", "B113_IntPlacement", "B114_AltScenes", "B116_IntAfterFail"];
+    const options = await Promise.all(concluded.map((key) => stored(page, "abTest-" + key)));
+    expect(options).toEqual(["yes", "3", "no", "yes"]);
+
+    await page.evaluate(() => window.__wexmoor!.clearEvents());
+    await page.mouse.click(180, 320);
+    expect(await designIds(page)).toEqual(["progression:120:start", "Home:TapToPlay"]);
+    await page.evaluate(() => window.__wexmoor!.step(5));
+    await page.mouse.click(180, 320);
+    await page.evaluate(() => window.__wexmoor!.step(5));
+    expect(await designIds(page)).toEqual(["progression:120:start", "Home:TapToPlay"]);
+    const [topLeft, topRight, bottomLeft, bottomRight, centre] = await pixels(page, [
+      [1, 1],
+      [358, 1],
+      [1, 638],
+      [358, 638],
+      [180, 320],
+    ]);
+    for (const corner of [topLeft, topRight, bottomLeft, bottomRight]) expect(isBlack(corner!)).toBe(true);
+    expect(isBlack(centre!)).toBe(false);
+    await screenshot(page, "s3-home-wipe");
+    expect(midLoad).toBe(true);
+    p.assertClean();
+    await p.close();
+  });
+
+  it("opens the apartment first once it is due, and the stand-in passes on to home", async () => {
+    const p = await openSeeded({ highestAct: 6, totalAct: 6, act: 6 });
+    const { page } = p;
+    await stepUntil(page, isCurrent(page, "screens/start"));
+    expect((await screensShown(page)).sort()).toEqual(["screens/appartment", "screens/preloader", "screens/start"]);
+    p.assertClean();
+    await p.close();
+  });
+});
+
+type Loader = (ids: string[], callback: (...exports: never[]) => void) => void;
+
+/** Saves values, shows the coming-soon screen (no input, black) and attaches an overlay over it, in the page. */
+async function overlayOnComingSoon(page: Page, overlay: "loseoverlay" | "winoverlay", saved: Record<string, unknown>) {
+  await page.evaluate(
+    ({ id, values }) =>
+      new Promise<void>((resolve) =>
+        (globalThis.tamber!.require as Loader)(
+          ["tamber", "tamber/managers/savestate", "gui/overlay/" + id],
+          (
+            core: { screens: { show(name: string): void }; objects: { attach(o: unknown): void } },
+            save: { save(key: string, value: unknown): void },
+            make: (settings: object) => unknown,
+          ) => {
+            for (const [key, value] of Object.entries(values)) save.save(key, value);
+            core.screens.show("screens/comingsoon");
+            core.objects.attach(make({}));
+            resolve();
+          },
+        ),
+      ),
+    { id: overlay, values: saved },
+  );
+}
+
+/** A recording act loader, defined before anything asks for the real one. */
+async function recordActLoader(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    globalThis.tamber!.define("screens/actloader", ["tamber/screen"], (Screen: unknown) =>
+      (Screen as (settings: object) => unknown)({
+        onShow() {
+          const page = window as unknown as { actLoaderShown?: number };
+          page.actLoaderShown = (page.actLoaderShown ?? 0) + 1;
+        },
+      }),
+    ),
+  );
+}
+
+const actLoaderShown = (page: Page) =>
+  page.evaluate(() => (window as unknown as { actLoaderShown?: number }).actLoaderShown ?? 0);
+
+const step = (page: Page, frames: number) => page.evaluate((n) => window.__wexmoor!.step(n), frames);
+
+describe("the road: the overlays", () => {
+  it("loses scene 2 by no thanks, wins act 22, and reaches the apartment letter through home", async () => {
+    // The rating was asked for this version already and the unlock meter starts empty: nothing pops over the win screen.
+    const p = await openSeeded({ "abTest-B117_ShowAppartmentEarly": "no", askedRatingVersion: "1.2.0" });
+    const { page } = p;
+    await recordActLoader(page);
+    await stepUntil(page, onScreen(page, "screens/start"));
+
+    await overlayOnComingSoon(page, "loseoverlay", { scene: 2, act: 22, totalAct: 30 });
+    await step(page, 200);
+    await screenshot(page, "v2-e2e-lose");
+    await page.mouse.move(180, 470);
+    await page.mouse.down();
+    await page.mouse.up();
+    await stepUntil(page, async () => (await actLoaderShown(page)) === 1, 60);
+    expect(await stored(page, "scene")).toBe(1);
+
+    await overlayOnComingSoon(page, "winoverlay", {
+      scene: 3,
+      act: 22,
+      totalAct: 30,
+      highestAct: 22,
+      coins: 70,
+      unlockProgress: 0,
+    });
+    await step(page, 360);
+    await screenshot(page, "v2-e2e-win");
+    expect([await stored(page, "act"), await stored(page, "totalAct"), await stored(page, "highestAct")]).toEqual([
+      23, 31, 23,
+    ]);
+    expect(await stored(page, "coins")).toBe(120);
+    await page.mouse.click(208, 555);
+    await stepUntil(page, async () => (await actLoaderShown(page)) === 2, 60);
+
+    await page.evaluate(() => window.__wexmoor!.clearEvents());
+    await overlayOnComingSoon(page, "winoverlay", { scene: 3, act: 5, totalAct: 5, highestAct: 5, unlockProgress: 0 });
+    await step(page, 360);
+    await page.mouse.click(32, 48);
+    await stepUntil(page, isCurrent(page, "screens/start"));
+    expect((await screensShown(page)).sort()).toEqual(["screens/appartment", "screens/comingsoon", "screens/start"]);
+    p.assertClean();
+    await p.close();
+  });
+});
