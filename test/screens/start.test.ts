@@ -1,8 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import Globals from "@/globals";
 import Start from "@/screens/start";
 import type Entity from "@/tamber/entity";
+import EventSystem from "@/tamber/eventsystem";
 import SaveState from "@/tamber/managers/savestate";
+import Utils from "@/utils";
 import { sendPointer, startScreenRig, tap, type ScreenRig } from "../support/screenrig";
 
 const BUTTON_SHEET: [number, number] = [128, 128];
@@ -114,6 +116,29 @@ describe("tap to play", () => {
     expect(rig.objects("transition")).toHaveLength(1);
     rig.loop.step(30);
     expect(rig.shown.map((s) => s.name)).toEqual(["screens/actloader"]);
+  });
+});
+
+describe("the hero", () => {
+  it("takes the saved skin on updateSkin also while an overlay pauses the screen, with no completion", () => {
+    start({ totalAct: 1, "currentSkin-guy": "Golf" });
+    const guy = (rig.objects("guyContainer")[0] as Entity).getComponent<Entity>("guy")!;
+    const spine = guy.getComponent<{ setSkin(skin: string, done?: () => void): void }>("spineComponent")!;
+    const setSkin = vi.spyOn(spine, "setSkin");
+    rig.loop.objects.pause(1);
+    EventSystem.fire("updateSkin");
+    expect(setSkin.mock.calls).toEqual([["Golf"]]);
+  });
+
+  it.each<[boolean, number]>([
+    [false, 0.8],
+    [true, 0.9],
+  ])("isIphoneX %s: the group is placed at scale %d", (iphoneX, scale) => {
+    vi.spyOn(Utils, "isIphoneX").mockReturnValue(iphoneX);
+    start({ totalAct: 1 });
+    const group = rig.objects("guyContainer")[0] as Entity;
+    expect([group.scale.x, group.scale.y, group.position.x, group.position.y]).toEqual([scale, scale, 180, 320]);
+    vi.restoreAllMocks();
   });
 });
 
