@@ -1,16 +1,16 @@
-import Tamber, { type GameData } from "@/tamber";
-import { Canvas2DSpriteClass, type SpriteAnimation } from "@/tamber/components/canvas2d/sprite";
+import type { GameData } from "@/tamber";
+import {
+  Canvas2DSpriteClass,
+  takeImage,
+  type ImageSource,
+  type SpriteAnimation,
+} from "@/tamber/components/canvas2d/sprite";
 import type Entity from "@/tamber/entity";
 import newable from "@/tamber/lib/newable";
 import Vector2, { type Point } from "@/tamber/math/vector2";
 import type { PackedImage } from "@/tamber/packedimage";
-import Utils from "@/tamber/utils";
 
-export interface NineSliceSettings {
-  image?: PackedImage | null;
-  imageName?: string;
-  imageFromUrl?: string;
-  onLoad?: () => void;
+export interface NineSliceSettings extends ImageSource {
   padding?: number;
   framePadding?: number;
   frameWidth?: number;
@@ -121,31 +121,9 @@ class NineSliceClass {
   }
 
   setup(s: NineSliceSettings): void {
-    if (s.image) {
-      this.spriteImage = s.image;
-    } else if (s.imageName) {
-      const assets = Tamber.assets;
-      if (!assets) throw new Error("Tamber asset manager not loaded");
-      this.spriteImage = assets.getImage(s.imageName);
-    } else if (s.imageFromUrl) {
-      const assets = Tamber.assets;
-      if (!this.spriteImage && assets) {
-        const url = s.imageFromUrl;
-        assets.loadImageFromUrl(url, url, () => {
-          this.spriteImage = assets.getImage(url);
-          this.setup(s);
-          if (s.onLoad) s.onLoad();
-        });
-        return;
-      }
-    } else {
-      return;
-    }
-    const image = this.spriteImage;
-    if (!image) {
-      Utils.log("ERROR: something went wrong with loading the sprite.");
-      return;
-    }
+    // Set-up without a picture keeps the one already held.
+    const image = takeImage(this, s, () => this.setup(s), true);
+    if (!image) return;
     this.padding = s.padding || 0;
     this.framePadding = s.framePadding || 0;
     this.frameWidth = image.width;

@@ -17,13 +17,17 @@ export interface SpriteAnimation {
   name?: string;
 }
 
-export interface SpriteSettings {
-  name?: string;
-  spriteSheet?: string;
+/** Where a sprite's picture comes from: given, an asset by name, or loaded from a URL. */
+export interface ImageSource {
   image?: PackedImage | null;
   imageName?: string;
   imageFromUrl?: string;
   onLoad?: () => void;
+}
+
+export interface SpriteSettings extends ImageSource {
+  name?: string;
+  spriteSheet?: string;
   frameCountX?: number;
   frameCountY?: number;
   frameWidth?: number;
@@ -45,6 +49,40 @@ function assetManager() {
   const assets = Tamber.assets;
   if (!assets) throw new Error("Tamber asset manager not loaded");
   return assets;
+}
+
+/**
+ * Puts the settings' picture into `holder.spriteImage` and returns it, or null when set-up stops: nothing named
+ * (the picture is dropped unless `keepWithout`), a URL still loading (`setupAgain`, then `onLoad`, run once it has
+ * arrived) or a picture that is missing.
+ */
+export function takeImage(
+  holder: { spriteImage: PackedImage | null },
+  settings: ImageSource,
+  setupAgain: () => void,
+  keepWithout = false,
+): PackedImage | null {
+  if (settings.image) {
+    holder.spriteImage = settings.image;
+  } else if (settings.imageName) {
+    holder.spriteImage = assetManager().getImage(settings.imageName);
+  } else if (settings.imageFromUrl) {
+    const assets = Tamber.assets;
+    if (!holder.spriteImage && assets) {
+      const url = settings.imageFromUrl;
+      assets.loadImageFromUrl(url, url, () => {
+        holder.spriteImage = assets.getImage(url);
+        setupAgain();
+        if (settings.onLoad) settings.onLoad();
+      });
+      return null;
+    }
+  } else {
+    if (!keepWithout) holder.spriteImage = null;
+    return null;
+  }
+  if (!holder.spriteImage) Utils.log("ERROR: something went wrong with loading the sprite.");
+  return holder.spriteImage;
 }
 
 /** The whole sprite logic: settings, frame grid, animations stepped once per tick, frame choice; draws with drawImage. */
@@ -111,30 +149,8 @@ export class Canvas2DSpriteClass {
       animations.default ??= { frames: [0] };
     }
 
-    if (settings.image) {
-      this.spriteImage = settings.image;
-    } else if (settings.imageName) {
-      this.spriteImage = assetManager().getImage(settings.imageName);
-    } else if (settings.imageFromUrl) {
-      const assets = Tamber.assets;
-      if (!this.spriteImage && assets) {
-        const url = settings.imageFromUrl;
-        assets.loadImageFromUrl(url, url, () => {
-          this.spriteImage = assets.getImage(url);
-          this.setup(settings);
-          if (settings.onLoad) settings.onLoad();
-        });
-        return;
-      }
-    } else {
-      this.spriteImage = null;
-      return;
-    }
-    const image = this.spriteImage;
-    if (!image) {
-      Utils.log("ERROR: something went wrong with loading the sprite.");
-      return;
-    }
+    const image = takeImage(this, settings, () => this.setup(settings));
+    if (!image) return;
 
     if (settings.frameWidth) {
       this.frameWidth = settings.frameWidth;
