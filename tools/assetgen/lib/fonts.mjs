@@ -16,6 +16,8 @@ function comfortaaBold() {
 
 const CANDIDATES = {
   playtime: [
+    // Rounded like Comfortaa but narrower, so the interface's fixed widths hold the translated labels.
+    ["/usr/share/fonts/truetype/quicksand/Quicksand-Bold.ttf", "fonts-quicksand", "Quicksand Bold"],
     [comfortaaBold(), "fonts-comfortaa", "Comfortaa Bold"],
     ["/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf", "fonts-dejavu-core", "DejaVu Sans Bold"],
     ["/usr/share/fonts/truetype/liberation/LiberationSans-Bold.ttf", "fonts-liberation", "Liberation Sans Bold"],
