@@ -1,4 +1,5 @@
 import { expect } from "vitest";
+import PackedImage from "@/tamber/packedimage";
 import type { Renderer } from "@/tamber/renderer";
 import { saveCanvasScreenshot } from "./screenshot";
 
@@ -13,6 +14,23 @@ export function read(renderer: Renderer, x: number, y: number): number[] {
   // GL counts rows from the bottom.
   gl.readPixels(2 * x, HEIGHT - 1 - 2 * y, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, px);
   return [px[0]!, px[1]!, px[2]!];
+}
+
+/** A flat-colour picture painted on a 2D canvas, each band [colour, x, y, w, h]. */
+export function picture(
+  width: number,
+  height: number,
+  bands: Array<[string, number, number, number, number]>,
+): PackedImage {
+  const canvas = document.createElement("canvas");
+  canvas.width = width;
+  canvas.height = height;
+  const context = canvas.getContext("2d")!;
+  for (const [color, x, y, w, h] of bands) {
+    context.fillStyle = color;
+    context.fillRect(x, y, w, h);
+  }
+  return PackedImage(canvas);
 }
 
 export function expectColor(actual: number[], expected: number[]): void {

@@ -6,9 +6,8 @@ import { ThreeSpriteClass } from "@/tamber/components/three/sprite";
 import Entity from "@/tamber/entity";
 import Rectangle from "@/tamber/math/rectangle";
 import Vector2 from "@/tamber/math/vector2";
-import PackedImage from "@/tamber/packedimage";
 import type { Renderer as RendererRecord } from "@/tamber/renderer";
-import { HEIGHT, WIDTH, expectColor, read, screenshot } from "../glpixels";
+import { HEIGHT, WIDTH, expectColor, picture, read, screenshot } from "../glpixels";
 import { setupThreeEngine, teardownThreeEngine } from "../threesetup";
 
 let renderer: RendererRecord;
@@ -22,19 +21,7 @@ beforeAll(async () => {
 
 afterAll(() => teardownThreeEngine(renderer));
 
-// Flat-colour pictures made here: a strip of four 32 × 32 frames, and a square red above blue.
-function picture(width: number, height: number, bands: Array<[string, number, number, number, number]>) {
-  const canvas = document.createElement("canvas");
-  canvas.width = width;
-  canvas.height = height;
-  const context = canvas.getContext("2d")!;
-  for (const [color, x, y, w, h] of bands) {
-    context.fillStyle = color;
-    context.fillRect(x, y, w, h);
-  }
-  return PackedImage(canvas);
-}
-
+// The four frame colours of a strip, and the pixels they read back as.
 const STRIP: Array<[string, number[]]> = [
   ["#ff0000", [255, 0, 0]],
   ["#00ff00", [0, 255, 0]],

@@ -12,7 +12,7 @@ import Rectangle from "@/tamber/math/rectangle";
 import Vector2 from "@/tamber/math/vector2";
 import PackedImage from "@/tamber/packedimage";
 import type { Renderer } from "@/tamber/renderer";
-import { expectColor, read, screenshot } from "../glpixels";
+import { expectColor, picture, read, screenshot } from "../glpixels";
 import { setupThreeEngine, teardownThreeEngine } from "../threesetup";
 
 const formerConsole = getConsole();
@@ -30,19 +30,6 @@ afterEach(() => {
   Tamber.objects!.removeAll(true);
   vi.restoreAllMocks();
 });
-
-// Flat-colour pictures made here, each band [colour, x, y, w, h].
-function picture(width: number, height: number, bands: Array<[string, number, number, number, number]>) {
-  const canvas = document.createElement("canvas");
-  canvas.width = width;
-  canvas.height = height;
-  const context = canvas.getContext("2d")!;
-  for (const [color, x, y, w, h] of bands) {
-    context.fillStyle = color;
-    context.fillRect(x, y, w, h);
-  }
-  return PackedImage(canvas);
-}
 
 function images(table: Record<string, PackedImage>): void {
   vi.spyOn(Tamber.assets!, "getImage").mockImplementation((name) => table[name] ?? null);
