@@ -74,10 +74,6 @@ class Gl2dRendererClass extends Gl2dBase {
     object.visible = true;
   }
 
-  render(object: Gl2dDisplayObject): void {
-    this.drawGl2d(object);
-  }
-
   flush(): void {
     // Later draws lie on top, whatever the children's order.
     this.#stage.sortChildren();
@@ -87,10 +83,6 @@ class Gl2dRendererClass extends Gl2dBase {
 
   getGl2dRenderer(): Gl2dLibraryRenderer {
     return this.#library;
-  }
-
-  updateSize(): void {
-    this.#library.resize(this.canvas.width, this.canvas.height);
   }
 
   override toString(): string {

@@ -222,16 +222,8 @@ class Gl2dLegacyRendererClass extends Gl2dBase {
     object.renderWebGL(this.#library);
   }
 
-  render(object: Gl2dDisplayObject): void {
-    this.drawGl2d(object);
-  }
-
   getGl2dRenderer(): Gl2dLibraryRenderer {
     return this.#library;
-  }
-
-  updateSize(): void {
-    this.#library.resize(this.canvas.width, this.canvas.height);
   }
 
   override toString(): string {

@@ -1,6 +1,6 @@
 import canvasPort from "@/platform/canvas";
 import consolePort from "@/platform/console";
-import gl2dPort, { type Gl2dLibrary } from "@/platform/gl2d";
+import gl2dPort, { type Gl2dDisplayObject, type Gl2dLibrary, type Gl2dLibraryRenderer } from "@/platform/gl2d";
 import MatrixStack, { writeMatrix } from "@/tamber/lib/matrixstack";
 import TransformMatrix from "@/tamber/math/transformmatrix";
 import Canvas2DRenderer, { type Canvas2DSettings } from "@/tamber/renderers/canvas2d";
@@ -38,7 +38,7 @@ export function fallBack(canvas: HTMLCanvasElement, settings: Gl2dSettings, warn
 }
 
 /** Matrix, stack and opacity of both 2D GPU back ends; nothing is applied to a context, since there is none. */
-export class Gl2dBase {
+export abstract class Gl2dBase {
   readonly pixelSize: number;
   readonly canvas: HTMLCanvasElement;
   readonly context: unknown;
@@ -96,5 +96,18 @@ export class Gl2dBase {
 
   getContext(): unknown {
     return this.context;
+  }
+
+  /** Draws a library object at the current matrix and opacity. */
+  abstract drawGl2d(object: Gl2dDisplayObject): void;
+
+  abstract getGl2dRenderer(): Gl2dLibraryRenderer;
+
+  render(object: Gl2dDisplayObject): void {
+    this.drawGl2d(object);
+  }
+
+  updateSize(): void {
+    this.getGl2dRenderer().resize(this.canvas.width, this.canvas.height);
   }
 }
