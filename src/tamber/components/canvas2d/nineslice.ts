@@ -1,6 +1,8 @@
 import type { GameData } from "@/tamber";
 import {
+  boundEntity,
   Canvas2DSpriteClass,
+  shownFrame,
   takeImage,
   type ImageSource,
   type SpriteAnimation,
@@ -183,13 +185,7 @@ class NineSliceClass {
   }
 
   updateEntity(): void {
-    const entity = this.entity;
-    if (!entity) return;
-    const dimension = entity.dimension;
-    dimension.x = -this.origin.x;
-    dimension.y = -this.origin.y;
-    dimension.width = this.#width;
-    dimension.height = this.#height;
+    boundEntity(this.entity, this.origin, this.#width, this.#height);
   }
 
   attached(data: GameData): void {
@@ -203,11 +199,8 @@ class NineSliceClass {
   }
 
   updateFrame(): void {
-    const animation = this.currentAnimation;
-    if (!animation) return;
-    const whole = Math.floor(this.currentFrame);
-    const last = this.currentAnimationLength - 1;
-    const frame = animation.frames[whole < last ? whole : last] ?? 0;
+    const frame = shownFrame(this);
+    if (frame === null) return;
     this.frameX = (frame % this.frameCountX) * (this.frameWidth + this.framePadding);
     this.frameY = Math.floor(frame / this.frameCountX) * (this.frameHeight + this.framePadding);
   }

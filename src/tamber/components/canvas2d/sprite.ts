@@ -85,6 +85,29 @@ export function takeImage(
   return holder.spriteImage;
 }
 
+/** The entity's bounds: the drawn size, its top left at the origin's negative. */
+export function boundEntity(entity: Entity | undefined, origin: Point, width: number, height: number): void {
+  if (!entity) return;
+  const dimension = entity.dimension;
+  dimension.x = -origin.x;
+  dimension.y = -origin.y;
+  dimension.width = width;
+  dimension.height = height;
+}
+
+/** The sheet frame the animation shows at the current position (its last past the end), or null without one. */
+export function shownFrame(holder: {
+  currentAnimation: SpriteAnimation | null;
+  currentFrame: number;
+  currentAnimationLength: number;
+}): number | null {
+  const animation = holder.currentAnimation;
+  if (!animation) return null;
+  const whole = Math.floor(holder.currentFrame);
+  const last = holder.currentAnimationLength - 1;
+  return animation.frames[whole < last ? whole : last] ?? 0;
+}
+
 /** The whole sprite logic: settings, frame grid, animations stepped once per tick, frame choice; draws with drawImage. */
 export class Canvas2DSpriteClass {
   /** Silences the missing-animation, faulty-backTo and out-of-bounds warnings. */
@@ -242,21 +265,12 @@ export class Canvas2DSpriteClass {
   }
 
   updateEntity(): void {
-    const entity = this.entity;
-    if (!entity) return;
-    const dimension = entity.dimension;
-    dimension.x = -this.origin.x;
-    dimension.y = -this.origin.y;
-    dimension.width = this.frameWidth;
-    dimension.height = this.frameHeight;
+    boundEntity(this.entity, this.origin, this.frameWidth, this.frameHeight);
   }
 
   updateFrame(): void {
-    const animation = this.currentAnimation;
-    if (!animation) return;
-    const whole = Math.floor(this.currentFrame);
-    const last = this.currentAnimationLength - 1;
-    const frame = animation.frames[whole < last ? whole : last] ?? 0;
+    const frame = shownFrame(this);
+    if (frame === null) return;
     this.sourceX = (frame % this.frameCountX) * (this.frameWidth + this.padding);
     this.sourceY = Math.floor(frame / this.frameCountX) * (this.frameHeight + this.padding);
   }
