@@ -114,11 +114,11 @@ describe("the unlock meter and the offer in the browser", () => {
     meter.getComponent<Entity>("back")!.visible = false;
     frames(1);
     await saveCanvasScreenshot(canvas, "m1-meter-50-fill-only");
-    // The meter's centre is (308, 400) and its fill 214 high: at 50% the line lies at y 400.
+    // The meter's centre is (308, 400) and its fill 214 high: at 50% the line lies at y 400; x 240 is clear of the text.
     const rows = (level: number) => {
       meter.level = level;
       frames(1);
-      return [pixelAt(canvas, 308, 398), pixelAt(canvas, 308, 402)];
+      return [pixelAt(canvas, 240, 398), pixelAt(canvas, 240, 402)];
     };
     const [above, below] = rows(50);
     const [emptyAbove, emptyBelow] = rows(0);
