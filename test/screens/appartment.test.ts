@@ -1,12 +1,12 @@
-import { close } from "../../support/fakeads";
+import { close } from "../support/fakeads";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import Globals from "@/globals";
 import TapticEngine from "@/modules/taptic";
 import Appartment from "@/screens/appartment";
 import type Entity from "@/tamber/entity";
 import SaveState from "@/tamber/managers/savestate";
-import { ROOM_IMAGES, named, startRoomRig } from "../../support/appartmentrig";
-import { tap, type ScreenRig } from "../../support/screenrig";
+import { ROOM_IMAGES, named, startRoomRig } from "../support/appartmentrig";
+import { tap, type ScreenRig } from "../support/screenrig";
 
 let rig: ScreenRig;
 
