@@ -123,7 +123,7 @@ describe("the hero", () => {
   it("takes the saved skin on updateSkin also while an overlay pauses the screen, with no completion", () => {
     start({ totalAct: 1, "currentSkin-guy": "Golf" });
     const guy = (rig.objects("guyContainer")[0] as Entity).getComponent<Entity>("guy")!;
-    const spine = guy.getComponent<{ setSkin(skin: string, done?: () => void): void }>("spineComponent")!;
+    const spine = guy.getComponent("spineComponent") as unknown as { setSkin(skin: string, done?: () => void): void };
     const setSkin = vi.spyOn(spine, "setSkin");
     rig.loop.objects.pause(1);
     EventSystem.fire("updateSkin");
