@@ -43,8 +43,24 @@ async function openSeeded(seed: Record<string, unknown>): Promise<OpenedPage> {
 /** Steps frame by frame, with a macrotask turn between frames for loads, until the page test holds. */
 async function stepUntil(page: Page, test: string, limit: number): Promise<number> {
   const taken = await page.evaluate<number>(`window.__wexmoor.stepUntil(() => (${test}), ${limit})`);
-  expect(taken, `${test} within ${limit} frames`).toBeGreaterThanOrEqual(0);
+  const screen = await page.evaluate(() => window.__wexmoor!.screen());
+  expect(taken, `${test} within ${limit} frames (on ${screen})`).toBeGreaterThanOrEqual(0);
   return taken;
+}
+
+/** Steps at a pace that lets loads arrive (they take page time, not ticks) until the page test holds. */
+async function whileLoading(page: Page, test: string, ms: number): Promise<void> {
+  const done = await page.evaluate<boolean>(`(async () => {
+    const check = () => (${test});
+    const end = performance.now() + ${ms};
+    while (performance.now() < end && !check()) {
+      window.__wexmoor.step(1);
+      await new Promise((resolve) => setTimeout(resolve, 2));
+    }
+    return check();
+  })()`);
+  const screen = await page.evaluate(() => window.__wexmoor!.screen());
+  expect(done, `${test} within ${ms} ms (on ${screen})`).toBe(true);
 }
 
 const hasEvent = (name: string) => `window.__wexmoor.events.some((e) => e.name === ${JSON.stringify(name)})`;
@@ -66,12 +82,15 @@ describe("act 1 in the built game", () => {
     const { page } = p;
     const scene = `screens/act1/scene${pair.scene}`;
     const name = `scene${pair.scene}-button${pair.button}`;
-    await stepUntil(page, `window.__wexmoor.screen() === "screens/start"`, 20000);
+    await whileLoading(page, `window.__wexmoor.screen() === "screens/start"`, 40000);
     await page.evaluate(() => window.__wexmoor!.show("screens/actloader"));
-    await stepUntil(page, `window.__wexmoor.screen() === ${JSON.stringify(scene)}`, 20000);
+    await whileLoading(page, `window.__wexmoor.screen() === ${JSON.stringify(scene)}`, 40000);
     const button = `choiceButtons/choiceButton${pair.button}`;
     await stepUntil(page, `window.__wexmoor.find(${JSON.stringify(button)})?.isActive?.() === true`, 400);
     await shot(page, `${name}-1-choice`);
+    expect(
+      await page.evaluate(() => window.__wexmoor!.piece("choice") === window.__wexmoor!.find("choiceButtons")),
+    ).toBe(true);
 
     const point = await page.evaluate((b) => window.__wexmoor!.clientOf(b), button);
     expect(point).not.toBeNull();
