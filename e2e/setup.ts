@@ -1,3 +1,4 @@
+import fs from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { build, preview, type PreviewServer } from "vite";
@@ -13,7 +14,8 @@ declare module "vitest" {
 }
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
-const outDir = path.join(root, "dist-test");
+// One build folder per run, so two runs side by side never empty each other's build.
+const outDir = path.join(root, "dist-test", String(process.pid));
 
 let server: PreviewServer | undefined;
 let browserServer: BrowserServer | undefined;
@@ -30,5 +32,6 @@ export async function setup(project: TestProject): Promise<void> {
 
 export async function teardown(): Promise<void> {
   await browserServer?.close();
+  fs.rmSync(outDir, { recursive: true, force: true });
   await new Promise<void>((resolve) => (server ? server.httpServer.close(() => resolve()) : resolve()));
 }
