@@ -1,0 +1,279 @@
+import fs from "node:fs";
+import path from "node:path";
+import { afterAll, describe, expect, inject, it } from "vitest";
+import { chromium, type Browser, type BrowserContext } from "playwright-core";
+import { Road, RoadError, type RoadOptions } from "./kit";
+import { continueAfterAds, noThanks, restartByItself } from "./losses";
+import { apartmentLetter, readProgress, winScreen, type Progress } from "./meta";
+import { FOLLOWED_DESIGN, playScene, type Tally } from "./steps";
+import { dataWinner, other, SCRIPTED_WINNERS, scriptedActExists } from "./winners";
+
+let browser: Browser | undefined;
+
+async function openRoad(options: RoadOptions = {}): Promise<Road> {
+  browser ??= await chromium.connect(inject("wsEndpoint"));
+  return Road.open({ browser, baseUrl: inject("baseUrl") }, options);
+}
+
+afterAll(async () => {
+  await browser?.close();
+  browser = undefined;
+});
+
+const ROAD_TIMEOUT = 15 * 60 * 1000;
+
+/** Boot of a fresh install: the preloader with a picture taken mid-load, then the home screen. */
+async function bootToHome(road: Road): Promise<void> {
+  road.at("boot");
+  await road.nextScreen(["screens/preloader"]);
+  road.at("preloader");
+  // The percentage shows once the first asset has reported; the picture is taken before the load ends.
+  await road.whileLoading("a mid-load percentage", 20000, () => {
+    const text = window.__wexmoor!.find("loadingText") as { getText?(): unknown } | null;
+    const value = text?.getText?.();
+    const shown = typeof value === "string" || typeof value === "number" ? String(value) : "";
+    return /^\d+%$/.test(shown) && shown !== "100%";
+  });
+  await road.shot("preloader-midload");
+  road.at("home");
+  await road.nextScreen(["screens/start"]);
+  await road.step(30);
+  await road.shot("home");
+}
+
+async function tapToPlay(road: Road): Promise<void> {
+  road.at("tap to play");
+  const view = await road.viewport();
+  // Above the hero's feet and below the logo: none of the home buttons is there.
+  await road.tapViewport(view.width / 2, view.height * 0.4);
+}
+
+/** The acts not built yet, from `from` on, are skipped by writing what their wins would save. */
+async function skipMissingActs(road: Road, p: Progress, skipped: number[]): Promise<void> {
+  const first = p.act;
+  while (p.act < 22 && !scriptedActExists(p.act)) {
+    skipped.push(p.act);
+    p.act += 1;
+    p.totalAct += 1;
+    p.coins += 50;
+  }
+  if (p.act === first) return;
+  p.highestAct = Math.max(p.highestAct, p.act);
+  await road.save({ act: p.act, scene: 1, totalAct: p.totalAct, highestAct: p.highestAct, coins: p.coins });
+}
+
+/** After a win screen: the apartment when its letter is due, then the act loader. */
+async function afterWinScreen(road: Road, p: Progress): Promise<void> {
+  road.at(`on to act ${p.act}`);
+  const next = await road.nextScreen(["screens/actloader", "screens/appartment"]);
+  const letterDue =
+    p.highestAct === p.act &&
+    (p.highestAct === p.showAppartmentAct || (p.highestAct > p.showAppartmentAct && p.totalAct % 3 === 0));
+  expect(next.name === "screens/appartment", `act ${p.act}: the apartment letter is due`).toBe(letterDue);
+  if (letterDue) {
+    await apartmentLetter(road, p);
+    await road.nextScreen(["screens/actloader"]);
+  }
+}
+
+/** A scripted act won scene by scene; act 1 adds the rating dialog and the extra coins. */
+async function playScriptedAct(road: Road, tally: Tally, p: Progress, skipped: number[]): Promise<void> {
+  const act = p.act;
+  const winners = SCRIPTED_WINNERS[act]!;
+  for (let scene = 1; scene <= 3; scene++) {
+    await playScene(road, tally, {
+      act,
+      scene,
+      press: winners[scene - 1]!,
+      win: true,
+      shotAtChoice: act === 1 && scene === 1 ? "act1-scene1-choice" : undefined,
+      onShown: act === 1 && scene === 2 ? (shownAt) => ratingNo(road, shownAt) : undefined,
+    });
+  }
+  await winScreen(road, tally, p, {
+    extraCoins: act === 1,
+    shot: act === 1 ? "act1-win-after-rain" : undefined,
+    beforeLeaving: () => skipMissingActs(road, p, skipped),
+  });
+  await afterWinScreen(road, p);
+}
+
+/** Act 1 scene 2 on a fresh install: the rating dialog comes 4 ticks after the controller starts; "No". */
+async function ratingNo(road: Road, shownAt: number): Promise<void> {
+  road.at("act 1 scene 2: rating dialog");
+  await road.until("the rating dialog", 30, () => window.__wexmoor!.find("askRating") !== null);
+  expect((await road.ticks()) - shownAt, "ticks from the controller's start to the dialog").toBe(4);
+  await road.step(30);
+  await road.tap("askRating/noButton");
+  await road.until("the dialog to close", 60, () => window.__wexmoor!.find("askRating") === null);
+  expect(await road.saved("askedRatingVersion")).toBe("1.2.0");
+}
+
+/** Act 22: a loss in each scene (restart, continue after two ads, no thanks), then the act won. */
+async function playAct22(road: Road, tally: Tally, p: Progress): Promise<void> {
+  const winner = (scene: number) => dataWinner(22, scene);
+  const play = (scene: number, win: boolean, shotAtChoice?: string) =>
+    playScene(road, tally, {
+      act: 22,
+      scene,
+      press: win ? winner(scene) : other(winner(scene)),
+      win,
+      shotAtChoice,
+    });
+  const lost1 = await play(1, false, "act22-scene1-choice");
+  await restartByItself(road, p.totalAct, lost1.overlayAt);
+  await play(1, true);
+  await play(2, false);
+  await continueAfterAds(road, tally, p.totalAct, 2);
+  await play(2, true);
+  await play(3, false);
+  await noThanks(road, tally, p.totalAct, 3);
+  for (let scene = 1; scene <= 3; scene++) await play(scene, true);
+  await winScreen(road, tally, p, { extraCoins: false, shot: "act22-win", beforeLeaving: () => Promise.resolve() });
+  await afterWinScreen(road, p);
+}
+
+/** A fresh install booted to home, with the acts not built yet before the first one skipped. */
+async function freshToHome(road: Road, skipped: number[]): Promise<Progress> {
+  await bootToHome(road);
+  const saved = await road.savedAll([
+    "_keys",
+    "UserStats-bootups",
+    "abTest-B111_ContinueTimer",
+    "abTest-B114_AltScenes",
+  ]);
+  expect(Array.isArray(saved["_keys"]), "the save state lists its keys").toBe(true);
+  expect(saved).toMatchObject({
+    "UserStats-bootups": 1,
+    "abTest-B111_ContinueTimer": "yes",
+    "abTest-B114_AltScenes": "no",
+  });
+  // The hook's seeded Math.random: the two live tests draw the same on every run.
+  expect(await road.savedAll(["abTest-B116_LoseProgressionTxt", "abTest-B117_ShowAppartmentEarly"])).toEqual({
+    "abTest-B116_LoseProgressionTxt": "yes",
+    "abTest-B117_ShowAppartmentEarly": "yes",
+  });
+  const progress = await readProgress(road);
+  await skipMissingActs(road, progress, skipped);
+  return progress;
+}
+
+/** A served file's address, whatever query the asset manager puts after it. */
+const served = (file: string) => new RegExp(`/${file.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}(\\?.*)?$`);
+
+/** Saves `values` under the game's key prefix before the page's first script runs. */
+const seeded = (values: Record<string, unknown>) => async (context: BrowserContext) => {
+  await context.addInitScript((v) => {
+    for (const [key, value] of Object.entries(v)) localStorage.setItem("wexMoor/" + key, JSON.stringify(value));
+  }, values);
+};
+
+describe("the road of the whole game", () => {
+  it(
+    "plays a fresh install from boot through act 1 and act 22 to a reload",
+    async () => {
+      const road = await openRoad();
+      const tally: Tally = { outcomes: [], design: [] };
+      const skipped: number[] = [];
+      const progress = await freshToHome(road, skipped);
+      await tapToPlay(road);
+      expect(progress.act, "act 1 is built and played").toBe(1);
+      while (progress.act < 22) await playScriptedAct(road, tally, progress, skipped);
+      if (skipped.length > 0) console.log(`road: acts skipped (not built yet): ${skipped.join(", ")}`);
+      await playAct22(road, tally, progress);
+
+      for (const outcome of tally.outcomes) {
+        expect(outcome, "one result and one overlay per outcome").toEqual({ ...outcome, results: 1, overlays: 1 });
+      }
+      const design = (await road.events("GameAnalytics-addDesignEvent"))
+        .map((e) => String((e.data as { eventId?: unknown }).eventId))
+        .filter((id) => FOLLOWED_DESIGN.includes(id));
+      expect(design, "design events of the overlays, in order").toEqual(tally.design);
+
+      road.at(`act ${progress.act} loading`);
+      await road.nextScreen(["screens/main"]);
+      road.at("reload");
+      await road.reload();
+      const route = await road.nextScreen(["screens/start", "screens/appartment"]);
+      expect(progress.highestAct).toBeGreaterThanOrEqual(6);
+      expect(route.name, "with highestAct 6 or more the preloader opens the apartment").toBe("screens/appartment");
+      expect(await road.savedAll(["act", "totalAct", "highestAct", "coins"]), "progress survives").toEqual({
+        act: progress.act,
+        totalAct: progress.totalAct,
+        highestAct: progress.highestAct,
+        coins: progress.coins,
+      });
+      await apartmentLetter(road, progress);
+      await road.nextScreen(["screens/start"]);
+      road.check();
+      await road.close();
+    },
+    ROAD_TIMEOUT,
+  );
+
+  it("maps taps on a 390 x 844 window: the first scene is chosen and won", async () => {
+    const road = await openRoad({ width: 390, height: 844 });
+    const progress = await freshToHome(road, []);
+    await tapToPlay(road);
+    const act = progress.act;
+    const press = act < 22 ? SCRIPTED_WINNERS[act]![0] : dataWinner(act, 1);
+    const tally: Tally = { outcomes: [], design: [] };
+    await playScene(road, tally, { act, scene: 1, press, win: true });
+    expect(tally.outcomes).toEqual([expect.objectContaining({ results: 1, overlays: 1 })]);
+    road.check();
+    await road.close();
+  });
+
+  it("fails at act 1, naming an image of the act that is answered with a 404", async () => {
+    const missing = "assets/act/images/props/act1/radio.png";
+    const road = await openRoad({
+      prepare: async (context) => {
+        await context.route(served(missing), (route) => route.fulfill({ status: 404, body: "" }));
+      },
+    });
+    const run = async () => {
+      await freshToHome(road, []);
+      await tapToPlay(road);
+      await playScene(road, { outcomes: [], design: [] }, { act: 1, scene: 1, press: 2, win: true });
+    };
+    const failure = await run().then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect(failure).toBeInstanceOf(RoadError);
+    const [head, ...lines] = (failure as RoadError).message.split("\n");
+    expect(head).toBe('road step "act 1 scene 1: showing":');
+    expect(lines[0]).toMatch(new RegExp(`^act 1 scene 1: showing: 404 for \\S+/${missing}`));
+    expect(lines.some((l) => l.includes("ERROR: loading image " + missing))).toBe(true);
+    // No other file failed: the only 404 and the only failed request are this asset's.
+    const failures = lines.filter((l) => / 404 for |request failed/.test(l));
+    expect(failures.every((l) => l.includes(missing))).toBe(true);
+    await road.close();
+  });
+
+  it("shows one overlay, and books the scene once, when a timeline ends twice with a win at one tick", async () => {
+    const file = "assets/main/json/act22/1.json";
+    const timeline = JSON.parse(fs.readFileSync(path.resolve("content/timelines/act22/1.json"), "utf8")) as {
+      stateFrames: Record<string, Array<{ type: string; typeProperties: { win?: boolean } }>>;
+    };
+    const press = dataWinner(22, 1);
+    const channel = timeline.stateFrames[String(press + 1)]!;
+    const end = channel.findIndex((r) => r.type === "end" && r.typeProperties.win === true);
+    channel.splice(end + 1, 0, structuredClone(channel[end]!));
+    const road = await openRoad({
+      prepare: async (context) => {
+        await seeded({ act: 22, scene: 1, totalAct: 22, askedRatingVersion: "1.2.0" })(context);
+        await context.route(served(file), (route) => route.fulfill({ body: JSON.stringify(timeline) }));
+      },
+    });
+    await bootToHome(road);
+    await tapToPlay(road);
+    const tally: Tally = { outcomes: [], design: [] };
+    await playScene(road, tally, { act: 22, scene: 1, press, win: true });
+    expect(tally.outcomes).toEqual([expect.objectContaining({ results: 2, overlays: 1 })]);
+    await road.nextScreen(["screens/main"]);
+    expect(await road.saved("scene"), "the scene is booked once").toBe(2);
+    road.check();
+    await road.close();
+  });
+});
