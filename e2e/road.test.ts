@@ -44,6 +44,17 @@ const currentScreen = (page: Page) =>
   });
 const isCurrent = (page: Page, id: string) => async () => (await currentScreen(page)) === id;
 
+/** In the apartment after its first visit: the letter comes, "lose it" refuses it and the screen leads on. */
+async function leaveAppartmentByRefusing(page: Page): Promise<void> {
+  await stepUntil(page, isCurrent(page, "screens/appartment"));
+  const refuseShown = () =>
+    page.evaluate(() => ((window.__wexmoor!.find("loseItText") as { alpha?: number } | null)?.alpha ?? 0) >= 1);
+  await stepUntil(page, refuseShown, 900);
+  const at = await page.evaluate(() => window.__wexmoor!.clientOf("loseItText"));
+  expect(at).not.toBeNull();
+  await page.mouse.click(at!.x, at!.y);
+}
+
 function designIds(page: Page): Promise<string[]> {
   return page.evaluate(() =>
     window
@@ -153,9 +164,10 @@ describe("the road: boot to home", () => {
     await p.close();
   });
 
-  it("opens the apartment first once it is due, and the stand-in passes on to home", async () => {
-    const p = await openSeeded({ highestAct: 6, totalAct: 6, act: 6 });
+  it("opens the apartment first once it is due, and its letter refused leads on to home", async () => {
+    const p = await openSeeded({ highestAct: 6, totalAct: 6, act: 6, girlVisitAppartment: 1 });
     const { page } = p;
+    await leaveAppartmentByRefusing(page);
     await stepUntil(page, isCurrent(page, "screens/start"));
     expect((await screensShown(page)).sort()).toEqual(["screens/appartment", "screens/preloader", "screens/start"]);
     p.assertClean();
@@ -210,7 +222,11 @@ const step = (page: Page, frames: number) => page.evaluate((n) => window.__wexmo
 describe("the road: the overlays", () => {
   it("loses scene 2 by no thanks, wins act 22, and reaches the apartment letter through home", async () => {
     // The rating was asked for this version already and the unlock meter starts empty: nothing pops over the win screen.
-    const p = await openSeeded({ "abTest-B117_ShowAppartmentEarly": "no", askedRatingVersion: "1.2.0" });
+    const p = await openSeeded({
+      "abTest-B117_ShowAppartmentEarly": "no",
+      askedRatingVersion: "1.2.0",
+      girlVisitAppartment: 1,
+    });
     const { page } = p;
     await recordActLoader(page);
     await stepUntil(page, onScreen(page, "screens/start"));
@@ -245,6 +261,7 @@ describe("the road: the overlays", () => {
     await overlayOnComingSoon(page, "winoverlay", { scene: 3, act: 5, totalAct: 5, highestAct: 5, unlockProgress: 0 });
     await step(page, 360);
     await page.mouse.click(32, 48);
+    await leaveAppartmentByRefusing(page);
     await stepUntil(page, isCurrent(page, "screens/start"));
     expect((await screensShown(page)).sort()).toEqual(["screens/appartment", "screens/comingsoon", "screens/start"]);
     p.assertClean();
