@@ -71,20 +71,20 @@ function show(button: IconButtonEntity): void {
 
 /** Spawns a bonus item: owned, its picture; otherwise its preview, with an ad button when it is on offer. */
 export function spawnBonus(visit: Visit, item: BonusItem, level: number): void {
-  const spec = BONUS[item];
+  const recipe = BONUS[item];
   const objects = Tamber.objects;
-  const last = visit[spec.lastShown];
-  visit[spec.lastShown] = level;
+  const last = visit[recipe.lastShown];
+  visit[recipe.lastShown] = level;
   if (level >= 1) {
-    const picture = Piece("extra", spec.owned, UPGRADES);
+    const picture = Piece("extra", recipe.owned, UPGRADES);
     objects?.attach(picture);
     if (last < 1) visit.doFlash(picture);
     return;
   }
-  const preview: Entity = Piece("extra", spec.preview, UPGRADES);
+  const preview: Entity = Piece("extra", recipe.preview, UPGRADES);
   const button: IconButtonEntity = IconButton({
     name: "adButton",
-    position: new Vector2(spec.buttonAt[0], spec.buttonAt[1]),
+    position: new Vector2(recipe.buttonAt[0], recipe.buttonAt[1]),
     sprite: HdButtonSprite({
       imageName: "appartment/button_ad_skinunlock",
       width: 96,
@@ -96,23 +96,23 @@ export function spawnBonus(visit: Visit, item: BonusItem, level: number): void {
     components: [EventListener({ name: "showExtra", eventName: "showExtraRv", onEvent: () => show(button) })],
     onClick: () =>
       WatchAd.showRewarded({
-        tag: spec.tag,
+        tag: recipe.tag,
         onReward: () => {
-          SaveState.save(spec.key, 1);
+          SaveState.save(recipe.key, 1);
           button.removeSelf();
           if (item !== "painting") preview.removeSelf();
           spawnBonus(visit, item, 1);
-          if (spec.obtained) EventSystem.fire(spec.obtained, undefined);
+          if (recipe.obtained) EventSystem.fire(recipe.obtained, undefined);
         },
       }),
   });
-  if (spec.listensFor) {
+  if (recipe.listensFor) {
     preview.attach(
       EventListener({
         name: "earlierItem",
-        eventName: spec.listensFor,
+        eventName: recipe.listensFor,
         onEvent: () => {
-          if (button.parent || !spec.onOffer()) return;
+          if (button.parent || !recipe.onOffer()) return;
           preview.attach(button);
           show(button);
         },
@@ -120,5 +120,5 @@ export function spawnBonus(visit: Visit, item: BonusItem, level: number): void {
     );
   }
   objects?.attach(preview);
-  if (spec.onOffer()) preview.attach(button);
+  if (recipe.onOffer()) preview.attach(button);
 }

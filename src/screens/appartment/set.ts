@@ -94,20 +94,20 @@ export function doFlash(entity: Entity): void {
 
 /** Spawns one track at `level`; what the last shown level lacked flashes. */
 export function spawnTrack(visit: Visit, track: Track, level: number): void {
-  const spec = TRACKS[track];
+  const recipe = TRACKS[track];
   const last = visit[LAST_SHOWN[track]];
   const objects = Tamber.objects;
-  const folder = "appartment/upgrades/" + spec.folder + "/";
-  if (spec.bases && spec.base) {
-    const index = Math.min(level, spec.bases.length - 1);
-    const base = Piece(spec.entity, { ...spec.base, image: folder + spec.bases[index] });
+  const folder = "appartment/upgrades/" + recipe.folder + "/";
+  if (recipe.bases && recipe.base) {
+    const index = Math.min(level, recipe.bases.length - 1);
+    const base = Piece(recipe.entity, { ...recipe.base, image: folder + recipe.bases[index] });
     objects?.attach(base);
     if (level < 4 && last < level) visit.doFlash(base);
   }
-  for (const item of spec.items) {
+  for (const item of recipe.items) {
     if (item.level > level) continue;
-    const piece = Piece(spec.entity, { ...item, image: folder + item.image }, UPGRADES);
-    if (spec.sorted) piece.attach(Sort());
+    const piece = Piece(recipe.entity, { ...item, image: folder + item.image }, UPGRADES);
+    if (recipe.sorted) piece.attach(Sort());
     objects?.attach(piece);
     if (last < item.level) visit.doFlash(piece);
   }

@@ -64,17 +64,17 @@ export function savedLevel(value: unknown): number {
 }
 
 /** A picture of the room: a top-level entity placed from the safe zone's centre, sized by width. */
-export function Piece(name: string, spec: PieceSpec, family?: string): Entity {
-  const origin = spec.originRelative;
+export function Piece(name: string, recipe: PieceSpec, family?: string): Entity {
+  const origin = recipe.originRelative;
   return new Entity({
     name,
-    z: spec.z ?? 0,
+    z: recipe.z ?? 0,
     family,
     components: [
-      Anchor({ relative: new Vector2(0.5, 0.5), offset: new Vector2(spec.at[0], spec.at[1]) }),
+      Anchor({ relative: new Vector2(0.5, 0.5), offset: new Vector2(recipe.at[0], recipe.at[1]) }),
       SpriteContainer({
-        imageName: spec.image,
-        width: spec.width,
+        imageName: recipe.image,
+        width: recipe.width,
         originRelative: origin ? new Vector2(origin[0], origin[1]) : undefined,
       }),
     ],

@@ -20,15 +20,15 @@ export interface BackedOverlaySpec {
 export type BackedOverlay = GroupPiece & { backing: SpritePiece; front: SpritePiece };
 
 /** A picture with a backing in the background colour: put in front of a piece, it covers that piece behind it. */
-export function backedOverlay(spec: BackedOverlaySpec): BackedOverlay {
-  const backing = spritePlane({ sprite: spec.backing, scale: spec.scale, at: [0, 0, -1] });
-  backing.sprite.sprite.material?.color.copy(spec.color);
-  const front = spritePlane({ sprite: spec.front, scale: spec.scale, at: [0, 0, 0] });
-  for (const component of spec.frontComponents ?? []) front.attach(component);
+export function backedOverlay(recipe: BackedOverlaySpec): BackedOverlay {
+  const backing = spritePlane({ sprite: recipe.backing, scale: recipe.scale, at: [0, 0, -1] });
+  backing.sprite.sprite.material?.color.copy(recipe.color);
+  const front = spritePlane({ sprite: recipe.front, scale: recipe.scale, at: [0, 0, 0] });
+  for (const component of recipe.frontComponents ?? []) front.attach(component);
   const overlay = group({
-    name: spec.name,
-    at: spec.at,
-    trace: spec.trace,
+    name: recipe.name,
+    at: recipe.at,
+    trace: recipe.trace,
     components: [backing, front],
   });
   return Object.assign(overlay, { backing, front });

@@ -38,25 +38,25 @@ function boneOf(rig: FollowedRig, index: number) {
 }
 
 /** An `adjuster` that copies a bone's sway onto its piece without knowing where the bone stands. */
-export function boneFollower(spec: BoneFollowerSpec): Component {
+export function boneFollower(recipe: BoneFollowerSpec): Component {
   let recordedX = 0;
   let recordedY = 0;
   let recorded = false;
   return {
-    name: spec.name ?? "adjuster",
+    name: recipe.name ?? "adjuster",
     start() {
-      const bone = boneOf(spec.rig, spec.bone);
+      const bone = boneOf(recipe.rig, recipe.bone);
       recorded = bone !== null;
       if (!bone) return;
       recordedX = boneWorldX(bone);
       recordedY = boneWorldY(bone);
     },
     update(data: GameData) {
-      const bone = boneOf(spec.rig, spec.bone);
+      const bone = boneOf(recipe.rig, recipe.bone);
       const piece = data.entity as unknown as Follower | undefined;
       // A missing bone leaves the piece where it stands.
       if (!bone || !recorded || !piece) return;
-      spec.follow(piece, boneWorldX(bone) - recordedX, boneWorldY(bone) - recordedY, piece.timer);
+      recipe.follow(piece, boneWorldX(bone) - recordedX, boneWorldY(bone) - recordedY, piece.timer);
     },
   };
 }

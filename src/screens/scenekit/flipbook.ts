@@ -31,11 +31,11 @@ export interface FlipbookSpec {
 const piecesOf = (frame: Frame): readonly Piece[] => (isList(frame) ? frame : [frame]);
 
 /** A group whose frames take turns: frame (first + count) mod n shows, count = floor or round of timer / period. */
-export function flipbookGroup(spec: FlipbookSpec): GroupPiece {
-  const frames = spec.frames.map(piecesOf);
+export function flipbookGroup(recipe: FlipbookSpec): GroupPiece {
+  const frames = recipe.frames.map(piecesOf);
   const n = frames.length;
-  const first = spec.first ?? 0;
-  const round = spec.rule === "round";
+  const first = recipe.first ?? 0;
+  const round = recipe.rule === "round";
   let shown = -1;
   let book: GroupPiece | null = null;
 
@@ -48,7 +48,7 @@ export function flipbookGroup(spec: FlipbookSpec): GroupPiece {
   };
 
   const adjuster: Component = {
-    name: spec.component ?? "adjuster",
+    name: recipe.component ?? "adjuster",
     start() {
       shown = first % n;
       show(shown);
@@ -56,20 +56,20 @@ export function flipbookGroup(spec: FlipbookSpec): GroupPiece {
     update() {
       const holder = book as GroupPiece;
       const timer = holder.timer;
-      const count = round ? Math.round(timer / spec.period) : Math.floor(timer / spec.period);
+      const count = round ? Math.round(timer / recipe.period) : Math.floor(timer / recipe.period);
       const k = (first + count) % n;
       if (k !== shown) {
         shown = k;
         show(k);
-        if (spec.onChange) spec.onChange(k);
+        if (recipe.onChange) recipe.onChange(k);
       }
-      if (spec.each) spec.each(holder, timer);
+      if (recipe.each) recipe.each(holder, timer);
     },
   };
 
   const pieces: Component[] = [];
   for (const list of frames) for (const piece of list) pieces.push(piece);
-  book = group({ name: spec.name, at: spec.at, trace: spec.trace, components: [...pieces, adjuster] });
+  book = group({ name: recipe.name, at: recipe.at, trace: recipe.trace, components: [...pieces, adjuster] });
   return book;
 }
 

@@ -123,16 +123,16 @@ export function sceneFrame(options: SceneFrameOptions): SceneFrame {
   objects?.attach(traced("choice", choice));
   if (options.iris !== "scene") attachOwedIris();
 
-  const spec = options.bubble;
+  const recipe = options.bubble;
   const makeBubble = (): Bubble =>
     traced(
       "bubble",
       SpeechBubble({
-        thought: spec.thought,
-        flipped: spec.flipped,
-        wait: spec.wait,
-        text: spec.text,
-        position: new Vector2(spec.position[0], spec.position[1]),
+        thought: recipe.thought,
+        flipped: recipe.flipped,
+        wait: recipe.wait,
+        text: recipe.text,
+        position: new Vector2(recipe.position[0], recipe.position[1]),
       }),
     );
   const viewport = Tamber.getViewport();
@@ -146,7 +146,7 @@ export function sceneFrame(options: SceneFrameOptions): SceneFrame {
     },
     showBubble() {
       const attach = () => objects?.attach(makeBubble());
-      if (spec.at) after(spec.at, attach);
+      if (recipe.at) after(recipe.at, attach);
       else attach();
     },
     makeBubble,

@@ -71,67 +71,67 @@ function named<T extends object>(trace: string | undefined, piece: T): T {
   return trace ? traced(trace, piece) : piece;
 }
 
-function planeSettings(spec: PlaneCommon) {
+function planeSettings(recipe: PlaneCommon) {
   return {
-    name: spec.name,
-    scale: spec.scale,
-    position: vector(spec.at),
-    rotation: spec.rotation,
-    visible: spec.visible,
-    originRelative: spec.originRelative,
+    name: recipe.name,
+    scale: recipe.scale,
+    position: vector(recipe.at),
+    rotation: recipe.rotation,
+    visible: recipe.visible,
+    originRelative: recipe.originRelative,
   };
 }
 
 /** An image plane: its image centred on its place unless `originRelative` says otherwise. */
-export function spritePlane(spec: SpritePlaneSpec): SpritePiece {
-  return named(spec.trace, ScaledSpritePlane({ ...planeSettings(spec), sprite: spec.sprite }));
+export function spritePlane(recipe: SpritePlaneSpec): SpritePiece {
+  return named(recipe.trace, ScaledSpritePlane({ ...planeSettings(recipe), sprite: recipe.sprite }));
 }
 
 /** A sprite-sheet plane: placed by the sheet's own origin, playing its frames in a loop. */
-export function sheetPlane(spec: SheetPlaneSpec): SpritePiece {
-  return named(spec.trace, ScaledSpritePlane({ ...planeSettings(spec), spriteSheet: spec.sheet }));
+export function sheetPlane(recipe: SheetPlaneSpec): SpritePiece {
+  return named(recipe.trace, ScaledSpritePlane({ ...planeSettings(recipe), spriteSheet: recipe.sheet }));
 }
 
 /** A Spine character. */
-export function rig(spec: RigSpec): RigPiece {
+export function rig(recipe: RigSpec): RigPiece {
   return named(
-    spec.trace,
+    recipe.trace,
     Spine3D({
-      name: spec.name,
-      spine: spec.spine,
-      animation: spec.animation,
-      spineScale: spec.spineScale,
-      loop: spec.loop,
-      onComplete: spec.onComplete,
-      position: vector(spec.at),
-      visible: spec.visible,
+      name: recipe.name,
+      spine: recipe.spine,
+      animation: recipe.animation,
+      spineScale: recipe.spineScale,
+      loop: recipe.loop,
+      onComplete: recipe.onComplete,
+      position: vector(recipe.at),
+      visible: recipe.visible,
     }),
   );
 }
 
 /** A flat rectangle of one colour. */
-export function solidPlane(spec: SolidPlaneSpec): SolidPiece {
+export function solidPlane(recipe: SolidPlaneSpec): SolidPiece {
   return named(
-    spec.trace,
+    recipe.trace,
     Plane({
-      color: spec.color,
-      alpha: spec.alpha,
-      position: vector(spec.at),
-      scale: { x: spec.size[0], y: spec.size[1] },
+      color: recipe.color,
+      alpha: recipe.alpha,
+      position: vector(recipe.at),
+      scale: { x: recipe.size[0], y: recipe.size[1] },
     }),
   );
 }
 
 /** An empty 3D group holding pieces and per-tick components, in its own coordinates. */
-export function group(spec: GroupSpec): GroupPiece {
+export function group(recipe: GroupSpec): GroupPiece {
   return named(
-    spec.trace,
+    recipe.trace,
     Entity3D({
-      name: spec.name,
+      name: recipe.name,
       object3D: new Group(),
-      position: vector(spec.at),
-      scale: spec.scale ? vector(spec.scale) : undefined,
-      components: spec.components ? [...spec.components] : undefined,
+      position: vector(recipe.at),
+      scale: recipe.scale ? vector(recipe.scale) : undefined,
+      components: recipe.components ? [...recipe.components] : undefined,
     }),
   );
 }

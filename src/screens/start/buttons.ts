@@ -39,15 +39,15 @@ export function highestAct(): number {
   return typeof value === "number" && Number.isFinite(value) ? value : 1;
 }
 
-function homeButton(spec: ButtonSpec): Entity {
+function homeButton(recipe: ButtonSpec): Entity {
   return SheetButton({
-    name: spec.name,
-    imageName: spec.imageName,
-    ...spec.size,
+    name: recipe.name,
+    imageName: recipe.imageName,
+    ...recipe.size,
     // At the press, before the release that follows, so tap to play can ignore that release.
     onButtonDown: () => EventSystem.fire("buttonOnHomescreen"),
-    onClick: spec.onClick,
-    components: [Anchor({ relative: new Vector2(...spec.relative), offset: new Vector2(...spec.offset) })],
+    onClick: recipe.onClick,
+    components: [Anchor({ relative: new Vector2(...recipe.relative), offset: new Vector2(...recipe.offset) })],
   });
 }
 

@@ -71,14 +71,14 @@ export function componentsOf(...propertyRecords: unknown[]): ComponentSpec[] {
       if (!key.includes("component")) continue;
       const dot = key.indexOf(".");
       const name = dot >= 0 ? key.slice(0, dot) : key;
-      let spec = found.get(name);
-      if (!spec) {
-        spec = { name, path: undefined, parameters: {} };
-        found.set(name, spec);
+      let recipe = found.get(name);
+      if (!recipe) {
+        recipe = { name, path: undefined, parameters: {} };
+        found.set(name, recipe);
       }
       const value = properties[key];
-      if (dot < 0) spec.path = typeof value === "string" ? value : undefined;
-      else spec.parameters[key.slice(dot + 1)] = value;
+      if (dot < 0) recipe.path = typeof value === "string" ? value : undefined;
+      else recipe.parameters[key.slice(dot + 1)] = value;
     }
   }
   return [...found.values()];

@@ -54,10 +54,10 @@ function skinColours(name) {
 
 /** Draws the looks that need more than a name: title logos and skin portraits. */
 function extraLooks(tables, hasCjk) {
-  return (ctx, spec, w, h) => {
-    if (spec.look === "logo") {
-      let title = titleIn(tables, spec.language);
-      if (!hasCjk && /[^\u0000-\u04ff]/.test(title)) title = `Wexmoor (${spec.language})`;
+  return (ctx, recipe, w, h) => {
+    if (recipe.look === "logo") {
+      let title = titleIn(tables, recipe.language);
+      if (!hasCjk && /[^\u0000-\u04ff]/.test(title)) title = `Wexmoor (${recipe.language})`;
       roundRect(ctx, 4, 4, w - 8, h - 8, h * 0.3);
       ctx.fillStyle = "#ff5d8f";
       ctx.fill();
@@ -77,7 +77,7 @@ function extraLooks(tables, hasCjk) {
       ctx.fillText(title, w / 2, h / 2);
       return;
     }
-    const s = skinColours(spec.skin);
+    const s = skinColours(recipe.skin);
     const rare = { common: "#cfe8cf", rare: "#cfdcf5", epic: "#e4d2f5" }[s.rarity];
     roundRect(ctx, 2, 2, w - 4, h - 4, w * 0.12);
     ctx.fillStyle = rare;
@@ -133,11 +133,11 @@ export function buildAll(out, root) {
   const images = (g, list) => {
     const map = {};
     const seen = new Set();
-    for (const spec of list) {
-      if (seen.has(spec.name)) throw new Error(`image ${spec.name} listed twice in ${g}`);
-      seen.add(spec.name);
-      w.write(`${g}/images/${spec.name}.png`, renderImage(spec, extra));
-      map[spec.name] = `${spec.name}.png`;
+    for (const recipe of list) {
+      if (seen.has(recipe.name)) throw new Error(`image ${recipe.name} listed twice in ${g}`);
+      seen.add(recipe.name);
+      w.write(`${g}/images/${recipe.name}.png`, renderImage(recipe, extra));
+      map[recipe.name] = `${recipe.name}.png`;
     }
     table[g].images = map;
   };

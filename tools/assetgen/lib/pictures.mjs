@@ -11,9 +11,9 @@ export function baseColour(name) {
 }
 
 /** Pictogram and label inside the box (x, y, w, h); long boxes repeat the pictogram along their length. */
-export function decorate(ctx, name, spec, x, y, w, h) {
-  const emoji = pictogramFor(name, spec.pictogram);
-  const label = spec.label ?? name.split("/").pop() ?? name;
+export function decorate(ctx, name, recipe, x, y, w, h) {
+  const emoji = pictogramFor(name, recipe.pictogram);
+  const label = recipe.label ?? name.split("/").pop() ?? name;
   const short = Math.min(w, h);
   const long = Math.max(w, h);
   if (long / short > 3) {
@@ -32,8 +32,8 @@ export function decorate(ctx, name, spec, x, y, w, h) {
   if (label) drawLabel(ctx, label, x + w / 2, y + h * 0.86, w * 0.92, Math.max(8, short * 0.13));
 }
 
-function drawPicture(ctx, spec, w, h) {
-  const colour = spec.colours?.[0] ?? baseColour(spec.name);
+function drawPicture(ctx, recipe, w, h) {
+  const colour = recipe.colours?.[0] ?? baseColour(recipe.name);
   const r = Math.min(w, h) * 0.12;
   roundRect(ctx, 1, 1, w - 2, h - 2, r);
   ctx.fillStyle = colour;
@@ -41,20 +41,20 @@ function drawPicture(ctx, spec, w, h) {
   ctx.lineWidth = Math.max(1, Math.min(w, h) * 0.025);
   ctx.strokeStyle = shade(colour, 0.45);
   ctx.stroke();
-  if (typeof spec.fill === "number") {
+  if (typeof recipe.fill === "number") {
     ctx.fillStyle = "#3ec300";
-    roundRect(ctx, w * 0.04, h * 0.2, w * 0.92 * spec.fill, h * 0.6, h * 0.2);
+    roundRect(ctx, w * 0.04, h * 0.2, w * 0.92 * recipe.fill, h * 0.6, h * 0.2);
     ctx.fill();
   }
-  decorate(ctx, spec.name, spec, 0, 0, w, h);
-  if (spec.pivot) {
-    const [px, py] = spec.pivot;
+  decorate(ctx, recipe.name, recipe, 0, 0, w, h);
+  if (recipe.pivot) {
+    const [px, py] = recipe.pivot;
     ctx.beginPath();
     ctx.arc(px * w, py * h, Math.max(3, Math.min(w, h) * 0.05), 0, Math.PI * 2);
     ctx.fillStyle = "#e4002b";
     ctx.fill();
   }
-  if (spec.origin === "top") {
+  if (recipe.origin === "top") {
     ctx.fillStyle = "#e4002b";
     ctx.fillRect(0, 0, w, Math.max(2, h * 0.01));
   }
@@ -67,30 +67,30 @@ function drawGradient(ctx, colours, x, y, w, h) {
   ctx.fillRect(x, y, w, h);
 }
 
-function drawPlain(ctx, spec, w, h) {
-  ctx.globalAlpha = spec.alpha ?? 1;
-  ctx.fillStyle = spec.colours?.[0] ?? "#ffffff";
-  if (spec.ring) {
-    roundRect(ctx, spec.ring / 2, spec.ring / 2, w - spec.ring, h - spec.ring, Math.min(w, h) * 0.2);
-    ctx.lineWidth = spec.ring;
+function drawPlain(ctx, recipe, w, h) {
+  ctx.globalAlpha = recipe.alpha ?? 1;
+  ctx.fillStyle = recipe.colours?.[0] ?? "#ffffff";
+  if (recipe.ring) {
+    roundRect(ctx, recipe.ring / 2, recipe.ring / 2, w - recipe.ring, h - recipe.ring, Math.min(w, h) * 0.2);
+    ctx.lineWidth = recipe.ring;
     ctx.strokeStyle = ctx.fillStyle;
     ctx.stroke();
-  } else if (spec.round) {
+  } else if (recipe.round) {
     ctx.beginPath();
     ctx.arc(w / 2, h / 2, Math.min(w, h) / 2, 0, Math.PI * 2);
     ctx.fill();
-  } else if (spec.alpha !== 0) {
+  } else if (recipe.alpha !== 0) {
     ctx.fillRect(0, 0, w, h);
   }
   ctx.globalAlpha = 1;
 }
 
 /** Button states stacked top to bottom: up, pressed (darker and nudged down), inactive (grey). */
-function drawButton(ctx, spec, w, h) {
-  const rows = spec.rows ?? 2;
-  const pad = spec.padding ?? 0;
+function drawButton(ctx, recipe, w, h) {
+  const rows = recipe.rows ?? 2;
+  const pad = recipe.padding ?? 0;
   const fh = (h - pad * (rows - 1)) / rows;
-  const base = spec.colours?.[0] ?? baseColour(spec.name);
+  const base = recipe.colours?.[0] ?? baseColour(recipe.name);
   const looks = [base, shade(base, 0.25), "#9a9a9a"];
   for (let i = 0; i < rows; i++) {
     const y = i * (fh + pad);
@@ -103,21 +103,21 @@ function drawButton(ctx, spec, w, h) {
     ctx.strokeStyle = shade(base, 0.5);
     ctx.stroke();
     ctx.restore();
-    decorate(ctx, spec.name, spec, 0, y + nudge, w, fh);
+    decorate(ctx, recipe.name, recipe, 0, y + nudge, w, fh);
   }
 }
 
-function drawFrames(ctx, spec, w, h) {
-  const cols = spec.cols ?? 1;
-  const rows = spec.rows ?? 1;
+function drawFrames(ctx, recipe, w, h) {
+  const cols = recipe.cols ?? 1;
+  const rows = recipe.rows ?? 1;
   const fw = w / cols;
   const fh = h / rows;
-  const colours = spec.colours ?? ["#ffffff"];
+  const colours = recipe.colours ?? ["#ffffff"];
   for (let i = 0; i < cols * rows; i++) {
     const x = (i % cols) * fw;
     const y = Math.floor(i / cols) * fh;
     const c = colours[i % colours.length] ?? "#ffffff";
-    if (spec.gradient) drawGradient(ctx, [c, shade(c, 0.35)], x, y, fw, fh);
+    if (recipe.gradient) drawGradient(ctx, [c, shade(c, 0.35)], x, y, fw, fh);
     else {
       ctx.fillStyle = c;
       ctx.fillRect(x, y, fw, fh);
@@ -143,37 +143,37 @@ function drawShine(ctx, w, h) {
 }
 
 /**
- * Draws one image spec and returns its PNG bytes. `extra` draws the looks that need more than a name
+ * Draws one image recipe and returns its PNG bytes. `extra` draws the looks that need more than a name
  * (logos, skin portraits); it gets the context and the size.
  */
-export function renderImage(spec, extra) {
-  const w = Math.max(1, Math.round(spec.w ?? 256));
-  const h = Math.max(1, Math.round(spec.h ?? 256));
+export function renderImage(recipe, extra) {
+  const w = Math.max(1, Math.round(recipe.w ?? 256));
+  const h = Math.max(1, Math.round(recipe.h ?? 256));
   const canvas = createCanvas(w, h);
   const ctx = canvas.getContext("2d");
-  switch (spec.look ?? "picture") {
+  switch (recipe.look ?? "picture") {
     case "gradient":
-      drawGradient(ctx, spec.colours ?? ["#ffffff", "#cccccc"], 0, 0, w, h);
+      drawGradient(ctx, recipe.colours ?? ["#ffffff", "#cccccc"], 0, 0, w, h);
       break;
     case "white":
-      drawPlain(ctx, spec, w, h);
+      drawPlain(ctx, recipe, w, h);
       break;
     case "button":
-      drawButton(ctx, spec, w, h);
+      drawButton(ctx, recipe, w, h);
       break;
     case "frames":
-      drawFrames(ctx, spec, w, h);
+      drawFrames(ctx, recipe, w, h);
       break;
     case "shine":
       drawShine(ctx, w, h);
       break;
     case "logo":
     case "skin":
-      if (!extra) throw new Error(`no drawing for ${spec.name}`);
-      extra(ctx, spec, w, h);
+      if (!extra) throw new Error(`no drawing for ${recipe.name}`);
+      extra(ctx, recipe, w, h);
       break;
     default:
-      drawPicture(ctx, spec, w, h);
+      drawPicture(ctx, recipe, w, h);
   }
   return png(canvas);
 }
