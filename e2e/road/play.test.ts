@@ -241,13 +241,14 @@ describe("the road of the whole game", () => {
       (e: unknown) => e,
     );
     expect(failure).toBeInstanceOf(RoadError);
-    const [head, ...lines] = (failure as RoadError).message.split("\n");
+    const [head, first] = (failure as RoadError).message.split("\n");
     expect(head).toBe('road step "act 1 scene 1: showing":');
-    expect(lines[0]).toMatch(new RegExp(`^act 1 scene 1: showing: 404 for \\S+/${missing}`));
-    expect(lines.some((l) => l.includes("ERROR: loading image " + missing))).toBe(true);
+    expect(first).toMatch(new RegExp(`^act 1 scene 1: showing: 404 for \\S+/${missing}`));
+    // The game's own error line about the asset follows the failed response.
+    await expect.poll(() => road.problems.some((l) => l.includes("ERROR: loading image " + missing))).toBe(true);
     // No other file failed: the only 404 and the only failed request are this asset's.
-    const failures = lines.filter((l) => / 404 for |request failed/.test(l));
-    expect(failures.every((l) => l.includes(missing))).toBe(true);
+    const failures = road.problems.filter((l) => / 404 for |request failed/.test(l));
+    expect(failures.filter((l) => !l.includes(missing))).toEqual([]);
     await road.close();
   });
 

@@ -87,5 +87,10 @@ export async function playScene(road: Road, tally: Tally, o: SceneOptions): Prom
     [mark, overlay] as const,
   );
   tally.outcomes.push({ where: `${where} ${o.win ? "won" : "lost"}`, ...seen });
+  if (o.win && o.scene < 3) {
+    // Scenes 1 and 2 are booked as the overlay starts; scene 3 when its win screen is left.
+    const complete = await road.events("UserStats-levelComplete");
+    expect(complete.at(-1)?.data, `${where}: level complete`).toEqual({ act: totalAct ?? 1, scene: o.scene });
+  }
   return { shownAt, resultAt, overlayAt };
 }
