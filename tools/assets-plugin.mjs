@@ -60,7 +60,8 @@ export default function assetsPlugin(assetsDir) {
       server.middlewares.use(middleware(assetsDir));
     },
     closeBundle() {
-      if (!fs.existsSync(assetsDir)) return;
+      // Only a real build gets the asset folder; vitest closes bundles of its own too.
+      if (process.env.VITEST || !fs.existsSync(assetsDir)) return;
       fs.cpSync(assetsDir, path.join(outDir, "assets"), {
         recursive: true,
         filter: (src) => path.basename(src) !== "README.md",
