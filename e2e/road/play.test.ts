@@ -48,7 +48,7 @@ async function tapToPlay(road: Road): Promise<void> {
   await road.tapViewport(view.width / 2, view.height * 0.4);
 }
 
-/** The acts not built yet, from `from` on, are skipped by writing what their wins would save. */
+/** The acts not built yet, from the saved act on, are skipped by writing what their wins would save. */
 async function skipMissingActs(road: Road, p: Progress, skipped: number[]): Promise<void> {
   const first = p.act;
   while (p.act < 22 && !scriptedActExists(p.act)) {

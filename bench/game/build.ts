@@ -1,0 +1,91 @@
+import { spawnSync } from "node:child_process";
+import fs from "node:fs";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import LZString from "lz-string";
+import { build, preview, type PreviewServer } from "vite";
+
+export const ROOT = fileURLToPath(new URL("../..", import.meta.url));
+/** The benchmark's own build: the game with its test hook, and the baseline page beside it. */
+export const OUT_DIR = path.join(ROOT, "reports/bench/build");
+
+/** Builds the game (mode "test", so the hook is in) and the baseline page, when missing or when asked to. */
+export async function ensureBuild(force: boolean): Promise<void> {
+  if (!force && fs.existsSync(path.join(OUT_DIR, "index.html")) && fs.existsSync(baselinePage())) return;
+  if (!fs.existsSync(path.join(ROOT, "assets/assets.json"))) {
+    const made = spawnSync(process.execPath, [path.join(ROOT, "tools/ensure-assets.mjs")], { stdio: "inherit" });
+    if (made.status !== 0) throw new Error("the asset generator failed");
+  }
+  console.log("bench: building the game and the baseline page …");
+  await build({ root: ROOT, mode: "test", logLevel: "warn", build: { outDir: OUT_DIR, emptyOutDir: true } });
+  await build({
+    root: path.join(ROOT, "bench"),
+    configFile: false,
+    base: "./",
+    logLevel: "warn",
+    build: {
+      outDir: path.join(OUT_DIR, "baseline"),
+      emptyOutDir: true,
+      rollupOptions: { input: path.join(ROOT, "bench/baseline.html") },
+    },
+  });
+}
+
+const baselinePage = () => path.join(OUT_DIR, "baseline/baseline.html");
+
+export async function serve(): Promise<{ server: PreviewServer; baseUrl: string }> {
+  const server = await preview({
+    root: ROOT,
+    mode: "test",
+    logLevel: "warn",
+    build: { outDir: OUT_DIR },
+    // Cross-origin isolated, so performance.now() resolves microseconds rather than a tenth of a millisecond.
+    preview: {
+      host: "127.0.0.1",
+      port: 0,
+      headers: { "Cross-Origin-Opener-Policy": "same-origin", "Cross-Origin-Embedder-Policy": "require-corp" },
+    },
+  });
+  const address = server.httpServer.address();
+  if (!address || typeof address === "string") throw new Error("preview server has no port");
+  return { server, baseUrl: `http://127.0.0.1:${address.port}/` };
+}
+
+/** Width and height of a PNG file, from its header. */
+function pngSize(file: string): [number, number] | null {
+  const head = Buffer.alloc(24);
+  const fd = fs.openSync(file, "r");
+  try {
+    fs.readSync(fd, head, 0, 24, 0);
+  } finally {
+    fs.closeSync(fd);
+  }
+  if (head.toString("latin1", 12, 16) !== "IHDR") return null;
+  return [head.readUInt32BE(16), head.readUInt32BE(20)];
+}
+
+function pngsUnder(dir: string): string[] {
+  if (!fs.existsSync(dir)) return [];
+  return fs.readdirSync(dir, { recursive: true, encoding: "utf8" }).filter((f) => f.endsWith(".png"));
+}
+
+/**
+ * The pictures the game loads before its home screen: every PNG of the groups "preloader" (start-up) and of those
+ * the preloader loads (all but "appartment" and the set-aside "act"). Written for the baseline's boot run.
+ */
+export function writeBootList(buffer: [number, number]): { images: number; pixels: number } {
+  const text = fs.readFileSync(path.join(OUT_DIR, "assets.json"), "utf8");
+  const table = JSON.parse(LZString.decompressFromBase64(text.slice(3)) ?? "{}") as Record<string, { path?: string }>;
+  const images: string[] = [];
+  let pixels = 0;
+  for (const [group, record] of Object.entries(table)) {
+    if (group === "appartment" || group === "act" || typeof record.path !== "string") continue;
+    for (const file of pngsUnder(path.join(OUT_DIR, record.path))) {
+      const size = pngSize(path.join(OUT_DIR, record.path, file));
+      if (size) pixels += size[0] * size[1];
+      images.push("/" + record.path + file.split(path.sep).join("/"));
+    }
+  }
+  fs.writeFileSync(path.join(OUT_DIR, "baseline/boot.json"), JSON.stringify({ images, buffer }));
+  return { images: images.length, pixels };
+}

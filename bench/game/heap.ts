@@ -1,0 +1,75 @@
+import type { Browser } from "playwright-core";
+import { choiceTakesTaps, isReady, offerOrButtons, passLetter, passOffer } from "../../e2e/road/flow";
+import { Road } from "../../e2e/road/kit";
+import { dataWinner } from "../../e2e/road/winners";
+import { VIEW } from "./frames";
+
+export interface HeapSample {
+  scene: number;
+  heapMB: number;
+  geometries: number;
+  textures: number;
+  objects: number;
+}
+
+export const SAMPLED = [5, 10, 15, 20, 25, 30];
+const FIRST_ACT = 22;
+const LAST_ACT = 31;
+
+/**
+ * Thirty data scenes in a row under the stepped hook (acts 22 to 31, each won, win screens left by next, offers and
+ * letters handled), one draw per step; at the start of every fifth scene a forced collection and the counts.
+ */
+export async function heapRun(browser: Browser, baseUrl: string): Promise<HeapSample[]> {
+  const road = await Road.open(
+    { browser, baseUrl },
+    {
+      width: VIEW.width,
+      height: VIEW.height,
+      drawEvery: 1,
+      prepare: async (context) => {
+        await context.addInitScript(() => {
+          const seed = { act: 22, scene: 1, totalAct: 22, askedRatingVersion: "1.2.0" };
+          if (localStorage.getItem("wexMoor/act") === null) {
+            for (const [k, v] of Object.entries(seed)) localStorage.setItem("wexMoor/" + k, JSON.stringify(v));
+          }
+        });
+      },
+    },
+  );
+  const cdp = await road.page.context().newCDPSession(road.page);
+  const samples: HeapSample[] = [];
+  let offers = 0;
+  await road.nextScreen(["screens/start"]);
+  await road.step(30);
+  await road.tapViewport(VIEW.width / 2, VIEW.height * 0.4);
+  let played = 0;
+  for (let act = FIRST_ACT; act <= LAST_ACT; act++) {
+    for (let scene = 1; scene <= 3; scene++) {
+      road.at(`heap: act ${act} scene ${scene}`);
+      await road.nextScreen(["screens/main"]);
+      played++;
+      if (SAMPLED.includes(played)) {
+        await cdp.send("HeapProfiler.collectGarbage");
+        const { usedSize } = await cdp.send("Runtime.getHeapUsage");
+        const counts = await road.page.evaluate(() => {
+          const info = window.__wexmoor!.renderInfo()!;
+          const objects = (window.__wexmoor!.core() as { objects: { count(): number } }).objects.count();
+          return { geometries: info.geometries, textures: info.textures, objects };
+        });
+        samples.push({ scene: played, heapMB: usedSize / (1024 * 1024), ...counts });
+      }
+      await road.until("a choice that takes taps", 900, choiceTakesTaps);
+      await road.tap(`choiceButtons/choiceButton${dataWinner(act, scene)}`);
+      await road.until("the win overlay", 1200, () => window.__wexmoor!.find("winOverlay") !== null);
+      if (scene < 3) continue;
+      if (await offerOrButtons(road)) await passOffer(road, ++offers % 2 === 1);
+      await road.until("the next button", 900, isReady, "winOverlay/nextButton");
+      await road.tap("winOverlay/nextButton");
+      const next = await road.nextScreen(["screens/actloader", "screens/appartment"]);
+      if (next.name === "screens/appartment" && (await passLetter(road))) await road.nextScreen(["screens/actloader"]);
+    }
+  }
+  await road.close();
+  return samples;
+}
