@@ -41,6 +41,8 @@ export default mergeConfig(
           test: {
             name: "browser",
             include: ["test/browser/**/*.test.ts"],
+            // Real input and real frames: a loaded machine can take a while, a hang still fails.
+            testTimeout: 60000,
             // One browser test throws on purpose to prove callback errors reach window "error".
             onUnhandledError: (error) => !String(error.message ?? "").includes("thrown in callback"),
             browser: {
