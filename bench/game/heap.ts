@@ -50,6 +50,8 @@ export async function heapRun(browser: Browser, baseUrl: string): Promise<HeapSa
       await road.nextScreen(["screens/main"]);
       played++;
       if (SAMPLED.includes(played)) {
+        // The hook's own record of bus events would grow with the run: it is emptied before each sample.
+        await road.page.evaluate(() => window.__wexmoor!.clearEvents());
         await cdp.send("HeapProfiler.collectGarbage");
         const { usedSize } = await cdp.send("Runtime.getHeapUsage");
         const counts = await road.page.evaluate(() => {
