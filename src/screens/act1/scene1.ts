@@ -3,7 +3,7 @@ import { Vector3 } from "@/tamber/lib/three";
 import Localization from "@/modules/localization";
 import { defineScriptedScene } from "@/screens/scenekit/define";
 import { sceneFrame } from "@/screens/scenekit/frame";
-import { group, rig, spritePlane } from "@/screens/scenekit/pieces";
+import { group, rig, spritePlane } from "@/screens/scenekit/builders";
 import { flipbookGroup } from "@/screens/scenekit/flipbook";
 import { boneFollower } from "@/screens/scenekit/bonefollower";
 import { haptic } from "@/screens/scenekit/haptics";

@@ -3,7 +3,7 @@ import Localization from "@/modules/localization";
 import SpineAttacher from "@/components/spineattacher";
 import { defineScriptedScene } from "@/screens/scenekit/define";
 import { sceneFrame } from "@/screens/scenekit/frame";
-import { group, rig, spritePlane, type RigPiece } from "@/screens/scenekit/pieces";
+import { group, rig, spritePlane, type RigPiece } from "@/screens/scenekit/builders";
 import { flipbookGroup } from "@/screens/scenekit/flipbook";
 import { textureSampling } from "@/screens/scenekit/texturesampling";
 import { puff } from "@/screens/scenekit/puff";

@@ -6,7 +6,7 @@ import HideSpineSlots from "@/components/hidespineslots";
 import { boneWorldX, boneWorldY } from "@/components/spine/pose";
 import { defineScriptedScene } from "@/screens/scenekit/define";
 import { sceneFrame } from "@/screens/scenekit/frame";
-import { group, rig, spritePlane, type RigPiece } from "@/screens/scenekit/pieces";
+import { group, rig, spritePlane, type RigPiece } from "@/screens/scenekit/builders";
 import { backedOverlay } from "@/screens/scenekit/backed";
 import { textureSampling } from "@/screens/scenekit/texturesampling";
 import { puff } from "@/screens/scenekit/puff";

@@ -1,6 +1,6 @@
 import type { Component } from "@/tamber";
 import type { Color } from "@/tamber/lib/three";
-import { group, spritePlane, type GroupPiece, type Place, type SpritePiece } from "@/screens/scenekit/pieces";
+import { group, spritePlane, type GroupPiece, type Place, type SpritePiece } from "@/screens/scenekit/builders";
 
 export interface BackedOverlaySpec {
   name: string;

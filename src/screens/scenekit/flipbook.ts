@@ -1,5 +1,5 @@
 import type { Component } from "@/tamber";
-import { group, type GroupPiece, type Piece, type Place } from "@/screens/scenekit/pieces";
+import { group, type GroupPiece, type Piece, type Place } from "@/screens/scenekit/builders";
 
 /** A frame of a flip-book: one piece, or several that show and hide together. */
 export type Frame = Piece | readonly Piece[];

@@ -1,5 +1,5 @@
 import type { Tween } from "@/tamber/tween";
-import type { SpritePiece } from "@/screens/scenekit/pieces";
+import type { SpritePiece } from "@/screens/scenekit/builders";
 import { tweenValue } from "@/screens/scenekit/time";
 
 export interface PuffOptions {

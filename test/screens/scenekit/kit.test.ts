@@ -6,7 +6,7 @@ import { NearestFilter, type Texture } from "@/tamber/lib/three";
 import { flipbookGroup, type FlipbookSpec } from "@/screens/scenekit/flipbook";
 import { boneFollower, followRule, type Follower } from "@/screens/scenekit/bonefollower";
 import { createIntro } from "@/screens/scenekit/intro";
-import { group } from "@/screens/scenekit/pieces";
+import { group } from "@/screens/scenekit/builders";
 import { startAt, type TimedRig } from "@/screens/scenekit/rigtime";
 import { after } from "@/screens/scenekit/time";
 import { openScene } from "../../support/sceneplay";
