@@ -4,7 +4,7 @@ import defaultRegistry, { type Registry } from "@/lib/registry";
 import config from "@/modules/config";
 import consolePort from "@/platform/console";
 import defaultDevice, { type DevicePort } from "@/platform/device";
-import defaultErrors, { type ErrorLocation, type ErrorsPort } from "@/platform/errors";
+import defaultErrors, { createErrorFilter, type ErrorLocation, type ErrorsPort } from "@/platform/errors";
 import defaultMraid, { type MraidPort } from "@/platform/mraid";
 import defaultShell, { type ShellPort } from "@/platform/shell";
 import type { TamberCore, TamberSettings } from "@/tamber";
@@ -130,7 +130,11 @@ export function runEntry(options: EntryOptions = {}): void {
 
   ports.shell.onDeviceReady(() => {
     // An uncaught error is only reported; the game goes on.
-    ports.errors.onUncaughtError((error, where) => consolePort.warn("error!", ...describeLocation(error, where)));
+    // The same fault reported again (a frame that throws every frame) is logged once.
+    const firstSeen = createErrorFilter();
+    ports.errors.onUncaughtError((error, where) => {
+      if (firstSeen(error, where)) consolePort.warn("error!", ...describeLocation(error, where));
+    });
     if (page.getPageValue("ISCHINA") === true) start();
     else patchGame();
   });

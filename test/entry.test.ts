@@ -108,9 +108,15 @@ describe("entry under the phone shell", () => {
     enter();
     errors.raise(new Error("before"));
     shell.deviceReady();
-    errors.raise(new Error("boom"), { message: "Uncaught Error: boom", source: "game.js", line: 3, column: 7 });
+    const at = (line: number) => ({ message: "Uncaught Error: boom", source: "game.js", line, column: 7 });
+    // The same fault every frame is logged once; the same message from another line is a fault of its own.
+    for (let frame = 0; frame < 3; frame++) errors.raise(new Error("boom"), at(3));
+    errors.raise(new Error("boom"), at(9));
     const warnings = out.lines.filter((l) => l.level === "warn" && l.text === "error!");
-    expect(warnings.map((l) => l.values)).toEqual([["Uncaught Error: boom", "game.js", 3, 7]]);
+    expect(warnings.map((l) => l.values)).toEqual([
+      ["Uncaught Error: boom", "game.js", 3, 7],
+      ["Uncaught Error: boom", "game.js", 9, 7],
+    ]);
   });
 
   it("waits for device-ready inside the canvas shell too", () => {

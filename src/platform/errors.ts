@@ -59,11 +59,7 @@ function connect(port: ErrorsPort): void {
   if (connected.has(port)) return;
   connected.add(port);
   port.onUncaughtError((error, where) => {
-    if (current !== port) return;
-    for (const listener of listeners) {
-      if (where) listener(error, where);
-      else listener(error);
-    }
+    if (current === port) reportError(error, where);
   });
 }
 
@@ -74,6 +70,43 @@ export function setErrors(port: ErrorsPort): void {
 
 export function getErrors(): ErrorsPort {
   return current;
+}
+
+/**
+ * Passes an error that the game caught at its outermost edge (a frame callback) to every uncaught-error listener,
+ * as the platform would have, so recovery such as the bus's firing marks runs alike.
+ */
+export function reportError(error: unknown, where?: ErrorLocation): void {
+  for (const listener of listeners) {
+    if (where) listener(error, where);
+    else listener(error);
+  }
+}
+
+const MAX_REMEMBERED = 256;
+
+function errorKey(error: unknown, where: ErrorLocation | undefined): string {
+  const message = where?.message ?? (error instanceof Error ? error.message : String(error));
+  if (where) return `${message}\n${where.source}:${where.line}:${where.column}`;
+  // The first stack frame names the throwing source and line.
+  const stack = error instanceof Error && typeof error.stack === "string" ? error.stack : "";
+  const frame = stack.split("\n").find((line) => /^\s+at\s|@/.test(line)) ?? "";
+  return `${message}\n${frame.trim()}`;
+}
+
+/**
+ * A filter that answers true the first time it sees an error of a given message and source, so an error repeated
+ * every frame is logged once. It forgets everything after many distinct errors, to stay small.
+ */
+export function createErrorFilter(): (error: unknown, where?: ErrorLocation) => boolean {
+  const seen = new Set<string>();
+  return (error, where) => {
+    const key = errorKey(error, where);
+    if (seen.has(key)) return false;
+    if (seen.size >= MAX_REMEMBERED) seen.clear();
+    seen.add(key);
+    return true;
+  };
 }
 
 const errors: ErrorsPort = {

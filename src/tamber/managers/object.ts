@@ -1,6 +1,7 @@
 import loop from "@/lib/loop";
 import clock from "@/platform/clock";
 import consolePort from "@/platform/console";
+import { createErrorFilter, reportError } from "@/platform/errors";
 import { drawsFrame } from "@/platform/testhook";
 import type { Component, GameData } from "@/tamber";
 import EventSystem from "@/tamber/eventsystem";
@@ -22,6 +23,19 @@ type Slot = TopLevelObject | null;
 const STEP = 1000 / 60;
 const DROP_LIMIT = 1000 / 30;
 const THROTTLE_CAP = 3;
+
+// One filter for every manager: the same fault thrown each frame is logged once.
+const firstSeen = createErrorFilter();
+
+// A pass that throws must not end the game: the fault is reported as an uncaught one (so the bus frees its firing
+// marks), logged as an error once per message and source, and the frame goes on.
+function reportPassError(error: unknown): void {
+  if (firstSeen(error)) {
+    const text = error instanceof Error ? error.message : String(error);
+    consolePort.error("ERROR: a frame pass threw: " + text, error);
+  }
+  reportError(error);
+}
 
 // An empty slot sorts last, so sorting during a pass never fails on one.
 function byZ(a: Slot, b: Slot): number {
@@ -221,12 +235,22 @@ class ObjectManagerClass {
         while (this.accumulated >= STEP) this.accumulated -= STEP;
       }
       if (this.useDeltaT) this.accumulated = 0;
-      this.updatePass(data);
+      try {
+        this.updatePass(data);
+      } catch (error) {
+        reportPassError(error);
+      }
     }
     this.compact();
     if (this.sortMode === Utils.SortMode.ALWAYS) this.sort();
     // Long stepped test runs draw only now and then; every other run draws each frame.
-    if (drawsFrame()) this.drawPass(data);
+    if (drawsFrame()) {
+      try {
+        this.drawPass(data);
+      } catch (error) {
+        reportPassError(error);
+      }
+    }
     if (!this.running) EventSystem.fire("tamberStop");
     // One chain of frames: a frame run inside `run` while one is pending schedules no second one.
     if (!this.scheduled) {

@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { browserConsole, createFakeConsole, setConsole, type FakeConsole } from "@/platform/console";
 import { createFakeClock, getClock, setClock, type FakeClock } from "@/platform/clock";
+import errors from "@/platform/errors";
 import type { Component, GameData } from "@/tamber";
 import EventSystem from "@/tamber/eventsystem";
 import ObjectManager, { type ObjectManagerSettings } from "@/tamber/managers/object";
+import Entity from "@/tamber/entity";
 import Rectangle from "@/tamber/math/rectangle";
 import Vector2 from "@/tamber/math/vector2";
 import Utils from "@/tamber/utils";
@@ -192,6 +194,60 @@ describe("frame order and stop", () => {
     expect(clock.pendingFrames()).toBe(1);
     clock.frame(STEP);
     expect(objects.ticker).toBeGreaterThanOrEqual(1);
+  });
+});
+
+describe("a pass that throws", () => {
+  const reported: unknown[] = [];
+  errors.onUncaughtError((error) => reported.push(error));
+  beforeEach(() => (reported.length = 0));
+
+  const errorLines = (): string[] => out.texts("error");
+
+  it("an entity's update throwing on frame 3 is reported once; frames 4 and 5 update and the bus fires", () => {
+    const objects = manager();
+    const ticks: number[] = [];
+    const hero = Entity({ name: "hero" });
+    hero.attach({
+      name: "fragile",
+      update: () => {
+        if (objects.ticker === 3) throw new Error("bad frame");
+      },
+    });
+    objects.attach(hero);
+    objects.attach(logged("after"));
+    const onPost = (): void => void ticks.push(objects.ticker);
+    EventSystem.on("postUpdate", onPost);
+    objects.run();
+    for (let frame = 1; frame <= 5; frame++) clock.frame(STEP);
+    EventSystem.off("postUpdate", onPost);
+    // Frame 3's step stopped at the throw; 4 and 5 ran whole.
+    expect(log.filter((l) => l === "after.update")).toHaveLength(4);
+    expect(ticks).toEqual([1, 2, 4, 5]);
+    expect(reported).toHaveLength(1);
+    expect(errorLines()).toEqual(["ERROR: a frame pass threw: bad frame"]);
+    expect(clock.pendingFrames()).toBe(1);
+  });
+
+  it("a bus listener throwing every frame is logged once and still called each frame", () => {
+    const objects = manager();
+    objects.attach(logged("a"));
+    let calls = 0;
+    const failing = (): void => {
+      calls++;
+      throw new Error("listener broke");
+    };
+    EventSystem.on("preDraw", failing);
+    objects.run();
+    log = [];
+    for (let frame = 1; frame <= 5; frame++) clock.frame(STEP);
+    EventSystem.off("preDraw", failing);
+    expect(log.filter((l) => l === "a.update")).toHaveLength(5);
+    // The run() frame drew too: six draw passes, each calling the listener; its firing mark was freed each time.
+    expect(calls).toBe(6);
+    expect(errorLines()).toEqual(["ERROR: a frame pass threw: listener broke"]);
+    expect(out.texts().some((t) => t.startsWith("ERROR: Already looping"))).toBe(false);
+    expect(reported).toHaveLength(6);
   });
 });
 
