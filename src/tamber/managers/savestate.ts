@@ -3,8 +3,13 @@ import consolePort from "@/platform/console";
 import device from "@/platform/device";
 import { getStorage, type StoragePort } from "@/platform/storage";
 
-/** The six operations the manager reads and writes through. */
-export type SaveStorage = Pick<StoragePort, "setItem" | "getItem" | "removeItem" | "key" | "length" | "clear">;
+/**
+ * The six operations the manager reads and writes through: the project's port, or a store of the browser's own
+ * shape, whose `length` is a number.
+ */
+export type SaveStorage = Pick<StoragePort, "setItem" | "getItem" | "removeItem" | "key" | "clear"> & {
+  length: number | (() => number);
+};
 
 export interface SaveStateManager {
   saveKeys: boolean;
@@ -76,23 +81,61 @@ function keyText(key: unknown): string | null {
   return typeof key === "string" ? key : JSON.stringify(key);
 }
 
+// What a guarded operation gives back when the store threw.
+const FAILED = Symbol("failed");
+type Guarded<T> = T | typeof FAILED;
+
 export function createSaveStateManager(port: StoragePort, pageAddress: string): SaveStateManager {
   let storage = probe(port, pageAddress);
   let prefix = pageAddress;
 
-  // A refused write (quota, private mode) keeps the old value and must not break the caller's frame.
-  function write(key: string, text: string): boolean {
+  // A store may refuse any operation (quota, private mode, a locked profile): the caller gets the default, the
+  // other entries stay, and one line names the operation and the key.
+  function guard<T>(operation: string, key: string, run: () => T): Guarded<T> {
     try {
-      storage.setItem(prefix + key, text);
-      return true;
+      return run();
     } catch (e) {
-      Utils.log("ERROR: could not save " + key + ": " + errorText(e));
-      return false;
+      Utils.log("ERROR: could not " + operation + " " + key + ": " + errorText(e));
+      return FAILED;
     }
   }
 
-  function readKeyList(): string[] {
-    const list = manager.load(KEYS, []);
+  function write(key: string, text: string): boolean {
+    return guard("save", key, () => storage.setItem(prefix + key, text)) !== FAILED;
+  }
+
+  function read(key: string): Guarded<string | null> {
+    return guard("load", key, () => storage.getItem(prefix + key) ?? null);
+  }
+
+  function parse(text: string, defaultValue: unknown): unknown {
+    try {
+      return JSON.parse(text) as unknown;
+    } catch (e) {
+      Utils.log("ERROR: save file corrupted. " + errorText(e));
+      return defaultValue;
+    }
+  }
+
+  // The entry keys in the store's order; a browser-shaped store counts by a number, the port by a call.
+  function entryKeys(): Guarded<string[]> {
+    return guard("list", "keys", () => {
+      const length = storage.length;
+      const count = typeof length === "function" ? length.call(storage) : length;
+      const keys: string[] = [];
+      for (let i = 0; i < count; i++) {
+        const entry = storage.key(i);
+        if (typeof entry === "string") keys.push(entry);
+      }
+      return keys;
+    });
+  }
+
+  // An unreadable key list is not rewritten: a save then would drop every key it names.
+  function readKeyList(): Guarded<string[]> {
+    const text = read(KEYS);
+    if (text === FAILED) return FAILED;
+    const list = text === null ? [] : parse(text, []);
     return Array.isArray(list) ? list.filter((k): k is string => typeof k === "string") : [];
   }
 
@@ -116,7 +159,7 @@ export function createSaveStateManager(port: StoragePort, pageAddress: string): 
       if (!write(k, text ?? "null")) return;
       if (!manager.saveKeys || k === KEYS) return;
       const keys = readKeyList();
-      if (keys.includes(k)) return;
+      if (keys === FAILED || keys.includes(k)) return;
       keys.push(k);
       write(KEYS, JSON.stringify(keys));
     },
@@ -124,14 +167,9 @@ export function createSaveStateManager(port: StoragePort, pageAddress: string): 
     load(key, defaultValue) {
       const k = keyText(key);
       if (k === null) return undefined;
-      const text = storage.getItem(prefix + k);
-      if (text === null || text === undefined) return defaultValue;
-      try {
-        return JSON.parse(text) as unknown;
-      } catch (e) {
-        Utils.log("ERROR: save file corrupted. " + errorText(e));
-        return defaultValue;
-      }
+      const text = read(k);
+      if (text === FAILED || text === null) return defaultValue;
+      return parse(text, defaultValue);
     },
 
     add(key, amount) {
@@ -143,25 +181,30 @@ export function createSaveStateManager(port: StoragePort, pageAddress: string): 
 
     remove(key) {
       const k = keyText(key);
-      if (k !== null) storage.removeItem(prefix + k);
+      if (k !== null) guard("remove", k, () => storage.removeItem(prefix + k));
     },
 
     clear() {
-      storage.clear();
+      guard("clear", "the store", () => storage.clear());
     },
 
     getKeys() {
-      if (manager.saveKeys) return readKeyList();
-      const keys: string[] = [];
-      const count = storage.length();
-      for (let i = 0; i < count; i++) {
-        const entry = storage.key(i);
-        if (entry !== null && entry.startsWith(prefix)) keys.push(entry.slice(prefix.length));
+      if (manager.saveKeys) {
+        const list = readKeyList();
+        return list === FAILED ? [] : list;
       }
+      const entries = entryKeys();
+      if (entries === FAILED) return [];
+      const keys: string[] = [];
+      for (const entry of entries) if (entry.startsWith(prefix)) keys.push(entry.slice(prefix.length));
       return keys;
     },
 
-    isEmpty: () => storage.length() === 0,
+    // A store that cannot be counted is not known to be empty.
+    isEmpty() {
+      const entries = entryKeys();
+      return entries !== FAILED && entries.length === 0;
+    },
     getId: () => prefix,
     setId(id) {
       prefix = String(id);
@@ -173,10 +216,11 @@ export function createSaveStateManager(port: StoragePort, pageAddress: string): 
 
     debug() {
       const entries: Record<string, string | null> = {};
-      const count = storage.length();
-      for (let i = 0; i < count; i++) {
-        const entry = storage.key(i);
-        if (entry !== null) entries[entry] = storage.getItem(entry);
+      const keys = entryKeys();
+      if (keys === FAILED) return;
+      for (const entry of keys) {
+        const text = guard("load", entry, () => storage.getItem(entry));
+        entries[entry] = text === FAILED ? null : text;
       }
       consolePort.log("savestate:", entries);
     },

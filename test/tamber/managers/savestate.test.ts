@@ -206,3 +206,99 @@ describe("store that cannot be written", () => {
     expect(out.texts()[0]).toMatch(/^ERROR: could not save _keys: /);
   });
 });
+
+type StoreOp = "getItem" | "setItem" | "removeItem" | "key" | "length" | "clear";
+
+/** A store of the browser's own shape (`length` a number) that throws on one chosen operation. */
+function browserShapedStore(initial: Record<string, string>) {
+  const map = new Map(Object.entries(initial));
+  let refused: StoreOp | null = null;
+  const check = (op: StoreOp): void => {
+    if (refused === op) throw new Error(op + " refused");
+  };
+  return {
+    map,
+    refuse(op: StoreOp | null) {
+      refused = op;
+    },
+    get length() {
+      check("length");
+      return map.size;
+    },
+    key(index: number) {
+      check("key");
+      return [...map.keys()][index] ?? null;
+    },
+    getItem(key: string) {
+      check("getItem");
+      return map.get(key) ?? null;
+    },
+    setItem(key: string, value: string) {
+      check("setItem");
+      map.set(key, String(value));
+    },
+    removeItem(key: string) {
+      check("removeItem");
+      map.delete(key);
+    },
+    clear() {
+      check("clear");
+      map.clear();
+    },
+  };
+}
+
+describe("a store that throws on any operation", () => {
+  const saved = { "wexMoor/coins": "5", "wexMoor/act": "3", "wexMoor/_keys": '["coins","act"]', "other/x": "1" };
+
+  it.each<{ op: StoreOp; saveKeys?: boolean; call: (s: SaveStateManager) => unknown; gives: unknown; line: string }>([
+    { op: "getItem", call: (s) => s.load("coins", 7), gives: 7, line: "ERROR: could not load coins: " },
+    { op: "setItem", call: (s) => s.save("coins", 99), gives: undefined, line: "ERROR: could not save coins: " },
+    { op: "removeItem", call: (s) => s.remove("coins"), gives: undefined, line: "ERROR: could not remove coins: " },
+    { op: "key", call: (s) => s.getKeys(), gives: [], line: "ERROR: could not list keys: " },
+    { op: "length", call: (s) => s.isEmpty(), gives: false, line: "ERROR: could not list keys: " },
+    { op: "clear", call: (s) => s.clear(), gives: undefined, line: "ERROR: could not clear the store: " },
+    // The key list cannot be read during a save: the value is written, the list is not overwritten.
+    {
+      op: "getItem",
+      saveKeys: true,
+      call: (s) => s.save("gems", 2),
+      gives: undefined,
+      line: "ERROR: could not load _keys: ",
+    },
+  ])(
+    "$op refused ($line): no throw, the default, one line, the other keys kept",
+    ({ op, saveKeys, call, gives, line }) => {
+      const shaped = browserShapedStore(saved);
+      state.setStorage(shaped);
+      state.saveKeys = saveKeys === true;
+      shaped.refuse(op);
+      let result: unknown;
+      expect(() => (result = call(state))).not.toThrow();
+      expect(result).toEqual(gives);
+      expect(out.texts()).toHaveLength(1);
+      expect(out.texts()[0]?.startsWith(line)).toBe(true);
+      expect(out.texts()[0]).toContain(op + " refused");
+      shaped.refuse(null);
+      for (const [key, text] of Object.entries(saved)) expect(shaped.map.get(key)).toBe(text);
+    },
+  );
+
+  it("works through a browser-shaped store as through the port", () => {
+    const run = (s: SaveStateManager) => {
+      s.save("b", 1);
+      s.save("a", { x: 2 });
+      s.add("b", 4);
+      const before = [s.load("b"), s.load("a"), s.getKeys(), s.isEmpty()];
+      s.remove("b");
+      const afterRemove = s.getKeys();
+      s.clear();
+      return [before, afterRemove, s.getKeys(), s.isEmpty()];
+    };
+    const viaPort = run(state);
+    state.setStorage(browserShapedStore({ "other/x": "1" }));
+    expect(run(state)).toEqual(viaPort);
+    expect(viaPort).toEqual([[5, { x: 2 }, ["b", "a"], false], ["a"], [], true]);
+    expect(out.texts()).toEqual([]);
+  });
+});
