@@ -142,3 +142,16 @@ const clock: ClockPort = {
 };
 
 export default clock;
+
+// Real time whatever clock drives the game: a stepped test clock can run far ahead of a live request, so time
+// limits on outside requests are kept on this one. Outside a page there is no network to wait for, and the
+// game's clock serves (so a test's fake clock drives the limit).
+let wall: ClockPort | null = null;
+
+export function setWallClock(port: ClockPort | null): void {
+  wall = port;
+}
+
+export function getWallClock(): ClockPort {
+  return wall ?? (hasRaf() ? browserClock : current);
+}

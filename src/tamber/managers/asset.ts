@@ -1,5 +1,5 @@
 import LZString from "lz-string";
-import clock from "@/platform/clock";
+import clock, { getWallClock, type TimerHandle } from "@/platform/clock";
 import consolePort from "@/platform/console";
 import device from "@/platform/device";
 import Plovex, { type PlovexClass, type PlovexElement } from "@/plovex";
@@ -35,7 +35,11 @@ export type { AssetTables, GroupRecord, ImageAsset, Loader, LoaderCallback, Pack
 export interface AssetSettings {
   useQueries?: boolean;
   autoDisposeTextures?: boolean;
+  /** Milliseconds of real time a group may go without any of its requests settling before they fail. */
+  loadTimeout?: number;
 }
+
+const LOAD_TIMEOUT = 30_000;
 
 export type OnReady = (error?: LoadError, label?: string) => void;
 export type OnLoaded = (loaded: number, total: number, name: string, label: string) => void;
@@ -121,6 +125,8 @@ export class AssetManager implements LoaderHost {
   /** The Spine runtime's asset loader, made by the canvas Spine loader on first use. */
   spineLoader: unknown = null;
   soundClass: PlovexClass = Plovex;
+  /** Real-time ms a group waits while none of its requests settles; then the unsettled ones fail. */
+  loadTimeout: number;
   /** One loader per kind. */
   readonly loaders: Record<AssetKind, Loader>;
   private readonly useQueries: boolean;
@@ -129,6 +135,8 @@ export class AssetManager implements LoaderHost {
 
   constructor(settings: AssetSettings = {}) {
     this.useQueries = settings.useQueries === true;
+    this.loadTimeout =
+      settings.loadTimeout !== undefined && settings.loadTimeout > 0 ? settings.loadTimeout : LOAD_TIMEOUT;
     this.queryStamp = clock.dateNow();
     const tables = {} as Record<TableName, Record<string, unknown>>;
     for (const name of TABLE_NAMES) tables[name] = emptyTable();
@@ -170,11 +178,15 @@ export class AssetManager implements LoaderHost {
     const total = queue.length;
     const unpacking = emptyUnpacking();
     const failed: string[] = [];
+    const reported = new Array<boolean>(total).fill(false);
     let loaded = 0;
     let completed = false;
+    const timers = getWallClock();
+    let watchdog: TimerHandle | null = null;
     const settle = () => {
       if (completed || loaded + failed.length < total) return;
       completed = true;
+      if (watchdog !== null) timers.clearTimeout(watchdog);
       unpack(this.assets, this, unpacking);
       this.loadedGroups[groupName] = true;
       onReady?.(
@@ -182,26 +194,53 @@ export class AssetManager implements LoaderHost {
         groupName,
       );
     };
-    for (const entry of queue) {
-      let reported = false;
-      this.loaders[entry.row.kind](entry.name, entry.source, (error, name, value) => {
-        if (reported) return;
-        reported = true;
+    const fail = (index: number, error: string) => {
+      if (reported[index]) return;
+      reported[index] = true;
+      Utils.log(error);
+      failed.push((queue[index] as QueueEntry).name);
+    };
+    // A request that never settles (a stalled connection) must not hold the group for ever; a live load keeps
+    // settling entries, and each one gives the rest the whole time limit again.
+    const watch = () => {
+      if (watchdog !== null) timers.clearTimeout(watchdog);
+      watchdog = timers.setTimeout(() => {
+        watchdog = null;
+        for (let i = 0; i < total; i++) {
+          if (!reported[i]) fail(i, `ERROR: loading ${(queue[i] as QueueEntry).name} timed out`);
+        }
+        settle();
+      }, this.loadTimeout);
+    };
+    for (let i = 0; i < total; i++) {
+      const entry = queue[i] as QueueEntry;
+      const callback: LoaderCallback = (error, name, value) => {
+        if (reported[i]) return;
         if (error) {
-          Utils.log(error);
-          failed.push(entry.name);
+          fail(i, error);
         } else {
+          reported[i] = true;
           const stored = name ?? entry.name;
           (this.assets[entry.row.table] as Record<string, unknown>)[stored] = value;
           this.noteUnpacking(entry.row.kind, stored, value, unpacking);
           loaded++;
           onLoaded?.(loaded, total, stored, entry.row.label);
         }
+        if (!completed && watchdog !== null) watch();
         settle();
-      });
+      };
+      try {
+        this.loaders[entry.row.kind](entry.name, entry.source, callback);
+      } catch (e) {
+        // A loader that throws while starting is a failed entry; the rest of the queue is still requested.
+        const text = `ERROR: loading ${entry.name} failed: ${e instanceof Error ? e.message : String(e)}`;
+        if (reported[i]) Utils.log(text);
+        else fail(i, text);
+      }
     }
-    settle();
     this.currentGroup = null;
+    if (loaded + failed.length < total) watch();
+    settle();
     return total;
   }
 

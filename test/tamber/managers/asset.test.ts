@@ -206,6 +206,67 @@ describe("a failed asset completes its group", () => {
   });
 });
 
+describe("a group always ends", () => {
+  it("counts a loader that throws and a request that never answers as failed, once, and the next group loads", () => {
+    const limited = new AssetManager({ loadTimeout: 5000 });
+    limited.loaders.json = (name, _source, cb) => cb(null, name, { ok: name });
+    limited.loaders.spine3d = () => {
+      throw new Error("no skeleton runtime");
+    };
+    // An image request that never settles.
+    limited.loaders.images = () => undefined;
+    limited.assetGroups.g = {
+      path: "p/",
+      json: { first: "first.json" },
+      spine3d: { guy: "guy" },
+      images: { stalled: "stalled.png" },
+    };
+    limited.assetGroups.next = { path: "p/", json: { later: "later.json" } };
+    const ready: unknown[] = [];
+    const progress: string[] = [];
+    limited.load(
+      "g",
+      (...args) => ready.push(args),
+      (_l, _t, name) => progress.push(name),
+    );
+    expect(limited.currentGroup).toBeNull();
+    f.clock.advance(4999);
+    expect(ready).toEqual([]);
+    f.clock.advance(1);
+    expect(ready).toEqual([["ERROR: asset group g failed to load: guy, stalled", "g"]]);
+    expect(progress).toEqual(["first"]);
+    expect(f.out.texts()).toEqual([
+      "ERROR: loading guy failed: no skeleton runtime",
+      "ERROR: loading stalled timed out",
+    ]);
+    f.clock.advance(60_000);
+    expect(ready).toHaveLength(1);
+    limited.load("next", (...args) => ready.push(args));
+    expect(ready[1]).toEqual([null, "next"]);
+    expect(limited.getJson("later")).toEqual({ ok: "later" });
+  });
+
+  it("gives the whole time limit again after each request that settles, and ignores an answer after it", () => {
+    const limited = new AssetManager({ loadTimeout: 1000 });
+    const answers: Array<() => void> = [];
+    limited.loaders.json = (name, _source, cb) => void answers.push(() => cb(null, name, name));
+    limited.assetGroups.g = { path: "p/", json: { a: "a", b: "b", c: "c" } };
+    const ready: unknown[] = [];
+    limited.load("g", (...args) => ready.push(args));
+    f.clock.advance(900);
+    answers[0]?.();
+    f.clock.advance(900);
+    answers[1]?.();
+    f.clock.advance(900);
+    expect(ready).toEqual([]);
+    f.clock.advance(100);
+    expect(ready).toEqual([["ERROR: asset group g failed to load: c", "g"]]);
+    answers[2]?.();
+    expect(ready).toHaveLength(1);
+    expect(limited.hasAsset("c", "json")).toBe(false);
+  });
+});
+
 describe("loadAllAssets and the asset table", () => {
   const SIX = ["3d", "act", "appartment", "crosspromo", "main", "preloader"];
 
