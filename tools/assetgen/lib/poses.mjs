@@ -124,6 +124,11 @@ function figureMotions(n) {
     add("armLowerR", "rotate", 0, -20, 0, 0);
     add("body", "rotate", 0, -10, 5, 0);
   }
+  // The left hand swings what it holds, so a prop welded to it goes with the blow.
+  if (has("hitting_w_object")) {
+    add("armUpperL", "rotate", 0, 120, -40, 0);
+    add("armLowerL", "rotate", 0, 30, -10, 0);
+  }
   if (has("kick")) add("legUpperR", "rotate", 0, -75, -10, 0);
   if (has("jump", "umbrella_flying")) {
     add("root", "translate", [0, 0], [0, 120 * U], [0, 0]);
@@ -145,6 +150,8 @@ function figureMotions(n) {
     add("armUpperL", "rotate", -25, -25, -25);
     add("armUpperR", "rotate", 25, 25, 25);
     add("body", "rotate", 0, 5, -5, 5, 0);
+    // Pricked: the bound right hand jerks.
+    if (has("shocked")) add("armLowerR", "rotate", 0, -35, 0, -35, 0);
   }
   if (has("electro", "lighting")) {
     add("body", "rotate", 0, 6, -6, 6, -6, 6, -6, 0);

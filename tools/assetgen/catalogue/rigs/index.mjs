@@ -55,7 +55,8 @@ export const rigs = [
     slots: newGirlSlots,
     skins: single({ ...girlColours, shirt }),
     animations: withData(name, animations),
-    lengths: { walk: 1, "General/walk": 1 },
+    // The idles share one length, so a switch between them can keep its phase.
+    lengths: { walk: 1, "General/walk": 1, "General/idle": 1, "General/idle happy": 1 },
     colours: { skin: "#f6d2b5", hair: girlColours.hair },
   })),
   {
