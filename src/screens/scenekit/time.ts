@@ -8,6 +8,8 @@ export interface TweenOptions {
   delay?: number;
   decay?: number;
   oscillations?: number;
+  /** The value at time 0 is handed on on every tick of the delay. */
+  applyOnDelay?: boolean;
   onStart?: () => void;
   onComplete?: () => void;
 }
@@ -33,6 +35,7 @@ export function tweenValue(
     delay: options.delay,
     decay: options.decay,
     oscillations: options.oscillations,
+    applyOnDelay: options.applyOnDelay,
     onStart: options.onStart,
     onUpdate: (value: number) => onUpdate(value),
     onComplete: options.onComplete,
@@ -54,6 +57,7 @@ export function tweenVector(
     delay: options.delay,
     decay: options.decay,
     oscillations: options.oscillations,
+    applyOnDelay: options.applyOnDelay,
     onStart: options.onStart,
     onUpdate: (value: TweenVector3) => {
       target.x = value.x;
