@@ -32,6 +32,28 @@ export function followRule(ox: number, oy: number, sign = 1, xOnly = false): Bon
   };
 }
 
+export interface OnRigOptions {
+  /** The sign of the bone's x shift (−1 for a rig whose bone runs the other way). */
+  sign?: number;
+  /** Added to y on every tick, read then (such as the rig's tilt times a lever). */
+  extraY?: () => number;
+}
+
+/** The rule with the rig's place: x = sign × dx + rig x + ox, y = dy + oy (+ the extra term); the rig's x read every tick. */
+export function followOnRig(
+  rig: { position: { x: number } },
+  ox: number,
+  oy: number,
+  options: OnRigOptions = {},
+): BoneFollowerSpec["follow"] {
+  const sign = options.sign ?? 1;
+  const extra = options.extraY;
+  return (piece, dx, dy) => {
+    piece.position.x = sign * dx + rig.position.x + ox;
+    piece.position.y = dy + oy + (extra ? extra() : 0);
+  };
+}
+
 function boneOf(rig: FollowedRig, index: number) {
   const mesh = rig.getObject3D();
   return mesh ? (mesh.skeleton.bones[index] ?? null) : null;

@@ -26,6 +26,19 @@ export function hapticChain(steps: ReadonlyArray<readonly [number, Strength]>, k
   link(0);
 }
 
-export const SceneHaptics = { haptic, hapticChain };
+/** The scuffle's run: medium, light, heavy, light on chained timers of 2, 8, 8 and 8 ticks, from where it starts. */
+export function hapticRun(keep?: (link: Tween) => void): void {
+  hapticChain(
+    [
+      [2, "medium"],
+      [8, "light"],
+      [8, "heavy"],
+      [8, "light"],
+    ],
+    keep,
+  );
+}
+
+export const SceneHaptics = { haptic, hapticChain, hapticRun };
 
 export default SceneHaptics;

@@ -18,6 +18,9 @@ const sized = {
   "bg/grass": { w: 1024, h: 192 },
   "props/act6/ferris-back": { w: 1125, h: 1125 },
   "props/act6/ferris-front": { w: 1125, h: 1125 },
+  // The wheel's beams hang below their pivots: the scene shifts each picture by half its height.
+  "props/act6/beam-back": { w: 80, h: 1170 },
+  "props/act6/beam-front": { w: 80, h: 1040 },
   "props/act7/wall-back": { w: 1125, h: 900 },
   "props/act2/road-edge": { w: 860, h: 64 },
   "props/act8/wall-edge": { w: 512, h: 64 },
