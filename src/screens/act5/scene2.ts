@@ -1,0 +1,155 @@
+import Tamber from "@/tamber";
+import { Vector3 } from "@/tamber/lib/three";
+import Tween, { type TweenVector3 } from "@/tamber/tween";
+import { defineScriptedScene } from "@/screens/scenekit/define";
+import { sceneFrame } from "@/screens/scenekit/frame";
+import { rig, spritePlane } from "@/screens/scenekit/builders";
+import { boneFollower, followOnRig } from "@/screens/scenekit/bonefollower";
+import { fightClouds } from "@/screens/scenekit/fightclouds";
+import { hapticRun } from "@/screens/scenekit/haptics";
+import { freeze, setTrackTime } from "@/screens/scenekit/rigtime";
+import { stretchStrip } from "@/screens/scenekit/strips";
+import { tossTreat } from "@/screens/act5/treat";
+import { result, tweenValue, tweenVector } from "@/screens/scenekit/time";
+
+const RIG_SCALE = 0.003;
+
+// The barking dog: a bone sends it off happy and wins; the cat figurine starts a scuffle and loses.
+export const Act5Scene2 = defineScriptedScene({
+  assetPaths: [
+    "bg/sky",
+    "bg/pavement",
+    "bg/hill",
+    "bg/tree",
+    "bg/grass",
+    "props/act5/bone",
+    "props/act5/hollin",
+    "effects/cloud",
+  ],
+  show() {
+    const frame = sceneFrame({
+      background: 4,
+      progress: 1,
+      icons: ["bone", "hollin"],
+      wait: 120,
+      outcomes: [giveBone, giveHollin],
+      bubble: { thought: true, wait: 80, position: [-0.7, 5], at: 30 },
+    });
+    const objects = Tamber.objects;
+
+    const bg = stretchStrip(
+      spritePlane({ sprite: "bg/sky", scale: 0.32, at: [0, 6, -120], trace: "bg" }),
+      frame.viewport.width,
+    );
+    const pavement = spritePlane({ sprite: "bg/pavement", scale: 0.64, at: [0, -0.3, -90], trace: "pavement" });
+    const hill = spritePlane({ sprite: "bg/hill", scale: 0.64, at: [0, 2.05, -100], trace: "hill" });
+    hill.scale.x = -1;
+    const tree = spritePlane({ sprite: "bg/tree", scale: 0.42, at: [-2.4, 6.1, -95], trace: "tree" });
+    const grass = spritePlane({ sprite: "bg/grass", scale: 0.32, at: [3, 1.2, -90], trace: "grass" });
+    const guy = rig({
+      spine: "guy-default",
+      animation: "Generic/casual_shocked",
+      spineScale: RIG_SCALE,
+      at: [-2.9, -3, -60],
+      trace: "guy",
+    });
+    const girl = rig({
+      spine: "girl-default",
+      animation: "shocked",
+      spineScale: RIG_SCALE,
+      at: [-1.2, -2.8, -70],
+      trace: "girl",
+    });
+    const dog = rig({ spine: "Dog", animation: "Barking", spineScale: RIG_SCALE, at: [2.8, -2, -70], trace: "dog" });
+    const bone = spritePlane({ sprite: "props/act5/bone", scale: 0.28, at: [0, 0, -60], trace: "bone" });
+    const figurine = spritePlane({ sprite: "props/act5/hollin", scale: 0.28, at: [0, 0, -50], trace: "figurine" });
+    figurine.attach(boneFollower({ rig: guy, bone: 13, follow: followOnRig(guy, 0.6, 2.5) }));
+    const clouds = [
+      spritePlane({ sprite: "effects/cloud", scale: 0.4, at: [-1.6, 2.2, -30], trace: "cloud1" }),
+      spritePlane({ sprite: "effects/cloud", scale: 0.4, at: [-2.5, 1, -30], trace: "cloud2" }),
+      spritePlane({ sprite: "effects/cloud", scale: 0.4, at: [-1, 0, -30], trace: "cloud3" }),
+    ];
+
+    for (const piece of [bg, pavement, hill, tree, grass, guy, girl, dog]) objects?.attach(piece);
+    frame.showBubble();
+
+    const by = (x: number, y: number, z = 0) => dog.position.clone().add(new Vector3(x, y, z));
+
+    function giveBone(): void {
+      tossTreat({ treat: bone, toss: [2, -0.7], guy, girl, dog, walk: "Happy-walking", walkBy: [-3, -1.5] });
+    }
+
+    function giveHollin(): void {
+      result(false, 60);
+      guy.setAnimation("Generic/casual_holding");
+      objects?.attach(figurine);
+      tweenVector(dog.position, by(-1, 0), 10, {
+        delay: 30,
+        onStart() {
+          dog.setAnimation("running");
+          setTrackTime(dog, 0.5);
+        },
+        onComplete() {
+          tweenVector(dog.position, by(-3, 1), 10, {
+            onStart: () => void (dog.rotation = -0.3),
+            onComplete: scuffle,
+          });
+          fightClouds({ clouds, delay: 2 });
+        },
+      });
+    }
+
+    function scuffle(): void {
+      hapticRun();
+      figurine.removeByName("adjuster");
+      // The dog waits where the dash left it, then jumps in front of the clouds as the move starts.
+      Tween<TweenVector3>({
+        from: by(-0.5, 0, 50),
+        to: by(-2, -3, 50),
+        in: 25,
+        delay: 30,
+        onStart() {
+          dog.rotation = 0.3;
+          figurine.position.z = -15;
+          figurine.attach(
+            boneFollower({
+              name: "adjuster2",
+              rig: dog,
+              bone: 7,
+              follow: followOnRig(dog, -2, -2, { extraY: () => dog.rotation * 3.2 }),
+            }),
+          );
+        },
+        onUpdate: (v: TweenVector3) => void dog.position.set(v.x, v.y, v.z),
+        onComplete() {
+          tweenVector(dog.position, by(-20, 0), 200, { onStart: () => void (dog.rotation = 0) });
+        },
+      });
+      tweenValue(
+        1,
+        -1.5,
+        15,
+        (v) => {
+          girl.position.y = v + 0.7;
+          guy.position.y = v;
+        },
+        {
+          delay: 30,
+          ease: "easeInQuad",
+          onStart() {
+            girl.setAnimation("running_shocked");
+            freeze(girl);
+            girl.rotation = 1.8;
+            girl.position.x = 1.5;
+            guy.setAnimation("Generic/casual_running_shocked");
+            freeze(guy);
+            guy.rotation = 1.9;
+            guy.position.x = 0.4;
+          },
+        },
+      );
+    }
+  },
+});
+
+export default Act5Scene2;
