@@ -1,6 +1,7 @@
 import { fileURLToPath } from "node:url";
 import { defineConfig } from "vite";
 import assetsPlugin from "./tools/assets-plugin.mjs";
+import debugStylesPlugin from "./tools/debug-styles-plugin.mjs";
 
 const root = fileURLToPath(new URL(".", import.meta.url));
 
@@ -8,7 +9,7 @@ export default defineConfig({
   root,
   publicDir: false,
   resolve: { alias: { "@/": `${root}src/` } },
-  plugins: [assetsPlugin(`${root}assets`)],
+  plugins: [assetsPlugin(`${root}assets`), debugStylesPlugin(root)],
   build: {
     assetsDir: "js",
     chunkSizeWarningLimit: 1500,

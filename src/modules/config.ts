@@ -24,6 +24,15 @@ export interface GameConfig {
   userConsent: boolean;
   /** Opens the cheat overlay; ten lower-case letters. */
   cheatAccessCode: string;
+  /** The debug pages' style sheets, served by the site itself, each with the SHA-384 digest of its bytes. */
+  debugStyles: { framework: StyleSheet; icons: StyleSheet; switches: StyleSheet };
+  /** Base address of the attribution record store that the debug test page reads; empty: none configured. */
+  recordEndpoint: string;
+}
+
+export interface StyleSheet {
+  href: string;
+  integrity: string;
 }
 
 const config: GameConfig = {
@@ -51,6 +60,21 @@ const config: GameConfig = {
   adAppKeys: { ios: "0000000a", android: "0000000b", china: "0000000c" },
   userConsent: true,
   cheatAccessCode: "placeholdr",
+  debugStyles: {
+    framework: {
+      href: "debug/bootstrap/css/bootstrap.min.css",
+      integrity: "sha384-yEPZ7jP9S0QKiUQ0m3jjsO4ProIW7wvR9gXkI7JOGa2XVsw53Yke2bsdkBbjmmiX",
+    },
+    icons: {
+      href: "debug/fontawesome/css/all.min.css",
+      integrity: "sha384-qrALq7+6jBOZIQsNnT6xGkMDru64qD6uTlDra39xrt2SoXl4pO3FX6Roz/RpR/BS",
+    },
+    switches: {
+      href: "debug/switch.css",
+      integrity: "sha384-hOUvGavaSH/ryeC/2RxxaUQ2meOLtrUJU+Lfc3Rk2A1oIu1HZWvK1YfHCSTi/awA",
+    },
+  },
+  recordEndpoint: "",
 };
 
 export default config;

@@ -2,6 +2,9 @@ import consolePort from "@/platform/console";
 import { wantsFakeService } from "@/platform/fakeservices";
 import type { RecordedCall } from "@/platform/gameanalytics";
 
+/** The shell's ad-mediation plugin as the game names it. */
+export const pluginName = "plugins.ironSource";
+
 export type AdCallback = (result?: unknown) => void;
 export type AdEventListener = (name: string, data: unknown) => void;
 

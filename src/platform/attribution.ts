@@ -2,6 +2,9 @@ import consolePort from "@/platform/console";
 import { describeCall, wantsFakeService } from "@/platform/fakeservices";
 import type { RecordedCall } from "@/platform/gameanalytics";
 
+/** The shell's attribution plugin as the game names it. */
+export const pluginName = "tenjin";
+
 export type NativeCallback = (result?: unknown) => void;
 
 /** The shell's native command call, addressed to the attribution plugin ("Tenjin"). */

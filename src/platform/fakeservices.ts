@@ -1,6 +1,7 @@
 // Local play: `?fakeServices=ads,analytics` (or "all") swaps platform services for fakes that log what
 // they are asked. Development and test builds only; production never reads the switch.
-export type FakeServiceName = "ads" | "analytics" | "attribution" | "notifications" | "review" | "shell";
+export type FakeServiceName =
+  "ads" | "analytics" | "attribution" | "notifications" | "review" | "shell" | "social" | "systemdata";
 
 let requested: Set<string> | null = null;
 

@@ -1,6 +1,9 @@
 import consolePort from "@/platform/console";
 import { describeCall, wantsFakeService } from "@/platform/fakeservices";
 
+/** The shell's game-analytics plugin as the game names it. */
+export const pluginName = "GameAnalytics";
+
 type Callback = (...args: unknown[]) => void;
 
 /** The service object the shell plugin puts in place as the global `GameAnalytics`. */

@@ -2,6 +2,10 @@ import consolePort from "@/platform/console";
 import { describeCall, wantsFakeService } from "@/platform/fakeservices";
 import type { RecordedCall } from "@/platform/gameanalytics";
 
+/** The shell's notification plugin as the game names it, and its local-notification part. */
+export const pluginName = "plugins.notification";
+export const localPartName = "plugins.notification.local";
+
 /** The record the game hands the service for one notification. */
 export interface NotificationRecord {
   title: string;

@@ -4,6 +4,8 @@ import { warnOnce } from "@/platform/missing";
 export interface PromptPort {
   /** The entered text, or null when cancelled or unavailable. */
   ask(question: string): string | null;
+  /** A modal message box. */
+  alert(text: string): void;
 }
 
 export interface FakePrompt extends PromptPort {
@@ -11,6 +13,8 @@ export interface FakePrompt extends PromptPort {
   answers: Array<string | null>;
   /** Every question asked, in order. */
   readonly questions: string[];
+  /** Every message box's text, in order. */
+  readonly alerts: string[];
 }
 
 const warnMissing = warnOnce("text prompt");
@@ -20,6 +24,9 @@ export const missingPrompt: PromptPort = {
     warnMissing();
     return null;
   },
+  alert() {
+    warnMissing();
+  },
 };
 
 export const browserPrompt: PromptPort = {
@@ -27,15 +34,22 @@ export const browserPrompt: PromptPort = {
     const answer = globalThis.prompt(question);
     return typeof answer === "string" ? answer : null;
   },
+  alert(text) {
+    globalThis.alert(text);
+  },
 };
 
 export function createFakePrompt(answers: Array<string | null> = []): FakePrompt {
   const fake: FakePrompt = {
     answers,
     questions: [],
+    alerts: [],
     ask(question) {
       fake.questions.push(question);
       return fake.answers.length > 0 ? (fake.answers.shift() ?? null) : null;
+    },
+    alert(text) {
+      fake.alerts.push(text);
     },
   };
   return fake;
@@ -53,6 +67,7 @@ export function getPrompt(): PromptPort {
 
 const prompt: PromptPort = {
   ask: (question) => current.ask(question),
+  alert: (text) => current.alert(text),
 };
 
 export default prompt;

@@ -1,3 +1,5 @@
+// @vitest-environment happy-dom
+// @vitest-environment-options {"settings": {"handleDisabledFileLoadingAsSuccess": true}}
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import Progressbar, { type Progressbar as ProgressbarEntity } from "@/gui/overlay/progressbar";
 import config from "@/modules/config";
@@ -20,7 +22,6 @@ import { startTickLoop, type TickLoop } from "../../support/tickloop";
 // The wall clock reads this plus the loop's own time.
 const WALL = 1_700_000_000_000;
 const MINUTE = 60_000;
-const WARNING = "WARNING: cheat page is not available";
 
 let loop: TickLoop;
 let out: FakeConsole;
@@ -53,6 +54,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  document.body.innerHTML = "";
   Utils.isDebug = undefined;
   loop.stop();
   canvases.restore();
@@ -87,8 +89,13 @@ const fillImage = (entity: ProgressbarEntity) => {
   return FILLS.find((name) => Tamber.assets?.getImage("gui/progressbar/" + name) === shown);
 };
 
-/** Lets the registry's later callback run. */
-const opened = () => vi.waitFor(() => expect(out.texts()).toContain(WARNING));
+const page = () => document.getElementById("cheatContainer");
+/** Lets the registry's later callback run; the page is up over the paused game. */
+const opened = () =>
+  vi.waitFor(() => {
+    expect(page()?.textContent).toContain("Cheats");
+    expect(loop.objects.isPaused()).toBe(1);
+  });
 const flush = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 describe("Progressbar", () => {
@@ -143,7 +150,7 @@ describe("Progressbar", () => {
     pointer("pointerDown", 90);
     pointer("pointerUp", 90);
     await flush();
-    expect(out.texts()).not.toContain(WARNING);
+    expect(page()).toBeNull();
   });
 });
 
@@ -175,7 +182,7 @@ describe("Progressbar cheat access", () => {
     } else {
       expect(SaveState.load("debugTime", 0)).toBe(before);
       await flush();
-      expect(out.texts()).not.toContain(WARNING);
+      expect(page()).toBeNull();
     }
   });
 
@@ -222,7 +229,7 @@ describe("Progressbar cheat access", () => {
     pointer("pointerDown", 180);
     expect(entity.holdId).toBeNull();
     // The page comes from the module loader, never inside the press.
-    expect(out.texts()).not.toContain(WARNING);
+    expect(page()).toBeNull();
     await opened();
   });
 
