@@ -27,6 +27,14 @@ export function assetTable(): AssetTable {
   return table;
 }
 
+/** A generated skeleton file, parsed: the start of a fixture for `skeletons` of the scene harness. */
+export function readSkeleton(name: string): Record<string, unknown> {
+  const text = fs.readFileSync(path.join(root, `assets/main/spine3d/${name}.json`), "utf8");
+  const plain = text.startsWith("LZS") ? LZString.decompressFromBase64(text.slice(3)) : text;
+  if (!plain) throw new Error(`the skeleton ${name} does not decompress`);
+  return JSON.parse(plain) as Record<string, unknown>;
+}
+
 const fileOf = (url: string) => path.join(root, url.split("?")[0] ?? url);
 
 function answer(callback: (outcome: HttpOutcome<string>) => void, read: () => string): void {

@@ -3,7 +3,7 @@ import { getClock, type FakeClock } from "@/platform/clock";
 import { createFakeConsole, getConsole, setConsole } from "@/platform/console";
 import { createFakeDevice, getDevice, setDevice } from "@/platform/device";
 import { createFakeHaptics } from "@/platform/haptics";
-import { getHttp, setHttp } from "@/platform/http";
+import { getHttp, setHttp, type HttpPort } from "@/platform/http";
 import { getImage, setImage } from "@/platform/image";
 import { summarize } from "@/platform/testhook";
 import registry from "@/lib/registry";
@@ -85,6 +85,13 @@ export interface SceneOptions {
   seed?: number;
   /** Atlas pages (file names) that decode this many ms after they are asked for; their rigs load pages on demand. */
   latePages?: Record<string, number>;
+  /**
+   * A tap opens the choice's gate first, so the button's outcome runs at any tick of the set-up, not only once the
+   * buttons take taps (the choice still takes only the first one). Tests only: the player can't tap before then.
+   */
+  force?: boolean;
+  /** Skeleton files (the parsed JSON) served in place of the generated ones, by skeleton name: fixtures. */
+  skeletons?: Record<string, unknown>;
 }
 
 const LOOP_EVENTS = new Set([
@@ -159,6 +166,29 @@ function sample(piece: Sampled): PieceSample {
   return s;
 }
 
+interface ChoiceButton {
+  visible: boolean;
+  setActive(active: boolean): void;
+  getWorldPosition(): Vector2;
+}
+
+/** The disk, but for the skeleton files of `skeletons`, which answer with their fixtures. */
+function fixtureHttp(skeletons: Record<string, unknown>): HttpPort {
+  const fixtureOf = (url: string): string | null => {
+    const file = url.split("?")[0] ?? url;
+    const name = Object.keys(skeletons).find((n) => file.endsWith(`spine3d/${n}.json`));
+    return name === undefined ? null : JSON.stringify(skeletons[name]);
+  };
+  return {
+    ...diskHttp,
+    getText(url, callback) {
+      const fixture = fixtureOf(url);
+      if (fixture === null) return diskHttp.getText(url, callback);
+      getClock().setTimeout(() => callback({ kind: "complete", status: 200, body: fixture }), 0);
+    },
+  };
+}
+
 export interface ScenePlay {
   readonly id: string;
   readonly trace: SceneTrace;
@@ -208,7 +238,7 @@ export async function openScene(id: string, options: SceneOptions = {}): Promise
   const loop = startTickLoop();
   const clock = getClock() as FakeClock;
 
-  setHttp(diskHttp);
+  setHttp(options.skeletons ? fixtureHttp(options.skeletons) : diskHttp);
   const latePages = options.latePages ?? {};
   setImage(diskImages(latePages));
   const lateRigs = Object.keys(latePages).map((page) => page.replace(/\d*\.png$/, ""));
@@ -333,6 +363,15 @@ export async function openScene(id: string, options: SceneOptions = {}): Promise
     });
   };
 
+  const choiceButtons = () => (tracedPieces().get("choice") as { buttons?: ChoiceButton[] } | undefined)?.buttons ?? [];
+  // What the choice's fade-in completes with: both buttons shown and taking taps.
+  const openGate = () => {
+    for (const b of choiceButtons()) {
+      b.visible = true;
+      b.setActive(true);
+    }
+  };
+
   screens.show(id);
   lastOrvane = Orvane.entity;
   record();
@@ -362,12 +401,12 @@ export async function openScene(id: string, options: SceneOptions = {}): Promise
       if (tick() < target) throw new Error(`the scene clock stopped at ${tick()} before ${target}`);
     },
     buttonPoint(button) {
-      const choice = tracedPieces().get("choice") as { buttons?: Array<{ getWorldPosition(): Vector2 }> } | undefined;
-      const entity = choice?.buttons?.[button - 1];
+      const entity = choiceButtons()[button - 1];
       if (!entity) throw new Error("the scene has no choice buttons");
       return entity.getWorldPosition();
     },
     tap(button) {
+      if (options.force) openGate();
       const at = play.buttonPoint(button);
       const point = { identifier: 0, pageX: at.x, pageY: at.y };
       surface.dispatchEvent(touchEvent("touchstart", [point]));

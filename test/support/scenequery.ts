@@ -1,5 +1,6 @@
-import { expect } from "vitest";
-import type { PieceSample, Sample, SceneTrace } from "./sceneplay";
+import { beforeAll, describe, expect, it } from "vitest";
+import { playScene, type PieceSample, type PlayOptions, type Sample, type SceneTrace } from "./sceneplay";
+import { sceneRows } from "./scenerows";
 
 /** The scene tick of the tap the choice accepted. */
 export function tapTickOf(trace: SceneTrace): number {
@@ -35,10 +36,10 @@ export function pieceAt(trace: SceneTrace, tick: number, piece: string): PieceSa
  */
 export type Checkpoint = readonly [tick: number, piece: string, property: string, expected: unknown, depth: number];
 
-export function expectCheckpoint(trace: SceneTrace, row: Checkpoint): void {
+export function expectCheckpoint(trace: SceneTrace, row: Checkpoint, note = ""): void {
   const [tick, piece, property, expected, depth] = row;
   const at = tapTickOf(trace) + tick - depth;
-  const where = `${piece} ${property} at outcome tick ${tick - depth}`;
+  const where = `${note}${piece} ${property} at outcome tick ${tick - depth}`;
   if (piece === "winLose") {
     expect(
       trace.events.filter((e) => e.name === "winLose" && e.tick === at).map((e) => e.value),
@@ -60,4 +61,51 @@ export function expectCheckpoint(trace: SceneTrace, row: Checkpoint): void {
   const value = (pieceAt(trace, at, piece) as unknown as Record<string, unknown>)[property];
   if (typeof expected === "number") expect(value, where).toBeCloseTo(expected, 6);
   else expect(value, where).toEqual(expected);
+}
+
+/** One outcome of a scene and what it shows along the way. */
+export interface Outcome extends PlayOptions {
+  /** Names the outcome in test titles and in `traceOf`: "1-1 takeBath". */
+  label: string;
+  id: string;
+  button: 1 | 2;
+  /** The choice's wait; by default the scene row's. */
+  wait?: number;
+  rows: readonly Checkpoint[];
+}
+
+export interface OutcomeTraces {
+  /** The trace of an outcome's play, without the iris or (`iris`) with an owed one. */
+  traceOf(label: string, iris?: boolean): SceneTrace;
+}
+
+/**
+ * Plays each outcome twice, without and with an owed iris, and checks each of its rows on both: the iris holds the
+ * scene clock, so the same rows hold on it. Answers the traces for the outcome's own further tests.
+ */
+export function checkpointSuite(outcomes: readonly Outcome[]): OutcomeTraces {
+  const traces = new Map<string, SceneTrace>();
+  const key = (label: string, iris: boolean) => `${label}${iris ? " with the iris" : ""}`;
+  const traceOf = (label: string, iris = false): SceneTrace => {
+    const trace = traces.get(key(label, iris));
+    if (!trace) throw new Error(`no trace of ${key(label, iris)}`);
+    return trace;
+  };
+  beforeAll(async () => {
+    for (const o of outcomes) {
+      const wait = o.wait ?? sceneRows.find((r) => r.id === o.id)?.wait;
+      if (wait === undefined) throw new Error(`${o.label}: no wait, and no scene row for ${o.id}`);
+      for (const iris of [false, true]) {
+        traces.set(key(o.label, iris), await playScene(o.id, { ...o, wait, transition: iris }));
+      }
+    }
+  }, 300_000);
+
+  describe.each(outcomes)("$label checkpoints", (outcome) => {
+    it.each(outcome.rows)("tick %i: %s %s is %j (depth %i)", (...row) => {
+      expectCheckpoint(traceOf(outcome.label), row);
+      expectCheckpoint(traceOf(outcome.label, true), row, "with the iris: ");
+    });
+  });
+  return { traceOf };
 }

@@ -1,22 +1,12 @@
-import { beforeAll, describe, expect, it } from "vitest";
-import { playScene, type SceneTrace } from "../../support/sceneplay";
-import { expectCheckpoint, pieceAt, resultOf, tapTickOf, type Checkpoint } from "../../support/scenequery";
-
-interface Outcome {
-  label: string;
-  id: string;
-  wait: number;
-  button: 1 | 2;
-  after?: number;
-  rows: readonly Checkpoint[];
-}
+import { describe, expect, it } from "vitest";
+import type { SceneTrace } from "../../support/sceneplay";
+import { checkpointSuite, pieceAt, resultOf, tapTickOf, type Outcome } from "../../support/scenequery";
 
 // Ticks count from the tap; depth is how many callbacks deep a step is made, each one tick ahead of the sum.
 const outcomes: Outcome[] = [
   {
     label: "1-1 takeBath",
     id: "screens/act1/scene1",
-    wait: 70,
     button: 1,
     after: 260,
     rows: [
@@ -37,7 +27,6 @@ const outcomes: Outcome[] = [
   {
     label: "1-1 takeShower",
     id: "screens/act1/scene1",
-    wait: 70,
     button: 2,
     rows: [
       [0, "stink", "attached", false, 0],
@@ -56,7 +45,6 @@ const outcomes: Outcome[] = [
   {
     label: "1-2 hair",
     id: "screens/act1/scene2",
-    wait: 90,
     button: 1,
     rows: [
       [0, "handDryer", "attached", true, 0],
@@ -76,7 +64,6 @@ const outcomes: Outcome[] = [
   {
     label: "1-2 doSalon",
     id: "screens/act1/scene2",
-    wait: 90,
     button: 2,
     rows: [
       [0, "salon", "attached", true, 0],
@@ -96,7 +83,6 @@ const outcomes: Outcome[] = [
   {
     label: "1-3 shirt",
     id: "screens/act1/scene3",
-    wait: 100,
     button: 1,
     rows: [
       [0, "shirt", "attached", false, 0],
@@ -112,7 +98,6 @@ const outcomes: Outcome[] = [
   {
     label: "1-3 suit",
     id: "screens/act1/scene3",
-    wait: 100,
     button: 2,
     rows: [
       [0, "winLose", "value", false, 0],
@@ -131,21 +116,7 @@ const outcomes: Outcome[] = [
   },
 ];
 
-const traces = new Map<string, SceneTrace>();
-const traceOf = (label: string): SceneTrace => {
-  const trace = traces.get(label);
-  if (!trace) throw new Error(`no trace of ${label}`);
-  return trace;
-};
-
-beforeAll(async () => {
-  for (const o of outcomes)
-    traces.set(o.label, await playScene(o.id, { button: o.button, wait: o.wait, after: o.after }));
-}, 120_000);
-
-describe.each(outcomes)("$label checkpoints", (outcome) => {
-  it.each(outcome.rows)("tick %i: %s %s is %j (depth %i)", (...row) => expectCheckpoint(traceOf(outcome.label), row));
-});
+const { traceOf } = checkpointSuite(outcomes);
 
 const after = (trace: SceneTrace, from: number) => trace.samples.filter((s) => s.tick >= tapTickOf(trace) + from);
 

@@ -4,22 +4,7 @@ import type { ScriptedScene } from "@/screens/scenekit/define";
 import { PREFIXES } from "@/screens/actloader/scan";
 import { firstTapTick, openScene, playScene, type SceneTrace } from "../../support/sceneplay";
 import { resultOf, tapTickOf } from "../../support/scenequery";
-
-/** One row per scripted scene: its id, its choice's wait, the winning button and each button's result tick. */
-interface SceneRow {
-  id: string;
-  wait: number;
-  winner: 1 | 2;
-  results: readonly [left: number, right: number];
-}
-
-const scenes: SceneRow[] = [
-  { id: "screens/act1/scene1", wait: 70, winner: 2, results: [99, 100] },
-  { id: "screens/act1/scene2", wait: 90, winner: 2, results: [73, 84] },
-  { id: "screens/act1/scene3", wait: 100, winner: 1, results: [80, 0] },
-];
-
-const resultTick = (row: SceneRow, button: 1 | 2) => (button === 1 ? row.results[0] : row.results[1]);
+import { resultTick, sceneRows } from "../../support/scenerows";
 
 const FRAME = new Set(["orvane", "gameController", "progressbar", "choice", "transition", "bubble"]);
 const BUTTONS = [1, 2] as const;
@@ -35,7 +20,7 @@ const outcomeOf = (trace: SceneTrace) => {
   };
 };
 
-describe.each(scenes)("$id", (row) => {
+describe.each(sceneRows)("$id", (row) => {
   const play = (button: 1 | 2, transition = false) => playScene(row.id, { button, wait: row.wait, transition });
 
   it.each(BUTTONS)("button %i fires one result, its own side, and the overlay follows", async (button) => {

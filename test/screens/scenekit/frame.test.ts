@@ -3,6 +3,7 @@ import Tamber from "@/tamber";
 import Orvane from "@/orvane/orvane";
 import type { Color } from "@/tamber/lib/three";
 import { openScene, type ScenePlay } from "../../support/sceneplay";
+import { actOf, sceneRows } from "../../support/scenerows";
 
 // The frame's pieces are the real ones; their settings are recorded on the way.
 const made = vi.hoisted(() => ({ choice: [] as unknown[], progressbar: [] as unknown[], bubble: [] as unknown[] }));
@@ -23,38 +24,12 @@ vi.mock("@/entities/speechbubble", async (original) => {
 });
 
 const FRAME = ["orvane", "gameController", "progressbar", "choice"];
-
-const scenes = [
-  {
-    id: "screens/act1/scene1",
-    progress: 0,
-    icons: ["bathduck", "shower"],
-    wait: 70,
-    bubble: { thought: true, text: "I smell bad.", wait: 50, x: 2, y: 4.8 },
-    set: ["bubble", "bathBack", "bathFront", "cord", "radio", "showerHead", "heroGroup", "stink"],
-  },
-  {
-    id: "screens/act1/scene2",
-    progress: 1,
-    icons: ["hairdryer", "salondryer"],
-    wait: 90,
-    bubble: { thought: true, text: "My hair looks terrible.", wait: 70, x: 0.7, y: 5 },
-    set: ["sink", "towel", "mirror", "heroGroup", "bubble"],
-  },
-  {
-    id: "screens/act1/scene3",
-    progress: 2,
-    icons: ["shirt", "suit"],
-    wait: 100,
-    bubble: { thought: true, text: "I can't go naked.", wait: 80, x: 0.4, y: 5 },
-    set: ["closet", "shirt", "suit", "mirrorDoor", "heroGroup", "bubble"],
-  },
-];
+const SET = new Set(sceneRows.flatMap((s) => s.set));
 
 /** The traced pieces among the top-level objects, in the order they were attached (nothing has updated yet). */
 function attachOrder(play: ScenePlay): string[] {
   const names = new Map<unknown, string>();
-  for (const name of [...FRAME, "transition", ...scenes.flatMap((s) => s.set)]) {
+  for (const name of [...FRAME, "transition", ...SET]) {
     try {
       names.set(play.piece(name), name);
     } catch {
@@ -66,7 +41,7 @@ function attachOrder(play: ScenePlay): string[] {
 
 const background = () => (Orvane.scene?.background as Color).getHexString();
 
-describe.each(scenes)("the frame of $id", (scene) => {
+describe.each(sceneRows)("the frame of $id", (scene) => {
   let play: ScenePlay | undefined;
   afterEach(() => {
     play?.stop();
@@ -77,8 +52,8 @@ describe.each(scenes)("the frame of $id", (scene) => {
   it.each([false, true])("attaches its frame and set in order, with the iris only when owed (%s)", async (owed) => {
     play = await openScene(scene.id, { transition: owed });
     expect(attachOrder(play)).toEqual([...FRAME, ...(owed ? ["transition"] : []), ...scene.set]);
-    expect(background()).toBe("d6f789");
-    expect(Orvane.camera?.position.toArray()).toEqual([0, 0, 15]);
+    expect(background()).toBe(actOf(scene.id).colour);
+    expect(Orvane.camera?.position.toArray()).toEqual([...(scene.camera ?? [0, 0]), 15]);
     expect(made.progressbar).toEqual([{ scene: scene.progress }]);
     expect(made.choice).toEqual([
       expect.objectContaining({
@@ -87,24 +62,22 @@ describe.each(scenes)("the frame of $id", (scene) => {
         wait: scene.wait,
       }),
     ]);
-    const { x, y, ...bubble } = scene.bubble;
+  });
+
+  it("makes its bubble with the row's settings, attached at the row's tick", async () => {
+    play = await openScene(scene.id);
+    const { x, y, at = 0, ...bubble } = scene.bubble;
+    play.stepTo(at + 1);
+    const attached = play.trace.changes.filter((c) => c.piece === "bubble" && c.change === "attach");
+    expect(attached.map((c) => c.tick)).toEqual([at]);
     expect(made.bubble).toEqual([expect.objectContaining({ ...bubble, position: expect.objectContaining({ x, y }) })]);
-    expect(made.bubble[0]).not.toHaveProperty("flipped", true);
+    const settings = made.bubble[0] as Record<string, unknown>;
+    expect([settings.thought, settings.flipped]).toEqual([bubble.thought, undefined]);
+    if (bubble.text === undefined) expect(settings).not.toHaveProperty("text");
   });
 
   it("takes the debug background colour when one is set", async () => {
     play = await openScene(scene.id, { save: { "cheat-setBgColor": "on", "cheat-bgColor": "#ffffff" } });
     expect(background()).toBe("ffffff");
-    if (scene.id.endsWith("scene3")) {
-      const tie = play.piece<{ backing: { sprite: { sprite: { material: { color: Color } } } } }>("failedTie");
-      expect(tie.backing.sprite.sprite.material.color.getHexString()).toBe("ffffff");
-    }
   });
-});
-
-it("backs the failed tie in the scene's own background colour", async () => {
-  const play = await openScene("screens/act1/scene3");
-  const tie = play.piece<{ backing: { sprite: { sprite: { material: { color: Color } } } } }>("failedTie");
-  expect(tie.backing.sprite.sprite.material.color.getHexString()).toBe("d6f789");
-  play.stop();
 });

@@ -1,0 +1,155 @@
+import fs from "node:fs";
+import path from "node:path";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import type { Page } from "playwright-core";
+import { openPage, SCREENSHOT_DIR, type OpenedPage } from "./harness";
+
+/** One outcome of a scripted scene, played in the built game from the act loader with a real click. */
+export interface Pair {
+  scene: 1 | 2 | 3;
+  button: 1 | 2;
+  won: boolean;
+  /** Ticks from the tap to "winLose", as the engine gives them. */
+  result: number;
+  /** A moment of the outcome worth a picture, in ticks from the tap, and its name. */
+  moment: [tick: number, name: string];
+}
+
+/** Opens the game under the hook with the store seeded before any of the page's scripts run. */
+export async function openSeeded(seed: Record<string, unknown>): Promise<OpenedPage> {
+  // A data page has no origin of the game's: nothing is stored or logged there.
+  const p = await openPage("data:text/html,<title>seed</title>");
+  await p.page.context().addInitScript((values) => {
+    if (sessionStorage.getItem("seeded") !== null) return;
+    sessionStorage.setItem("seeded", "yes");
+    localStorage.clear();
+    for (const [key, value] of Object.entries(values)) localStorage.setItem("wexMoor/" + key, JSON.stringify(value));
+  }, seed);
+  await p.page.goto(new URL("?test", inject("baseUrl")).href);
+  await p.page.waitForFunction(() => window.__wexmoor !== undefined && window.__wexmoor.core() !== null);
+  return p;
+}
+
+/** Steps frame by frame, with a macrotask turn between frames for loads, until the page test holds. */
+export async function stepUntil(page: Page, test: string, limit: number): Promise<number> {
+  const taken = await page.evaluate<number>(`window.__wexmoor.stepUntil(() => (${test}), ${limit})`);
+  const screen = await page.evaluate(() => window.__wexmoor!.screen());
+  expect(taken, `${test} within ${limit} frames (on ${screen})`).toBeGreaterThanOrEqual(0);
+  return taken;
+}
+
+/** Steps at a pace that lets loads arrive (they take page time, not ticks) until the page test holds. */
+export async function whileLoading(page: Page, test: string, ms: number): Promise<void> {
+  const done = await page.evaluate<boolean>(`(async () => {
+    const check = () => (${test});
+    const end = performance.now() + ${ms};
+    while (performance.now() < end && !check()) {
+      window.__wexmoor.step(1);
+      await new Promise((resolve) => setTimeout(resolve, 2));
+    }
+    return check();
+  })()`);
+  const screen = await page.evaluate(() => window.__wexmoor!.screen());
+  expect(done, `${test} within ${ms} ms (on ${screen})`).toBe(true);
+}
+
+const hasEvent = (name: string) => `window.__wexmoor.events.some((e) => e.name === ${JSON.stringify(name)})`;
+
+/**
+ * The act's pairs on one page: each pair saves its act and scene, shows the act loader (which loads the act's assets
+ * once) and clicks its button; it prints value, outcome tick and overlay, and takes the choice, the moment, the result
+ * and the overlay as pictures under reports/screenshots/act<A>/. A wrong value, tick or overlay fails the pair, and so
+ * does a console error of the page while it plays.
+ */
+export function playPairs(act: number, pairs: readonly Pair[]): void {
+  const shots = path.join(SCREENSHOT_DIR, `act${act}`);
+  const shot = async (page: Page, name: string) => {
+    await page.evaluate(() => window.__wexmoor!.draw());
+    fs.mkdirSync(shots, { recursive: true });
+    await page.screenshot({ path: path.join(shots, `${name}.png`) });
+  };
+
+  let opened: OpenedPage;
+  const table: string[] = [];
+  beforeAll(async () => {
+    opened = await openSeeded({ act, scene: 1, totalAct: act, askedRatingVersion: "1.2.0" });
+    await whileLoading(opened.page, `window.__wexmoor.screen() === "screens/start"`, 40000);
+    // Only the pictures need a drawn frame, and each picture draws its own.
+    await opened.page.evaluate(() => window.__wexmoor!.drawEvery(100000));
+  });
+  afterAll(async () => {
+    console.log(
+      [`act ${act}: scene | button | winLose | outcome tick | overlay`, ...table].map((l) => "  " + l).join("\n"),
+    );
+    await opened?.close();
+  });
+
+  describe(`act ${act} in the built game`, () => {
+    it.each(pairs)("scene $scene, button $button", async (pair) => {
+      const { page } = opened;
+      const errorsBefore = opened.errors.length;
+      const scene = `screens/act${act}/scene${pair.scene}`;
+      const name = `scene${pair.scene}-button${pair.button}`;
+      await page.evaluate(
+        ([a, s]) => {
+          const core = window.__wexmoor!.core() as { saveState: { save(key: string, value: unknown): void } };
+          core.saveState.save("act", a);
+          core.saveState.save("scene", s);
+          core.saveState.save("totalAct", a);
+          window.__wexmoor!.show("screens/actloader");
+        },
+        [act, pair.scene],
+      );
+      await whileLoading(page, `window.__wexmoor.screen() === ${JSON.stringify(scene)}`, 40000);
+      const button = `choiceButtons/choiceButton${pair.button}`;
+      await stepUntil(page, `window.__wexmoor.find(${JSON.stringify(button)})?.isActive?.() === true`, 400);
+      await shot(page, `${name}-1-choice`);
+      expect(
+        await page.evaluate(() => window.__wexmoor!.piece("choice") === window.__wexmoor!.find("choiceButtons")),
+      ).toBe(true);
+
+      const point = await page.evaluate((b) => window.__wexmoor!.clientOf(b), button);
+      expect(point).not.toBeNull();
+      await page.evaluate(() => window.__wexmoor!.clearEvents());
+      await page.mouse.click(point!.x, point!.y);
+      expect(await page.evaluate(hasEvent("UserStats-levelStart"))).toBe(true);
+
+      const [momentTick, momentName] = pair.moment;
+      let stepped = 0;
+      let result = -1;
+      const moments: Array<[number, string]> = [
+        [momentTick, `${name}-2-${momentName}`],
+        [pair.result, `${name}-3-winLose`],
+      ];
+      moments.sort((a, b) => a[0] - b[0]);
+      for (const [tick, label] of moments) {
+        if (label.endsWith("winLose")) {
+          result = stepped + (await stepUntil(page, hasEvent("winLose"), 400));
+          stepped = result;
+        } else {
+          await page.evaluate((n) => window.__wexmoor!.step(n), tick - stepped);
+          stepped = tick;
+        }
+        await shot(page, label);
+      }
+      const results = await page.evaluate(() =>
+        window.__wexmoor!.events.filter((e) => e.name === "winLose").map((e) => e.data),
+      );
+      await page.evaluate((n) => window.__wexmoor!.step(n), pair.result + 160 - stepped);
+      const overlay = await page.evaluate(() =>
+        window.__wexmoor!.find("winOverlay") ? "win" : window.__wexmoor!.find("loseOverlay") ? "lose" : "none",
+      );
+      // Once it has faded in (a win before the act's last scene irises out to the next one: a black picture).
+      await page.evaluate(() => window.__wexmoor!.step(40));
+      await shot(page, `${name}-4-overlay`);
+      table.push(`${pair.scene} | ${pair.button} | ${String(results[0])} | ${result} | ${overlay}`);
+
+      expect({ results, result, overlay }).toEqual({
+        results: [pair.won],
+        result: pair.result,
+        overlay: pair.won ? "win" : "lose",
+      });
+      expect(opened.errors.slice(errorsBefore)).toEqual([]);
+    });
+  });
+}

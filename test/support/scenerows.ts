@@ -1,0 +1,71 @@
+/**
+ * The scripted scenes' shared tables: each act keeps its rows in `test/screens/act<A>/rows.ts` (a default export of
+ * `ActRows`), and the frame, invariant and act-asset suites run every act found there.
+ */
+
+export interface BubbleRow {
+  /** A thought bubble; absent for a speech bubble. */
+  thought?: true;
+  /** The text the scene passes; absent where the bubble looks its text up from the save. */
+  text?: string;
+  wait: number;
+  /** Its world position. */
+  x: number;
+  y: number;
+  /** The set-up tick it is attached at (0: at the show). */
+  at?: number;
+}
+
+export interface SceneRow {
+  id: string;
+  /** The progress bar's `scene`: the scenes of the act already won. */
+  progress: number;
+  icons: readonly [left: string, right: string];
+  /** The choice's `wait`. */
+  wait: number;
+  bubble: BubbleRow;
+  /** The traced pieces attached at the show after the frame (and the iris), in attach order. */
+  set: readonly string[];
+  /** The camera's x and y after the show, where they are not 0 and 0. */
+  camera?: readonly [x: number, y: number];
+  /** The winning button. */
+  winner: 1 | 2;
+  /** Each button's "winLose" tick, counted from the tap as the engine gives it. */
+  results: readonly [left: number, right: number];
+}
+
+export interface UnionRow {
+  /** How many names the act loader's "tempActAssets" holds for the act. */
+  size: number;
+  /** The names it holds as sprite sheets, in load order. */
+  sheets: readonly string[];
+  /** How many of its names begin with each of these folders. */
+  folders?: Readonly<Record<string, number>>;
+  /** Names it must hold (another act's props, say). */
+  holds?: readonly string[];
+}
+
+export interface ActRows {
+  act: number;
+  /** The 3D scene's background colour, six lower-case hex digits. */
+  colour: string;
+  union: UnionRow;
+  /** Its three scenes, in order. */
+  scenes: readonly [SceneRow, SceneRow, SceneRow];
+}
+
+const found = import.meta.glob<ActRows>("../screens/act*/rows.ts", { eager: true, import: "default" });
+
+/** Every act with rows, in act order. */
+export const actRows: readonly ActRows[] = Object.values(found).sort((a, b) => a.act - b.act);
+
+export const sceneRows: readonly SceneRow[] = actRows.flatMap((a) => a.scenes);
+
+export const actOf = (id: string): ActRows => {
+  const act = actRows.find((a) => a.scenes.some((s) => s.id === id));
+  if (!act) throw new Error(`no act rows hold ${id}`);
+  return act;
+};
+
+/** The tick of `button`'s "winLose", from the tap. */
+export const resultTick = (row: SceneRow, button: 1 | 2): number => row.results[button - 1]!;
