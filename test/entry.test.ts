@@ -4,6 +4,7 @@ import { createRegistry } from "@/lib/registry";
 import config from "@/modules/config";
 import { createFakeClock, getClock, setClock, type FakeClock } from "@/platform/clock";
 import consolePort, { browserConsole, createFakeConsole, setConsole, type FakeConsole } from "@/platform/console";
+import { browserCrypto, setCrypto } from "@/platform/crypto";
 import { createFakeDevice, getDevice, setDevice, type FakeDevice } from "@/platform/device";
 import { createFakeErrors, type FakeErrors } from "@/platform/errors";
 import { createFakeHttp, getHttp, setHttp, type FakeHttp } from "@/platform/http";
@@ -72,6 +73,27 @@ describe("entry under the phone shell", () => {
     expect(starts).toBe(0);
     clock.advance(1);
     expect(lines()).toEqual(["WARNING: Download timed out.", "Ended with Nothing to do.", "START at 6000"]);
+  });
+
+  it("starts at the time-out when the stored patch's signature check never ends", () => {
+    const key = config.patchPublicKey;
+    config.patchPublicKey = btoa("spki");
+    setCrypto({ subtle: () => ({ importKey: () => new Promise(() => undefined) }) as unknown as SubtleCrypto });
+    const signature = btoa("s".repeat(64));
+    const record = { version: 3, data: btoa("1;"), method: "default", signature };
+    try {
+      setStorage(createFakeStorage({ "patch_v1.2.0": JSON.stringify(record) }));
+      http.route(SETTINGS_URL, "error");
+      enter();
+      shell.deviceReady();
+      clock.advance(4999);
+      expect(starts).toBe(0);
+      clock.advance(1);
+      expect(lines().slice(-2)).toEqual(["Ended with Failed with patch signature check timed out", "START at 5000"]);
+    } finally {
+      config.patchPublicKey = key;
+      setCrypto(browserCrypto);
+    }
   });
 
   it("starts as soon as the settings request fails", () => {

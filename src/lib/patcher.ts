@@ -99,6 +99,15 @@ export function patcher(baseUrl: string, version: string, onReady: PatchCallback
   let current = readStoredPatch(version);
   let hasTimedout = false;
   let hasFinished = false;
+  // The apply step has answered, or the time-out has answered for it: nothing may run after that.
+  let hasAnswered = false;
+
+  const answer = (result: PatchResult, error?: unknown): void => {
+    if (hasAnswered) return;
+    hasAnswered = true;
+    if (error === undefined) onReady(result);
+    else onReady(result, error);
+  };
 
   const apply = (): void => {
     if (hasFinished) return;
@@ -107,26 +116,27 @@ export function patcher(baseUrl: string, version: string, onReady: PatchCallback
     const record = current;
     const data = record.data;
     if (typeof data !== "string" || data === "") {
-      onReady("Nothing to do.");
+      answer("Nothing to do.");
       return;
     }
-    void verifySignature(config.patchPublicKey, record.signature, signedText(version, record.version, data)).then(
-      (verdict) => {
-        if (verdict !== true) {
-          onReady("Failed with", verdict);
-          return;
-        }
-        try {
-          const code = decodeCode(data, record.method);
-          if (code === null) throw new Error("patch data is not base64");
-          runCode(code);
-        } catch (e) {
-          onReady("Failed with", e);
-          return;
-        }
-        device.setPageValue("PATCHVERSION", record.version);
-        onReady("Success");
-      },
+    const settled = (verdict: true | string): void => {
+      // A verification that ended after the time-out answered runs nothing: the game has started without it.
+      if (hasAnswered) return;
+      if (verdict !== true) return answer("Failed with", verdict);
+      try {
+        const code = decodeCode(data, record.method);
+        if (code === null) throw new Error("patch data is not base64");
+        runCode(code);
+      } catch (e) {
+        answer("Failed with", e);
+        return;
+      }
+      device.setPageValue("PATCHVERSION", record.version);
+      answer("Success");
+    };
+    verifySignature(config.patchPublicKey, record.signature, signedText(version, record.version, data)).then(
+      settled,
+      (e: unknown) => settled("patch signature check failed: " + (e instanceof Error ? e.message : String(e))),
     );
   };
 
@@ -153,10 +163,12 @@ export function patcher(baseUrl: string, version: string, onReady: PatchCallback
   };
 
   clock.setTimeout(() => {
-    if (hasFinished) return;
+    if (hasAnswered) return;
     hasTimedout = true;
     consolePort.warn("WARNING: Download timed out.");
-    apply();
+    // A signature check still pending at the time-out is given up: the patcher answers now, whatever step waits.
+    if (hasFinished) answer("Failed with", "patch signature check timed out");
+    else apply();
   }, PATCH_TIMEOUT_MS);
 
   fetchJson(baseUrl + "/settings" + FILE_EXTENSION, (body) => {
@@ -168,6 +180,7 @@ export function patcher(baseUrl: string, version: string, onReady: PatchCallback
       store(version, null);
       current = { version: 0 };
       hasFinished = true;
+      hasAnswered = true;
       onReady("Wiped clean.");
       return;
     }

@@ -5,7 +5,7 @@ import registry from "@/lib/registry";
 import config from "@/modules/config";
 import { createFakeClock, getClock, setClock, type FakeClock } from "@/platform/clock";
 import { browserConsole, createFakeConsole, setConsole, type FakeConsole } from "@/platform/console";
-import { browserCrypto, missingCrypto, setCrypto } from "@/platform/crypto";
+import { browserCrypto, missingCrypto, setCrypto, type CryptoPort } from "@/platform/crypto";
 import { createFakeDevice, getDevice, setDevice, type FakeDevice } from "@/platform/device";
 import { createFakeHttp, getHttp, setHttp, type FakeAnswer, type FakeHttp } from "@/platform/http";
 import { createFakeStorage, getStorage, setStorage, type FakeStorage } from "@/platform/storage";
@@ -340,16 +340,32 @@ describe("patcher races", () => {
     expect(store.getItem(KEY)).toBe("null");
   });
 
-  it("runs the code at most once when the timer fires during a pending verification", async () => {
+  it("answers at the time-out while a verification is pending, and runs nothing when it ends later", async () => {
     store.setItem(KEY, await storedRecord(3));
     serve(json({ settings: {} }), 4999);
     start();
     clock.advance(4999);
     clock.advance(1);
-    await settle(1);
-    expect(answers).toEqual([{ result: "Success" }]);
-    expect(runs()).toEqual([3]);
-    expect(logs()).not.toContain("WARNING: Download timed out.");
+    expect(answers).toEqual([{ result: "Failed with", error: "patch signature check timed out" }]);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(answers).toHaveLength(1);
+    expect(runs()).toEqual([]);
+    expect(logs()).toContain("WARNING: Download timed out.");
+  });
+
+  it("answers at the time-out when the signature check never settles, and the game starts", async () => {
+    const never: CryptoPort = {
+      subtle: () => ({ importKey: () => new Promise(() => undefined) }) as unknown as SubtleCrypto,
+    };
+    setCrypto(never);
+    store.setItem(KEY, await storedRecord(3));
+    start();
+    clock.advance(4999);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(answers).toEqual([]);
+    clock.advance(1);
+    expect(answers).toEqual([{ result: "Failed with", error: "patch signature check timed out" }]);
+    expect(runs()).toEqual([]);
   });
 });
 
