@@ -1,5 +1,7 @@
 import type { SpineFunctions } from "@/components/spine";
 import type { Component } from "@/tamber";
+import type { Tween } from "@/tamber/tween";
+import { tweenValue, type TweenOptions } from "@/screens/scenekit/time";
 
 /** A rig as these helpers drive it; its animation state is looked up at every use, never kept. */
 export type TimedRig = Pick<SpineFunctions, "getSpineData" | "setAnimation" | "setCurrentSpeed">;
@@ -49,6 +51,25 @@ export function startAt(rig: TimedRig, ticks: number): Component {
   return component;
 }
 
-export const RigTime = { trackTime, setTrackTime, switchKeepingTime, freeze, startAt };
+/** One tween setting every rig's current speed to the same value each tick (with `delay`, `ease`, `applyOnDelay`). */
+export function speedRamp(
+  rigs: readonly Pick<TimedRig, "setCurrentSpeed">[],
+  from: number,
+  to: number,
+  ticks: number,
+  options: TweenOptions = {},
+): Tween {
+  return tweenValue(
+    from,
+    to,
+    ticks,
+    (speed) => {
+      for (const rig of rigs) rig.setCurrentSpeed(speed);
+    },
+    options,
+  );
+}
+
+export const RigTime = { trackTime, setTrackTime, switchKeepingTime, freeze, startAt, speedRamp };
 
 export default RigTime;
