@@ -76,12 +76,34 @@ export function dressHero(event: unknown): void {
   if (isRecord(settings) && settings.ignoreAutoSkinSwap) return;
   const host = asSkinnedHost(event.entity);
   if (!host || !isHero(host)) return;
-  // Restore what the host had: a hero a scene hid stays hidden.
-  const wasVisible = host.visible;
+  const show = hideWhileDressing(host);
+  host.setSkin(savedHeroSkin(), show);
+}
+
+/**
+ * Hides the hero until his skin is on. What the scene sets meanwhile is kept for that moment, so a hero a scene
+ * hid (before or during the dressing) stays hidden, and one it showed shows dressed.
+ */
+function hideWhileDressing(host: SkinnedHost): () => void {
+  const own = Object.getOwnPropertyDescriptor(host, "visible");
+  let wanted = host.visible;
   host.visible = false;
-  host.setSkin(savedHeroSkin(), () => {
-    host.visible = wasVisible;
+  Object.defineProperty(host, "visible", {
+    configurable: true,
+    enumerable: own?.enumerable ?? true,
+    get: () => false,
+    set: (value: boolean) => {
+      wanted = value;
+    },
   });
+  let shown = false;
+  return () => {
+    if (shown) return;
+    shown = true;
+    if (own) Object.defineProperty(host, "visible", own);
+    else delete (host as Partial<SkinnedHost>).visible;
+    host.visible = wanted;
+  };
 }
 
 let heroHooked = false;

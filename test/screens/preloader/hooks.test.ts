@@ -72,6 +72,18 @@ describe("the hero skin hook", () => {
     expect([host.visible, spine.skin]).toEqual([later, skin]);
   });
 
+  it.each([false, true])("what the scene sets while he dresses (%s) holds once the skin is on", (visible) => {
+    loadRig("guy-default", "guy-default");
+    SaveState.save("currentSkin-guy", "Golf");
+    const { host, spine } = hero({ spineName: "guy-default" }, !visible);
+    host.visible = visible;
+    expect(host.visible).toBe(false);
+    world.fakes.clock.advance(PAGE_DELAY * 30);
+    expect([host.visible, spine.skin]).toEqual([visible, "Golf"]);
+    host.visible = !visible;
+    expect(host.visible).toBe(!visible);
+  });
+
   it("a saved skin the rig lacks: a warning, and the hero shows in default_skin", () => {
     loadRig("guy-default", "guy-default");
     SaveState.save("currentSkin-guy", "NoSuchSkin");
