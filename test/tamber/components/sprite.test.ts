@@ -133,6 +133,24 @@ describe("Sprite animation stepping", () => {
     for (const at of positions(sprite, 10)) expect(at >= 0 && at < 3).toBe(true);
   });
 
+  // Before the wrap took a remainder, each of these spun for ever inside one update.
+  it.each<{ start: number; speed?: string; at: number; warned: boolean }>([
+    { start: 1e17, at: (1e17 - 3) % 3, warned: false },
+    { start: 0, speed: "1e17", at: (1e17 - 3) % 3, warned: false },
+    { start: Infinity, at: 1, warned: true },
+    { start: NaN, at: 1, warned: true },
+    { start: 2, speed: "Infinity", at: 0, warned: true },
+  ])("ends the wrap in one update from position $start at speed $speed", ({ start, speed, at, warned }) => {
+    const done = vi.fn();
+    const sprite = playing({ frames: [0, 1, 2], speed: speed ?? 1 }, done);
+    sprite.setFrame(start);
+    loop!.step();
+    expect(sprite.currentFrame).toBe(at);
+    expect(sprite.currentFrame >= 0 && sprite.currentFrame < 3).toBe(true);
+    const warnings = out.texts().filter((t) => t.startsWith("Warning: animation anim got the frame position "));
+    expect(warnings).toHaveLength(warned ? 1 : 0);
+  });
+
   // How the game's own sheets play: updates until the first wrap calls back.
   it.each([
     ["effects/boom", 4, 1, "0.26", [1, 1, 1, 1], 16],

@@ -108,6 +108,16 @@ export function shownFrame(holder: {
   return animation.frames[whole < last ? whole : last] ?? 0;
 }
 
+// A position that is no number at all (NaN, an infinity) can be neither wrapped nor shown: the animation starts over.
+function keepPositionFinite(holder: { currentFrame: number; currentAnimation: SpriteAnimation | null }): void {
+  if (Number.isFinite(holder.currentFrame)) return;
+  if (!Canvas2DSpriteClass.suppressWarnings) {
+    const name = holder.currentAnimation?.name ?? "";
+    consolePort.warn("Warning: animation " + name + " got the frame position " + holder.currentFrame + "; back to 0");
+  }
+  holder.currentFrame = 0;
+}
+
 /** The whole sprite logic: settings, frame grid, animations stepped once per tick, frame choice; draws with drawImage. */
 export class Canvas2DSpriteClass {
   /** Silences the missing-animation, faulty-backTo and out-of-bounds warnings. */
@@ -237,6 +247,7 @@ export class Canvas2DSpriteClass {
 
   setFrame(position: number): void {
     this.currentFrame = position;
+    keepPositionFinite(this);
   }
 
   getCurrentFrame(): number {
@@ -312,13 +323,17 @@ export class Canvas2DSpriteClass {
       if (factor !== undefined) step *= factor;
     }
     this.currentFrame += step * data.speed;
+    keepPositionFinite(this);
     let ended = false;
     if (animation.loop) {
       // A wrap that would not move the position forward wraps to the start instead, so it always ends.
       let backTo = animation.backTo ?? 0;
       if (!(backTo >= 0) || count - backTo <= 0) backTo = 0;
-      while (this.currentFrame >= count) {
-        this.currentFrame -= count - backTo;
+      if (this.currentFrame >= count) {
+        const range = count - backTo;
+        const past = this.currentFrame - count;
+        // One wrap subtracts; many (a huge position or speed) take the remainder, so the wrap ends in one step.
+        this.currentFrame = past < range ? this.currentFrame - range : backTo + (past % range);
         ended = true;
       }
     } else if (this.currentFrame >= count) {
