@@ -1,39 +1,15 @@
 import { isRecord } from "@/tamber/managers/assets/types";
+import {
+  CONSTRAINT_KINDS,
+  upgradeConstraints,
+  upgradeConstraintTimelines,
+  type KeptConstraints,
+} from "@/tamber/managers/assets/spineconstraints";
+import { drop, num, records, rekey, type Json, type Key, type Run } from "@/tamber/managers/assets/spinekeys";
 import Utils from "@/tamber/utils";
 
 /** The skeleton form the installed Spine runtime reads; upgraded documents carry it as their version. */
 export const RUNTIME_VERSION = "4.3.0";
-
-type Json = Record<string, unknown>;
-type Key = Json;
-
-/** One upgrade run: the skeleton's name and the parts already reported as dropped. */
-interface Run {
-  name: string;
-  warned: Set<string>;
-}
-
-function drop(run: Run, part: string): void {
-  if (run.warned.has(part)) return;
-  run.warned.add(part);
-  Utils.log(`WARNING: Spine skeleton ${run.name}: ${part} is not upgraded and was dropped`);
-}
-
-const num = (value: unknown, fallback: number): number => (typeof value === "number" ? value : fallback);
-
-function records(value: unknown): Json[] {
-  return Array.isArray(value) ? value.filter(isRecord) : [];
-}
-
-/** The fractions (cx1, cy1, cx2, cy2) of a 3.8 key's curve, "stepped", or null for linear. */
-function curveOf(key: Key): readonly number[] | "stepped" | null {
-  const curve = key.curve;
-  if (curve === "stepped") return "stepped";
-  if (typeof curve === "number") return [curve, num(key.c2, 0), num(key.c3, 1), num(key.c4, 1)];
-  // The older form: the four fractions as a list.
-  if (Array.isArray(curve) && curve.length === 4 && curve.every((v) => typeof v === "number")) return curve;
-  return null;
-}
 
 function parseColor(text: unknown): number[] {
   const hex = typeof text === "string" ? text : "ffffffff";
@@ -42,41 +18,6 @@ function parseColor(text: unknown): number[] {
     return Number.isNaN(v) ? 1 : v / 255;
   };
   return [channel(0), channel(1), channel(2), hex.length >= 8 ? channel(3) : 1];
-}
-
-type KeyValues = (key: Key, index: number) => readonly number[];
-
-/**
- * Rewrites a key list: `build` makes each new key without its time and curve, `channels` gives the values the curve
- * interpolates (`unit`: one channel from 0 to 1 in every interval); a 3.8 curve of fractions of the key interval
- * becomes one absolute bezier per channel.
- */
-function rekey(keys: Key[], build: (key: Key, index: number) => Key, channels: KeyValues, unit = false): Key[] {
-  const values = keys.map(channels);
-  return keys.map((key, i) => {
-    const out = build(key, i);
-    const time = num(key.time, 0);
-    if (time !== 0) out.time = time;
-    const curve = curveOf(key);
-    const next = keys[i + 1];
-    if (curve === null || next === undefined) return out;
-    if (curve === "stepped") {
-      out.curve = "stepped";
-      return out;
-    }
-    const t2 = num(next.time, 0);
-    const [c1, c2, c3, c4] = curve as [number, number, number, number];
-    const from = unit ? [0] : values[i]!;
-    const to = unit ? [1] : values[i + 1]!;
-    const bezier: number[] = [];
-    for (let c = 0; c < from.length; c++) {
-      const v1 = from[c]!;
-      const v2 = to[c]!;
-      bezier.push(time + c1 * (t2 - time), v1 + c2 * (v2 - v1), time + c3 * (t2 - time), v1 + c4 * (v2 - v1));
-    }
-    out.curve = bezier;
-    return out;
-  });
 }
 
 /** 3.8 turns the short way between two keyed angles; the runtime interpolates the numbers as they are. */
@@ -145,22 +86,6 @@ function upgradeSlotTimelines(run: Run, slot: string, timelines: Json): Json {
   return out;
 }
 
-function upgradeIkKeys(keys: Key[]): Key[] {
-  return rekey(
-    keys,
-    (k) => {
-      const key: Key = { ...k };
-      delete key.curve;
-      delete key.c2;
-      delete key.c3;
-      delete key.c4;
-      delete key.time;
-      return key;
-    },
-    (k) => [num(k.mix, 1), num(k.softness, 0)],
-  );
-}
-
 /** 3.8 keeps deform keys by skin, slot and attachment; the runtime reads them beside other attachment timelines. */
 function upgradeDeform(deform: Json): Json {
   const out: Json = {};
@@ -192,7 +117,7 @@ function upgradeDeform(deform: Json): Json {
   return out;
 }
 
-function upgradeAnimation(run: Run, name: string, animation: Json): Json {
+function upgradeAnimation(run: Run, name: string, animation: Json, kept: KeptConstraints): Json {
   const out: Json = {};
   for (const [part, value] of Object.entries(animation)) {
     if (!isRecord(value) && !Array.isArray(value)) continue;
@@ -211,12 +136,11 @@ function upgradeAnimation(run: Run, name: string, animation: Json): Json {
         out.slots = slots;
         break;
       }
-      case "ik": {
-        const ik: Json = {};
-        for (const [constraint, keys] of Object.entries(value as Json)) ik[constraint] = upgradeIkKeys(records(keys));
-        out.ik = ik;
+      case "ik":
+      case "transform":
+      case "path":
+        if (isRecord(value)) out[part] = upgradeConstraintTimelines(run, part, value, kept);
         break;
-      }
       case "deform":
         out.attachments = upgradeDeform(value as Json);
         break;
@@ -245,22 +169,12 @@ function upgradeBones(bones: Json[]): Json[] {
   });
 }
 
-function upgradeIk(ik: Json): Json {
-  const out: Json = { ...ik, type: "ik" };
-  delete out.order;
-  if (ik.uniform === true) out.scaleY = "uniform";
-  delete out.uniform;
-  return out;
-}
-
-function upgradeSkins(run: Run, skins: Json[], kept: ReadonlySet<string>): Json[] {
+function upgradeSkins(skins: Json[], kept: KeptConstraints): Json[] {
   return skins.map((skin) => {
     const out: Json = { ...skin };
-    if (Array.isArray(skin.ik)) out.ik = (skin.ik as unknown[]).filter((n) => kept.has(String(n)));
-    for (const list of ["transform", "path"]) {
-      if (skin[list] === undefined) continue;
-      delete out[list];
-      drop(run, `${list} constraints of skin ${String(skin.name)}`);
+    for (const kind of CONSTRAINT_KINDS) {
+      const names = skin[kind];
+      if (Array.isArray(names)) out[kind] = names.filter((n) => kept[kind].get(String(n)) === true);
     }
     const attachments = isRecord(skin.attachments) ? skin.attachments : {};
     const slotsOut: Json = {};
@@ -289,7 +203,6 @@ function upgradeSkins(run: Run, skins: Json[], kept: ReadonlySet<string>): Json[
 export function upgradeSkeleton38(name: string, doc: Json): Json {
   const run: Run = { name, warned: new Set() };
   const out: Json = {};
-  const ikOrder: Json[] = [];
   for (const [part, value] of Object.entries(doc)) {
     switch (part) {
       case "skeleton":
@@ -303,12 +216,8 @@ export function upgradeSkeleton38(name: string, doc: Json): Json {
         out[part] = value;
         break;
       case "ik":
-        ikOrder.push(...records(value));
-        break;
       case "transform":
       case "path":
-        if (records(value).length > 0) drop(run, `${part} constraints`);
-        break;
       case "skins":
       case "animations":
         break;
@@ -317,18 +226,14 @@ export function upgradeSkeleton38(name: string, doc: Json): Json {
     }
   }
   // The runtime applies constraints in list order, where 3.8 sorted them by "order".
-  const iks = ikOrder
-    .map((ik, i) => ({ ik, order: num(ik.order, i) }))
-    .sort((a, b) => a.order - b.order)
-    .map(({ ik }) => upgradeIk(ik));
-  if (iks.length > 0) out.constraints = iks;
-  const kept = new Set(iks.map((ik) => String(ik.name)));
-  if (Array.isArray(doc.skins)) out.skins = upgradeSkins(run, records(doc.skins), kept);
+  const { list, kept } = upgradeConstraints(run, doc);
+  if (list.length > 0) out.constraints = list;
+  if (Array.isArray(doc.skins)) out.skins = upgradeSkins(records(doc.skins), kept);
   else if (isRecord(doc.skins)) drop(run, "skins of the older map form");
   if (isRecord(doc.animations)) {
     const animations: Json = {};
     for (const [animation, value] of Object.entries(doc.animations))
-      if (isRecord(value)) animations[animation] = upgradeAnimation(run, animation, value);
+      if (isRecord(value)) animations[animation] = upgradeAnimation(run, animation, value, kept);
     out.animations = animations;
   }
   return out;
