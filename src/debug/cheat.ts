@@ -258,10 +258,10 @@ export function CheatOverlay(_settings?: CheatOverlaySettings): CheatOverlay {
       const current = SaveState.load("currentSkin-guy", "default_skin");
       const select = Html("select", { name: "skin", class: "form-select d-inline-block w-auto ms-2" });
       for (const skin of allSkins()) {
-        const option = textNode("option", skin);
+        const option = textNode("option", skin) as HtmlElement<HTMLOptionElement>;
         option.setAttribute("value", skin);
-        if (skin === current) option.setAttribute("selected", "");
         select.append(option);
+        option.selected = skin === current;
       }
       select.onchange = () => {
         SaveState.save("currentSkin-guy", select.value);
