@@ -133,12 +133,27 @@ function upgradePathTimelines(run: Run, constraint: string, timelines: Json): Js
   return out;
 }
 
+/**
+ * The runtime's reader gives every frame of a transform timeline the first key's shear mix, so a changing one is
+ * held at that value, with a warning, rather than drawn as a curve that jumps back at every key.
+ */
+function transformKeys(run: Run, constraint: string, keys: Key[]): Key[] {
+  const shear = num(keys[0]?.shearMix, 1);
+  if (keys.some((k) => num(k.shearMix, 1) !== shear)) drop(run, `the changing shear mix of transform timeline ${constraint}`);
+  const mixes = (k: Key) => {
+    const values = transformMixes(k);
+    values[5] = shear;
+    return values;
+  };
+  return rekey(keys, (k) => named(TRANSFORM_MIXES, mixes(k)), mixes);
+}
+
 function upgradeKeys(run: Run, kind: ConstraintKind, constraint: string, value: unknown): unknown {
   switch (kind) {
     case "ik":
       return rekey(records(value), stripCurve, (k) => [num(k.mix, 1), num(k.softness, 0)]);
     case "transform":
-      return rekey(records(value), (k) => named(TRANSFORM_MIXES, transformMixes(k)), transformMixes);
+      return transformKeys(run, constraint, records(value));
     case "path":
       return upgradePathTimelines(run, constraint, isRecord(value) ? value : {});
   }

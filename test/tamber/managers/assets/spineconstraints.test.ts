@@ -338,6 +338,20 @@ describe("what the upgrade cannot carry", () => {
     ]);
   });
 
+  it("holds a changing shear mix at its first key's value, with one warning, and keeps the other mixes", () => {
+    const still = { translateMix: 0, scaleMix: 0 };
+    const shearing = { shear: { transform: { follow: [{ ...still, shearMix: 0.5, rotateMix: 0 }, { ...still, time: 1, shearMix: 1 }] } } };
+    const doc = transformRig({ translateMix: 0, scaleMix: 0, rotation: 0, x: 0, scaleX: 0 }, shearing, { shearY: 20 });
+    const skeleton = poser(doc)("shear", 1);
+    // Rotation mixed fully to the source's 60°; the y axis then 110° beyond, less half the 20° the mix 0.5 leaves.
+    const arm = skeleton.findBone("arm")!.appliedPose;
+    expect((Math.atan2(arm.c, arm.a) * 180) / Math.PI).toBeCloseTo(60, 3);
+    expectWorld(worldOf(skeleton, "finger"), polar(free, 10, 60 + 110 - 10));
+    expect(out.texts()).toEqual([
+      "WARNING: Spine skeleton fixture: the changing shear mix of transform timeline follow is not upgraded and was dropped",
+    ]);
+  });
+
   it("keeps a skin's own constraints, active only with that skin", () => {
     const doc = pathRig({ skin: true });
     (doc.skins as Json[]).push({ name: "rides", attachments: {}, path: ["ride"] });
