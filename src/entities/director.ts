@@ -38,6 +38,7 @@ function engineStage(modules: Readonly<Record<string, ModuleFactory>>): Stage {
     fire: (name, data) => EventSystem.fire(name, data),
     haptic: (type) => TapticEngine.impact({ type }),
     log: (text) => consolePort.log(text),
+    error: (text, cause) => consolePort.error(text, cause),
   };
 }
 

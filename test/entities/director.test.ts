@@ -174,3 +174,115 @@ describe("director playback", () => {
     expect(elastic(0, 1, 0.4, -2, 3)).not.toBeCloseTo(elastic(0, 1, 0.4, 2, 3));
   });
 });
+
+describe("director with malformed records", () => {
+  it.each<[string, unknown]>([
+    ["a number", 5],
+    ["null", null],
+    ["a record", { name: "Sprite" }],
+    ["a list", ["Sprite"]],
+    ["missing", undefined],
+  ])("logs a create or keep whose module is %s once and makes nothing", (_, module) => {
+    const { p, log } = play({
+      stateFrames: {
+        "1": [sf(0, "create", { id: 1, module }), sf(0, "keep", { id: 2, module }), create(1, 3)],
+      },
+    });
+    for (let i = 0; i < 3; i++) p.tick(1);
+    expect(log).toEqual(["Module does not exist: " + String(module), "Module does not exist: " + String(module)]);
+    expect([p.object(1), p.object(2), p.object(3)?.name]).toEqual([undefined, undefined, "sprite3"]);
+  });
+
+  it("modify and key frames write only the listed properties and never reach a prototype", () => {
+    class Rig {
+      name = "rig";
+      position = { x: 0, y: 0, z: 0 };
+      scale = { x: 1, y: 1 };
+      alpha = 1;
+    }
+    const rig = new Rig();
+    const st = stage();
+    st.make = () => rig as unknown as DirectedObject;
+    const hostile = JSON.parse(`{
+      "__proto__": { "polluted": true },
+      "constructor": { "prototype": { "polluted": true } },
+      "prototype": { "polluted": true },
+      "position": { "__proto__": { "polluted": true }, "x": 3, "isVector3": true },
+      "scale": 2,
+      "alpha": "0.5",
+      "name": "renamed",
+      "visible": false
+    }`) as Record<string, unknown>;
+    const p = new Playback(
+      workingCopy({
+        stateFrames: { "1": [create(0, 1), sf(1, "modify", { id: 1, typeProperties: hostile })] },
+        keyFrames: {
+          "1": [
+            kf(
+              1,
+              0,
+              4,
+              hostile,
+              JSON.parse('{"__proto__": {"x": 1}, "constructor": {"x": 1}, "position": {"x": 9}}') as object,
+            ),
+          ],
+        },
+      }),
+      st,
+    );
+    for (let i = 0; i < 3; i++) p.tick(1);
+    const polluted = (o: object) => (o as { polluted?: unknown }).polluted;
+    for (const proto of [Object.prototype, Rig.prototype, Object.getPrototypeOf(rig.position) as object]) {
+      expect(polluted(proto)).toBeUndefined();
+      expect((proto as { x?: unknown }).x).toBeUndefined();
+    }
+    expect(Object.getPrototypeOf(rig)).toBe(Rig.prototype);
+    // alpha is read as its number; the key frame's x is a tween of the modify's 3 towards 9.
+    const { name, position, scale, alpha, visible } = rig as Rig & { visible?: boolean };
+    expect({ name, position, scale, alpha, visible }).toEqual({
+      name: "rig",
+      position: { x: 3 + (9 - 3) * 0.75, y: 0, z: 0 },
+      scale: { x: 1, y: 1 },
+      alpha: 0.5,
+      visible: false,
+    });
+  });
+
+  it("plays past records whose times are no numbers, a zero span and an object that throws", () => {
+    const st = stage();
+    const make = st.make.bind(st);
+    const errors: string[] = [];
+    st.error = (text) => void errors.push(text);
+    st.make = (module, settings) => {
+      if (settings.name === "sprite4") throw new Error("no picture");
+      return make(module, settings);
+    };
+    const p = new Playback(
+      workingCopy({
+        stateFrames: {
+          "1": [
+            create("soon", 1),
+            create(1, 2, { endFrame: "later" }),
+            create(1, 4),
+            create(2, 3),
+            sf(3, "end", { typeProperties: { win: true } }),
+          ],
+        },
+        keyFrames: {
+          "1": [
+            kf(2, "x" as unknown as number, 5, { alpha: 0 }, { alpha: 1 }),
+            kf(2, 1, 1, { alpha: 0 }, { alpha: 0.5 }),
+            { ...kf(3, 2, 6, { alpha: 0 }, { alpha: 1 }, "elastic"), decay: "strong" },
+          ],
+        },
+      }),
+      st,
+    );
+    for (let i = 0; i < 4; i++) expect(() => p.tick(1)).not.toThrow();
+    expect(p.object(1)).toBeUndefined();
+    expect(p.object(2)!.alpha).toBe(0.5);
+    expect(p.object(3)!.alpha).toBe(1);
+    expect(errors).toEqual(['ERROR: timeline "create" record of object 4 failed: no picture']);
+    expect(st.log2).toContain("fire winLose true");
+  });
+});

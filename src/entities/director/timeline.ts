@@ -70,8 +70,20 @@ function properties(value: unknown): Record<string, unknown> {
   return out;
 }
 
+export const isNumber = (v: unknown): v is number => typeof v === "number" && Number.isFinite(v);
+
+// A key that would reach an object's prototype when written or read as a member.
+const UNSAFE = new Set(["__proto__", "constructor", "prototype"]);
+
+/** A record's own keys, less those that reach a prototype. */
+export function safeKeys(record: Record<string, unknown>): string[] {
+  return Object.keys(record).filter((k) => !UNSAFE.has(k));
+}
+
 function keyFrame(raw: unknown): KeyFrame | null {
   if (!isRecord(raw)) return null;
+  // A tween without a numeric start never comes due and holds every later one back; without an end it has no span.
+  if (!isNumber(num(raw.start)) || !isNumber(num(raw.end))) return null;
   return {
     ...structuredClone(raw),
     id: raw.id as ObjectId,
@@ -87,6 +99,8 @@ function keyFrame(raw: unknown): KeyFrame | null {
 
 function stateFrame(raw: unknown): StateFrame | null {
   if (!isRecord(raw)) return null;
+  // A record without a numeric frame never comes due and would hold every later record of its channel back.
+  if (!isNumber(num(raw.frame))) return null;
   const typeData: Record<string, unknown> = isRecord(raw.typeData) ? structuredClone(raw.typeData) : {};
   for (const key of TYPE_DATA_NUMBERS) if (key in typeData) typeData[key] = num(typeData[key]);
   const out: StateFrame = {
@@ -96,14 +110,18 @@ function stateFrame(raw: unknown): StateFrame | null {
     typeData,
     typeProperties: properties(raw.typeProperties),
   };
-  if (raw.endFrame !== undefined) out.endFrame = num(raw.endFrame) as number;
+  // An end that is no number could never come; the record is kept as one without an end.
+  const endFrame = num(raw.endFrame);
+  if (isNumber(endFrame)) out.endFrame = endFrame;
+  else delete out.endFrame;
   return out;
 }
 
 function channels<T>(raw: unknown, read: (r: unknown) => T | null): Channels<T> {
   const out: Channels<T> = { "1": [], "2": [], "3": [] };
   if (!isRecord(raw)) return out;
-  for (const [channel, list] of Object.entries(raw)) {
+  for (const channel of safeKeys(raw)) {
+    const list = raw[channel];
     out[channel] = Array.isArray(list) ? list.map(read).filter((x): x is T => x !== null) : [];
   }
   return out;
