@@ -6,6 +6,8 @@
 export interface BubbleRow {
   /** A thought bubble; absent for a speech bubble. */
   thought?: true;
+  /** The bubble image mirrored. */
+  flipped?: true;
   /** The text the scene passes; absent where the bubble looks its text up from the save. */
   text?: string;
   wait: number;
@@ -43,6 +45,8 @@ export interface UnionRow {
   folders?: Readonly<Record<string, number>>;
   /** Names it must hold (another act's props, say). */
   holds?: readonly string[];
+  /** The same act on the other side of an A/B option: the saved values, and the group the loader then holds. */
+  alt?: { save: Readonly<Record<string, unknown>>; size: number; lacks: readonly string[] };
 }
 
 export interface ActRows {
@@ -52,6 +56,8 @@ export interface ActRows {
   union: UnionRow;
   /** Its three scenes, in order. */
   scenes: readonly [SceneRow, SceneRow, SceneRow];
+  /** Scenes shown in place of one of the three (a "scene3b"), run by the frame and invariant suites too. */
+  variants?: readonly SceneRow[];
 }
 
 const found = import.meta.glob<ActRows>("../screens/act*/rows.ts", { eager: true, import: "default" });
@@ -59,10 +65,10 @@ const found = import.meta.glob<ActRows>("../screens/act*/rows.ts", { eager: true
 /** Every act with rows, in act order. */
 export const actRows: readonly ActRows[] = Object.values(found).sort((a, b) => a.act - b.act);
 
-export const sceneRows: readonly SceneRow[] = actRows.flatMap((a) => a.scenes);
+export const sceneRows: readonly SceneRow[] = actRows.flatMap((a) => [...a.scenes, ...(a.variants ?? [])]);
 
 export const actOf = (id: string): ActRows => {
-  const act = actRows.find((a) => a.scenes.some((s) => s.id === id));
+  const act = actRows.find((a) => [...a.scenes, ...(a.variants ?? [])].some((s) => s.id === id));
   if (!act) throw new Error(`no act rows hold ${id}`);
   return act;
 };

@@ -66,7 +66,8 @@ export const Act7Scene1 = defineScriptedScene({
       sprite: "props/act7/bubble-money",
       scale: PROP_SCALE,
       at: [-1.4, 2.8, -40],
-      trace: "bubble",
+      // The frame's speech bubble is traced as "bubble".
+      trace: "moneyBubble",
     });
     // The image hangs off its lower left corner, which is where it sways from.
     bubble.sprite.position.set(1.2, 0.8, 0);

@@ -131,7 +131,8 @@ export function sceneFrame(options: SceneFrameOptions): SceneFrame {
         thought: recipe.thought,
         flipped: recipe.flipped,
         wait: recipe.wait,
-        text: recipe.text,
+        // Left out, not undefined, when not given: the bubble then looks its line up from the save.
+        ...(recipe.text === undefined ? {} : { text: recipe.text }),
         position: new Vector2(recipe.position[0], recipe.position[1]),
       }),
     );

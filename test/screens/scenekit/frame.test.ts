@@ -72,7 +72,7 @@ describe.each(sceneRows)("the frame of $id", (scene) => {
     expect(attached.map((c) => c.tick)).toEqual([at]);
     expect(made.bubble).toEqual([expect.objectContaining({ ...bubble, position: expect.objectContaining({ x, y }) })]);
     const settings = made.bubble[0] as Record<string, unknown>;
-    expect([settings.thought, settings.flipped]).toEqual([bubble.thought, undefined]);
+    expect([settings.thought, settings.flipped]).toEqual([bubble.thought, bubble.flipped]);
     if (bubble.text === undefined) expect(settings).not.toHaveProperty("text");
   });
 
