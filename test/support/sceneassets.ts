@@ -35,6 +35,40 @@ export function readSkeleton(name: string): Record<string, unknown> {
   return JSON.parse(plain) as Record<string, unknown>;
 }
 
+/** Every key time of an animation in a skeleton file, wherever its timelines keep them. */
+function keyTimes(node: unknown, out: number[]): number[] {
+  if (Array.isArray(node)) for (const item of node) keyTimes(item, out);
+  else if (node && typeof node === "object") {
+    for (const [key, value] of Object.entries(node)) {
+      if (key === "time" && typeof value === "number") out.push(value);
+      else keyTimes(value, out);
+    }
+  }
+  return out;
+}
+
+/** An animation's length in seconds as its skeleton file gives it: its last key's time. */
+export function animationLength(skeleton: Record<string, unknown>, animation: string): number {
+  const animations = skeleton.animations as Record<string, unknown> | undefined;
+  if (!animations?.[animation]) throw new Error(`no animation ${animation}`);
+  return Math.max(0, ...keyTimes(animations[animation], []));
+}
+
+/** Every key of the animation `factor` times later: the same motion, that much longer. */
+export function stretchAnimation(skeleton: Record<string, unknown>, animation: string, factor: number): void {
+  const stretch = (node: unknown): void => {
+    if (Array.isArray(node)) node.forEach(stretch);
+    else if (node && typeof node === "object") {
+      const record = node as Record<string, unknown>;
+      for (const [key, value] of Object.entries(record)) {
+        if (key === "time" && typeof value === "number") record[key] = value * factor;
+        else stretch(value);
+      }
+    }
+  };
+  stretch((skeleton.animations as Record<string, unknown>)[animation]);
+}
+
 const fileOf = (url: string) => path.join(root, url.split("?")[0] ?? url);
 
 function answer(callback: (outcome: HttpOutcome<string>) => void, read: () => string): void {

@@ -127,6 +127,7 @@ interface Sampled {
   position?: { x: number; y: number; z?: number };
   scale?: { x: number; y: number; z?: number };
   rotation?: number;
+  euler?: { z: number };
   visible?: boolean;
   alpha?: number;
   getAnimationName?: () => string;
@@ -146,7 +147,8 @@ function sample(piece: Sampled): PieceSample {
     x: piece.position?.x ?? 0,
     y: piece.position?.y ?? 0,
     z: piece.position?.z ?? 0,
-    rotation: typeof piece.rotation === "number" ? piece.rotation : 0,
+    // The drawn z angle: a group's own `rotation` field is the 2D entity's and never reaches its 3D object.
+    rotation: piece.euler ? piece.euler.z : typeof piece.rotation === "number" ? piece.rotation : 0,
     scaleX: piece.scale?.x ?? 1,
     scaleY: piece.scale?.y ?? 1,
     scaleZ: piece.scale?.z ?? 1,
