@@ -98,7 +98,10 @@ export function createRegistry(
     made.set(id, promise);
     promise.then(
       () => settled.add(id),
-      () => undefined,
+      // A load that failed (a dropped connection) is not kept: the next request for the module tries again.
+      () => {
+        if (made.get(id) === promise) made.delete(id);
+      },
     );
     return promise;
   }

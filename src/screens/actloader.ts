@@ -15,26 +15,55 @@ import type { Component } from "@/tamber";
 
 const GROUP = "tempActAssets";
 const FIRST_DATA_ACT = 22;
+const SCENES_PER_ACT = 3;
+const HOME = "screens/start";
+// Ticks the black screen stays after a failed load before home shows, so the failure does not flash by.
+const HOME_WAIT = 60;
 
 // The act whose assets are loaded now; unset at start, so the first visit of a run always loads.
 let currentAct: number | undefined;
 
-const whole = (value: unknown): number => (typeof value === "number" && value > 0 ? value : 1);
+/**
+ * The saved act or scene as a whole number in 1..highest: a saved game from an older build, or edited by hand, must
+ * not route to a screen that does not exist. A value that was not sound is logged and saved back corrected.
+ */
+function savedPlace(key: "act" | "scene", highest: number): number {
+  const stored = Tamber.saveState.load(key, 1);
+  const value =
+    typeof stored === "number" ? stored : typeof stored === "string" && stored.trim() !== "" ? Number(stored) : NaN;
+  const sound = Number.isNaN(value) ? 1 : Math.min(highest, Math.max(1, Math.round(value)));
+  if (sound !== stored) {
+    consolePort.warn(`WARNING: saved ${key} ${JSON.stringify(stored)} is not one to play; it is read as ${sound}`);
+    Tamber.saveState.save(key, sound);
+  }
+  return sound;
+}
 
 function suffix(act: number, scene: number): string {
   return scene === 3 && (act === 5 || act === 7) && ABTest.getOption("B114_AltScenes") === "yes" ? "b" : "";
 }
 
+/**
+ * A scene module or the act's assets that could not be had (a dropped connection, a module that is not there): the
+ * error is logged once and home shows after a short wait, with the act and scene saved as they were, so the next
+ * tap loads the act afresh.
+ */
+function failVisit(act: number, reason: string): void {
+  consolePort.error(`ERROR: act ${act} could not be loaded: ${reason}`);
+  currentAct = undefined;
+  Utils.timeout(HOME_WAIT, () => Tamber.screens?.show(HOME));
+}
+
 function route(act: number, scene: number): void {
   const next = act < FIRST_DATA_ACT ? `screens/act${act}/scene${scene}${suffix(act, scene)}` : "screens/main";
-  Tamber.screens?.show(next);
+  Tamber.screens?.show(next, undefined, undefined, (reason) => failVisit(act, reason));
 }
 
 interface ScriptedScene {
   assetPaths?: readonly string[];
 }
 
-function scanScripted(act: number, done: (paths: string[]) => void): void {
+function scanScripted(act: number, done: (paths: string[]) => void, failed: (reason: string) => void): void {
   const ids = [1, 2, 3].map((s) => `screens/act${act}/scene${s}${suffix(act, s)}`);
   registry.require(
     ids,
@@ -49,10 +78,7 @@ function scanScripted(act: number, done: (paths: string[]) => void): void {
       });
       done(paths);
     },
-    (reason) => {
-      consolePort.warn("WARNING: " + reason);
-      done([]);
-    },
+    failed,
   );
 }
 
@@ -86,7 +112,7 @@ function load(paths: string[], bar: Entity, act: number, scene: number): void {
   assets.load(
     GROUP,
     (error) => {
-      if (error) consolePort.warn("WARNING: act assets: " + String(error));
+      if (error) return failVisit(act, String(error));
       consolePort.log("Assets Loaded");
       fadeAndRoute();
     },
@@ -126,8 +152,8 @@ const ActLoader = Screen({
     Tamber.objects?.attach(bar);
     Globals.transition = true;
 
-    const act = whole(Tamber.saveState.load("act", 1));
-    const scene = whole(Tamber.saveState.load("scene", 1));
+    const act = savedPlace("act", Globals.maxScenes);
+    const scene = savedPlace("scene", SCENES_PER_ACT);
     if (act === currentAct) return route(act, scene);
 
     const groups = Tamber.assets?.getAssetGroups();
@@ -137,8 +163,13 @@ const ActLoader = Screen({
       delete groups[GROUP];
     }
     currentAct = act;
-    if (act < FIRST_DATA_ACT) scanScripted(act, (paths) => load(paths, bar, act, scene));
-    else load(scanData(act), bar, act, scene);
+    if (act < FIRST_DATA_ACT) {
+      scanScripted(
+        act,
+        (paths) => load(paths, bar, act, scene),
+        (reason) => failVisit(act, reason),
+      );
+    } else load(scanData(act), bar, act, scene);
   },
 });
 

@@ -103,6 +103,18 @@ describe("registry", () => {
     expect(out.texts("warn")).toEqual(["WARNING: module m is already defined"]);
   });
 
+  it("asks again for a module whose load failed, as after a dropped connection", async () => {
+    let attempts = 0;
+    const reg = createRegistry({
+      "/src/screens/flaky.ts": () =>
+        ++attempts === 1 ? Promise.reject(new TypeError("network")) : Promise.resolve({ default: "scene" }),
+    });
+    expect((await requireAsync(reg, ["screens/flaky"])).error).toContain("network");
+    expect((await requireAsync(reg, ["screens/flaky"])).exports).toEqual(["scene"]);
+    expect((await requireAsync(reg, ["screens/flaky"])).exports).toEqual(["scene"]);
+    expect(attempts).toBe(2);
+  });
+
   it("lets a define before first use replace the src module", async () => {
     const reg = createRegistry();
     reg.define("lib/loop", [], () => "stand-in");

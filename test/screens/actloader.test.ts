@@ -132,6 +132,15 @@ describe("act loader visits", () => {
   registry.define("screens/act5/scene2", [], () => ({ assetPaths: [] }));
   registry.define("screens/act5/scene3", [], () => ({ assetPaths: [] }));
   registry.define("screens/act5/scene3b", [], () => ({ assetPaths: [] }));
+  for (const scene of [1, 2, 3]) registry.define(`screens/act1/scene${scene}`, [], () => ({ assetPaths: [] }));
+  // A scene module that fails to load while `brokenScene` is up, as over a dropped connection.
+  let brokenScene = false;
+  registry.define("screens/act4/scene1", [], () => ({ assetPaths: [] }));
+  registry.define("screens/act4/scene2", [], () => {
+    if (brokenScene) throw new Error("network");
+    return { assetPaths: [] };
+  });
+  registry.define("screens/act4/scene3", [], () => ({ assetPaths: [] }));
   registry.define("screens/act21/scene1", [], () => ({ assetPaths: ["bg/sky"] }));
   registry.define("screens/act21/scene2", [], () => ({ assetPaths: [] }));
   registry.define("screens/act21/scene3", [], () => ({ assetPaths: [] }));
@@ -186,13 +195,61 @@ describe("act loader visits", () => {
     expect(shown).toEqual([target]);
   });
 
-  it("logs a failed act load and still routes", async () => {
-    assets.failing = true;
-    await visit(3, 1);
+  // A failed load never leaves the player on the black screen: home shows, and the next tap loads the act afresh.
+  it.each([
+    ["the act's assets", "assets", "Could not load image bg/boat"],
+    [
+      "a scene module",
+      "module",
+      "module screens/act4/scene2 could not be loaded: factory of screens/act4/scene2 threw",
+    ],
+  ])("goes home a second after %s failed, logging once, the save unchanged", async (_, what, reason) => {
+    assets.failing = what === "assets";
+    brokenScene = what === "module";
+    await visit(what === "assets" ? 3 : 4, 2);
+    const act = SaveState.load("act");
+    expect(out.texts("error")).toHaveLength(1);
+    expect(out.texts("error")[0]).toMatch(new RegExp(`^ERROR: act ${String(act)} could not be loaded: ${reason}`));
+    loop.step(59);
+    expect(shown).toEqual([]);
+    loop.step(1);
+    expect(shown).toEqual(["screens/start"]);
+    expect([SaveState.load("act"), SaveState.load("scene")]).toEqual([act, 2]);
+    assets.failing = false;
+    brokenScene = false;
+    assets.loads.length = 0;
+    await visit(Number(act), 2);
     loop.step(4);
-    expect(out.texts("warn")).toContain("WARNING: act assets: Could not load image bg/boat");
-    expect(shown).toEqual(["screens/act3/scene1"]);
+    expect(assets.loads).toEqual(["tempActAssets"]);
+    expect(shown.at(-1)).toBe(`screens/act${String(act)}/scene2`);
+    expect(out.texts("error")).toHaveLength(1);
   });
+
+  it.each<[string, unknown, unknown, string, number, number]>([
+    ["a fraction", 2.5, 1, "screens/act3/scene1", 3, 1],
+    ["a text", "x", 1, "screens/act1/scene1", 1, 1],
+    ["a negative", -2, 2, "screens/act1/scene2", 1, 2],
+    ["zero", 0, 1, "screens/act1/scene1", 1, 1],
+    ["past the last act", 50, 1, "screens/main", 49, 1],
+    ["null", null, 3, "screens/act1/scene3", 1, 3],
+    ["scene zero", 3, 0, "screens/act3/scene1", 3, 1],
+    ["scene past three", 3, 50, "screens/act3/scene3", 3, 3],
+    ["scene as decimal text", 3, "2.4", "screens/act3/scene2", 3, 2],
+  ])(
+    "reads a saved %s as the nearest act and scene to play, and saves it back",
+    async (_, act, scene, target, a, sc) => {
+      SaveState.save("act", act);
+      SaveState.save("scene", scene);
+      ActLoader.settings.onShow?.call(ActLoader);
+      await settle();
+      loop.step(4);
+      expect(shown).toEqual([target]);
+      expect([SaveState.load("act"), SaveState.load("scene")]).toEqual([a, sc]);
+      expect(out.texts("warn").filter((t) => t.startsWith("WARNING: saved "))).toHaveLength(
+        (act === a ? 0 : 1) + (scene === sc ? 0 : 1),
+      );
+    },
+  );
 
   it("always loads on the first visit of a run", async () => {
     await visit(3, 1);

@@ -15,7 +15,8 @@ class ScreenManagerClass {
   private readonly cache = new Map<string, Screen>();
   private current: Screen | null = null;
 
-  show(name: string, data?: unknown, callback?: () => void): void {
+  /** `onError` hears a module that could not be loaded, in place of the error line. */
+  show(name: string, data?: unknown, callback?: () => void, onError?: (reason: string) => void): void {
     if (this.current) this.hide({ next: name });
     const screen = this.cache.get(name) ?? null;
     this.current = screen;
@@ -26,17 +27,21 @@ class ScreenManagerClass {
       return;
     }
     // Until the module arrives no screen is current.
-    registry.require([name], (exported: unknown) => {
-      if (!isScreen(exported)) {
-        Utils.log("ERROR: module " + name + " is not a screen");
-        return;
-      }
-      if (!exported.name) exported.name = name;
-      this.add(exported);
-      // A screen that names itself otherwise is also found under its id, so the second run finds it.
-      if (exported.name !== name) this.cache.set(name, exported);
-      this.show(name, data, callback);
-    });
+    registry.require(
+      [name],
+      (exported: unknown) => {
+        if (!isScreen(exported)) {
+          Utils.log("ERROR: module " + name + " is not a screen");
+          return;
+        }
+        if (!exported.name) exported.name = name;
+        this.add(exported);
+        // A screen that names itself otherwise is also found under its id, so the second run finds it.
+        if (exported.name !== name) this.cache.set(name, exported);
+        this.show(name, data, callback);
+      },
+      onError,
+    );
   }
 
   hide(data?: unknown): void {
