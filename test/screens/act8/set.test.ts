@@ -1,5 +1,5 @@
 import { afterEach, expect, it } from "vitest";
-import type { MeshBasicMaterial } from "@/tamber/lib/three";
+import type { Mesh, MeshBasicMaterial } from "@/tamber/lib/three";
 import type { SolidPiece } from "@/screens/scenekit/builders";
 import { openScene, type ScenePlay } from "../../support/sceneplay";
 
@@ -15,6 +15,6 @@ it.each([
 ])("8-3's mask at the right edge takes %s, as the background does", async (_label, save, colour) => {
   play = await openScene("screens/act8/scene3", { save });
   const mask = play.piece<SolidPiece>("mask");
-  expect((mask.object3D.material as MeshBasicMaterial).color.getHex()).toBe(colour);
+  expect(((mask.object3D as Mesh).material as MeshBasicMaterial).color.getHex()).toBe(colour);
   expect([mask.position.x, mask.position.z, mask.scale.x, mask.scale.y]).toEqual([5, -55, 2, 21]);
 });
