@@ -28,6 +28,8 @@ export interface SceneRow {
   bubble: BubbleRow;
   /** The traced pieces attached at the show after the frame (and the iris), in attach order. */
   set: readonly string[];
+  /** The scene's own background colour, where it is not the act's. */
+  colour?: string;
   /** The camera's x and y after the show, where they are not 0 and 0. */
   camera?: readonly [x: number, y: number];
   /** The winning button. */

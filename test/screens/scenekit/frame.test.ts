@@ -52,7 +52,7 @@ describe.each(sceneRows)("the frame of $id", (scene) => {
   it.each([false, true])("attaches its frame and set in order, with the iris only when owed (%s)", async (owed) => {
     play = await openScene(scene.id, { transition: owed });
     expect(attachOrder(play)).toEqual([...FRAME, ...(owed ? ["transition"] : []), ...scene.set]);
-    expect(background()).toBe(actOf(scene.id).colour);
+    expect(background()).toBe(scene.colour ?? actOf(scene.id).colour);
     expect(Orvane.camera?.position.toArray()).toEqual([...(scene.camera ?? [0, 0]), 15]);
     expect(made.progressbar).toEqual([{ scene: scene.progress }]);
     expect(made.choice).toEqual([

@@ -4,9 +4,12 @@ import Tamber from "@/tamber";
 import Entity from "@/tamber/entity";
 import { NearestFilter, type Texture } from "@/tamber/lib/three";
 import { flipbookGroup, type FlipbookSpec } from "@/screens/scenekit/flipbook";
-import { boneFollower, followRule, type Follower } from "@/screens/scenekit/bonefollower";
+import TapticEngine from "@/modules/taptic";
+import { boneFollower, followOnRig, followRule, type Follower } from "@/screens/scenekit/bonefollower";
+import { fightClouds } from "@/screens/scenekit/fightclouds";
+import { hapticRun } from "@/screens/scenekit/haptics";
 import { createIntro } from "@/screens/scenekit/intro";
-import { group } from "@/screens/scenekit/builders";
+import { group, type SpritePiece } from "@/screens/scenekit/builders";
 import { startAt, type TimedRig } from "@/screens/scenekit/rigtime";
 import { after } from "@/screens/scenekit/time";
 import { openScene } from "../../support/sceneplay";
@@ -87,6 +90,78 @@ describe("scene devices on the tick loop", () => {
     Tamber.objects?.attach(holder);
     expect(track.trackTime).toBe(0.5);
     expect(holder.getComponent("setAnim")).toBeUndefined();
+  });
+});
+
+describe("the scuffle's devices on the tick loop", () => {
+  let loop: TickLoop;
+  const impacts: Array<[number, unknown]> = [];
+  const formerImpact = TapticEngine.impact;
+  beforeEach(() => {
+    loop = startTickLoop();
+    impacts.length = 0;
+    TapticEngine.impact = (settings?: unknown) =>
+      void impacts.push([loop.ticks, (settings as { type?: unknown } | undefined)?.type]);
+  });
+  afterEach(() => {
+    TapticEngine.impact = formerImpact;
+    loop.stop();
+  });
+
+  const cloud = (name: string) => Object.assign(group({ name }), { alpha: 1 }) as unknown as SpritePiece;
+
+  it.each([2, 10, 68])("clouds made with delay %i come at d + 1, are full at d + 20 and go at d + 59", (d) => {
+    const clouds = [cloud("a"), cloud("b")];
+    const seen: Array<[number, boolean, number, number]> = [];
+    fightClouds({ clouds, delay: d });
+    for (let t = 1; t <= d + 70; t++) {
+      loop.step(1);
+      seen.push([t, clouds[0]!.isAdded, clouds[1]!.scale.x, clouds[1]!.alpha]);
+    }
+    const at = (t: number) => seen[t - 1]!;
+    expect([at(d)[1], at(d + 1)[1]]).toEqual([false, true]);
+    expect(at(d + 1)[2]).toBeCloseTo(1 - (19 / 20) ** 2, 9);
+    expect(at(d + 19)[2]).toBeLessThan(1);
+    // Full size, and the swell's first step in the same tick.
+    expect(at(d + 20)[2]).toBeCloseTo(1 + 2 / 6400, 9);
+    expect([at(d + 58)[1], at(d + 59)[1], at(d + 59)[3]]).toEqual([true, false, 0]);
+  });
+
+  it("a haptic run started in a callback at c plays medium, light, heavy, light at c + 1, 8, 15 and 22", () => {
+    after(5, () => hapticRun());
+    loop.step(40);
+    expect(impacts).toEqual([
+      [6, "medium"],
+      [13, "light"],
+      [20, "heavy"],
+      [27, "light"],
+    ]);
+  });
+
+  it.each([
+    ["the rule as it stands", {}, 2, [2 + 0.5 + 0.6, -1 + 2.5]],
+    ["a bone running the other way", { sign: -1 }, 2, [2 - 0.5 + 0.6, -1 + 2.5]],
+    ["a lift from the rig's tilt", { extraY: () => 0.3 * 3.2 }, -1, [-1 + 0.5 + 0.6, -1 + 2.5 + 0.96]],
+  ] as const)("places a piece from the bone and the rig's x: %s", (_label, options, rigX, [x, y]) => {
+    const bone = { appliedPose: { worldX: 1, worldY: 2 } };
+    const rig = {
+      position: { x: 5 },
+      getObject3D: () => ({ skeleton: { bones: [bone] } }) as unknown as SkeletonMesh,
+    };
+    const piece = new Entity({ name: "piece" }) as unknown as Follower & Entity;
+    piece.position = { x: 0, y: 0, z: -5 } as never;
+    piece.attach(boneFollower({ rig, bone: 0, follow: followOnRig(rig, 0.6, 2.5, options) }));
+    Tamber.objects?.attach(piece);
+    // The rig moves after the follower started: its x is read on every tick.
+    rig.position.x = rigX;
+    bone.appliedPose.worldX = 1.5;
+    bone.appliedPose.worldY = 1;
+    loop.step(1);
+    expect([piece.position.x, piece.position.y, piece.position.z]).toEqual([
+      expect.closeTo(x, 9),
+      expect.closeTo(y, 9),
+      -5,
+    ]);
   });
 });
 
