@@ -130,7 +130,7 @@ function hookQuery(): URLSearchParams | null {
 }
 
 // mulberry32: small, fast and the same in every browser.
-function seededRandom(seed: number): () => number {
+export function seededRandom(seed: number): () => number {
   let a = seed >>> 0;
   return () => {
     a = (a + 0x6d2b79f5) >>> 0;

@@ -6,6 +6,7 @@ import type { DirectedObject } from "@/entities/director/play";
 import type { ModuleFactory } from "@/entities/director/modules";
 import { createFakeConsole, getConsole, setConsole, type FakeConsole } from "@/platform/console";
 import errors from "@/platform/errors";
+import { seededRandom } from "@/platform/testhook";
 import EventSystem from "@/tamber/eventsystem";
 import { startTickLoop, type TickLoop } from "../../support/tickloop";
 
@@ -19,17 +20,6 @@ const TIMELINES = fs
 
 const RUNS = 300;
 const SEED = 0x5eed;
-
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 // Values a hand edit or a broken tool could leave: wrong kinds, texts that are no numbers, huge and negative
 // numbers, and members that lead to a prototype when written.
@@ -159,7 +149,7 @@ const polluted = (o: object): unknown => (o as { polluted?: unknown }).polluted;
 describe("director over mutated authored timelines", () => {
   it(`plays ${RUNS} seeded mutations without an exception escaping, a prototype touched or a number lost`, () => {
     expect(TIMELINES).toHaveLength(84);
-    const random = mulberry32(SEED);
+    const random = seededRandom(SEED);
     for (let run = 0; run < RUNS; run++) {
       const scene = mutate(TIMELINES[run % TIMELINES.length]!, random);
       const director = Director({ scene, modules: MODULES });
