@@ -23,21 +23,26 @@ const TYPES = { ".css": "text/css", ".woff2": "font/woff2" };
 export default function debugStylesPlugin(root) {
   const files = debugStyleFiles(root);
   let outDir = "dist";
+  const serve = (req, res, next) => {
+    const wanted = (req.url ?? "").split("?")[0].replace(/^\//, "");
+    const file = Object.hasOwn(files, wanted) ? files[wanted] : undefined;
+    if (!file) return next();
+    res.setHeader("Content-Type", TYPES[path.extname(file)] ?? "application/octet-stream");
+    fs.createReadStream(file).pipe(res);
+  };
   return {
     name: "wexmoor-debug-styles",
     configResolved(config) {
       outDir = path.resolve(config.root, config.build.outDir);
     },
     configureServer(server) {
-      server.middlewares.use((req, res, next) => {
-        const wanted = (req.url ?? "").split("?")[0].replace(/^\//, "");
-        const file = Object.hasOwn(files, wanted) ? files[wanted] : undefined;
-        if (!file) return next();
-        res.setHeader("Content-Type", TYPES[path.extname(file)] ?? "application/octet-stream");
-        fs.createReadStream(file).pipe(res);
-      });
+      server.middlewares.use(serve);
+    },
+    configurePreviewServer(server) {
+      server.middlewares.use(serve);
     },
     closeBundle() {
+      // Only a real build gets the files; vitest closes bundles of its own too, and its previews are served above.
       if (process.env.VITEST) return;
       for (const [served, file] of Object.entries(files)) {
         const target = path.join(outDir, served);

@@ -11,11 +11,13 @@ export interface FakeDownload extends DownloadPort {
 
 // Long enough for the browser to have taken the file before its address is let go.
 const REVOKE_MS = 10000;
+const OPAQUE = "application/octet-stream";
 
 export const browserDownload: DownloadPort = {
-  save(name, bytes, type) {
+  save(name, bytes) {
     const copy = new Uint8Array(bytes);
-    const url = URL.createObjectURL(new Blob([copy.buffer], { type }));
+    // Typed as plain bytes: a browser adds an extension of its own to a named image or text.
+    const url = URL.createObjectURL(new Blob([copy.buffer], { type: OPAQUE }));
     const link = document.createElement("a");
     link.href = url;
     link.download = name;

@@ -20,9 +20,9 @@ export interface FakeSocialPlugin extends SocialPlugin {
 export const SAMPLE_LOGIN = {
   status: "connected",
   authResponse: {
-    accessToken: "EAASampleAccessToken0000LOCAL",
+    accessToken: "local-play-sample-token",
     expiresIn: "5183999",
-    signedRequest: "sample.signed.request.LOCAL",
+    signedRequest: "local-play-sample-request",
     userID: "100000000000001",
   },
 };

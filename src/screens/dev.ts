@@ -86,6 +86,11 @@ function exportSkins(spine: Spine): void {
       tick++;
       // Read once the hero has started and holds his skeleton.
       if (tick === 1) names = skinNames(spine);
+      if (names.length === 0) {
+        consolePort.warn("WARNING: the hero's skeleton lists no skins to export");
+        Tamber.objects?.remove(exporter);
+        return;
+      }
       if (busy || next >= names.length || tick < SKIN_GAP_TICKS * next || tick <= pictureTick) return;
       const name = names[next] as string;
       busy = true;
