@@ -13,12 +13,26 @@ export interface Pair {
   result: number;
   /** A moment of the outcome worth a picture, in ticks from the tap, and its name. */
   moment: [tick: number, name: string];
+  /** Values saved after start-up, before the act loader is shown (an A/B option's side). */
+  save?: Record<string, unknown>;
+  /** The scene the act loader then shows in place of scene `scene` ("3b"): its id's ending after "scene". */
+  shows?: string;
+}
+
+export interface PairsOptions {
+  /** The page's viewport in CSS pixels; 360 × 640 by default. */
+  viewport?: { width: number; height: number };
+  /** The pictures' folder under reports/screenshots/; "act<A>" by default. */
+  folder?: string;
 }
 
 /** Opens the game under the hook with the store seeded before any of the page's scripts run. */
-export async function openSeeded(seed: Record<string, unknown>): Promise<OpenedPage> {
+export async function openSeeded(
+  seed: Record<string, unknown>,
+  viewport?: { width: number; height: number },
+): Promise<OpenedPage> {
   // A data page has no origin of the game's: nothing is stored or logged there.
-  const p = await openPage("data:text/html,<title>seed</title>");
+  const p = await openPage("data:text/html,<title>seed</title>", viewport);
   await p.page.context().addInitScript((values) => {
     if (sessionStorage.getItem("seeded") !== null) return;
     sessionStorage.setItem("seeded", "yes");
@@ -61,8 +75,9 @@ const hasEvent = (name: string) => `window.__wexmoor.events.some((e) => e.name =
  * and the overlay as pictures under reports/screenshots/act<A>/. A wrong value, tick or overlay fails the pair, and so
  * does a console error of the page while it plays.
  */
-export function playPairs(act: number, pairs: readonly Pair[]): void {
-  const shots = path.join(SCREENSHOT_DIR, `act${act}`);
+export function playPairs(act: number, pairs: readonly Pair[], options: PairsOptions = {}): void {
+  const folder = options.folder ?? `act${act}`;
+  const shots = path.join(SCREENSHOT_DIR, folder);
   const shot = async (page: Page, name: string) => {
     await page.evaluate(() => window.__wexmoor!.draw());
     fs.mkdirSync(shots, { recursive: true });
@@ -72,33 +87,35 @@ export function playPairs(act: number, pairs: readonly Pair[]): void {
   let opened: OpenedPage;
   const table: string[] = [];
   beforeAll(async () => {
-    opened = await openSeeded({ act, scene: 1, totalAct: act, askedRatingVersion: "1.2.0" });
+    opened = await openSeeded({ act, scene: 1, totalAct: act, askedRatingVersion: "1.2.0" }, options.viewport);
     await whileLoading(opened.page, `window.__wexmoor.screen() === "screens/start"`, 40000);
     // Only the pictures need a drawn frame, and each picture draws its own.
     await opened.page.evaluate(() => window.__wexmoor!.drawEvery(100000));
   });
   afterAll(async () => {
     console.log(
-      [`act ${act}: scene | button | winLose | outcome tick | overlay`, ...table].map((l) => "  " + l).join("\n"),
+      [`${folder}: scene | button | winLose | outcome tick | overlay`, ...table].map((l) => "  " + l).join("\n"),
     );
     await opened?.close();
   });
 
-  describe(`act ${act} in the built game`, () => {
+  describe(`${folder} in the built game`, () => {
     it.each(pairs)("scene $scene, button $button", async (pair) => {
       const { page } = opened;
       const errorsBefore = opened.errors.length;
-      const scene = `screens/act${act}/scene${pair.scene}`;
-      const name = `scene${pair.scene}-button${pair.button}`;
+      const shown = pair.shows ?? String(pair.scene);
+      const scene = `screens/act${act}/scene${shown}`;
+      const name = `scene${shown}-button${pair.button}`;
       await page.evaluate(
-        ([a, s]) => {
+        ({ a, s, save }) => {
           const core = window.__wexmoor!.core() as { saveState: { save(key: string, value: unknown): void } };
           core.saveState.save("act", a);
           core.saveState.save("scene", s);
           core.saveState.save("totalAct", a);
+          for (const [key, value] of Object.entries(save)) core.saveState.save(key, value);
           window.__wexmoor!.show("screens/actloader");
         },
-        [act, pair.scene],
+        { a: act, s: pair.scene, save: pair.save ?? {} },
       );
       await whileLoading(page, `window.__wexmoor.screen() === ${JSON.stringify(scene)}`, 40000);
       const button = `choiceButtons/choiceButton${pair.button}`;
@@ -142,7 +159,7 @@ export function playPairs(act: number, pairs: readonly Pair[]): void {
       // Once it has faded in (a win before the act's last scene irises out to the next one: a black picture).
       await page.evaluate(() => window.__wexmoor!.step(40));
       await shot(page, `${name}-4-overlay`);
-      table.push(`${pair.scene} | ${pair.button} | ${String(results[0])} | ${result} | ${overlay}`);
+      table.push(`${shown} | ${pair.button} | ${String(results[0])} | ${result} | ${overlay}`);
 
       expect({ results, result, overlay }).toEqual({
         results: [pair.won],
