@@ -1,4 +1,6 @@
-// Writes the game's asset folder: `node tools/assetgen/generate.mjs [--out DIR] [--force] [--contact [DIR]]`.
+// Writes the game's asset folder: `node tools/assetgen/generate.mjs [--out DIR] [--force] [--labels] [--sheet [DIR]]`.
+// `--labels` writes each asset's name small in a corner of its picture, for debugging; `--sheet` (or `--contact`)
+// writes a contact sheet of each group to reports/contact (or DIR).
 // Skips the work when the stamp "<out>/.generated" matches the inputs and every file it lists is in place.
 import crypto from "node:crypto";
 import fs from "node:fs";
@@ -10,12 +12,13 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, "..", "..");
 
 function parseArgs(argv) {
-  const opts = { out: path.join(root, "assets"), force: false, contact: null };
+  const opts = { out: path.join(root, "assets"), force: false, contact: null, labels: false };
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i];
     if (a === "--force") opts.force = true;
+    else if (a === "--labels") opts.labels = true;
     else if (a === "--out") opts.out = path.resolve(argv[++i] ?? "");
-    else if (a === "--contact") {
+    else if (a === "--contact" || a === "--sheet") {
       const next = argv[i + 1];
       opts.contact =
         next && !next.startsWith("--") ? path.resolve(argv[++i] ?? "") : path.join(root, "reports", "contact");
@@ -38,7 +41,7 @@ function filesUnder(dir) {
 }
 
 /** A hash of everything the output depends on: the generator, the content and the machine's fonts and tools. */
-async function inputHash() {
+async function inputHash(labels) {
   const { fontFor, cjkFontFile, FONT_FAMILIES } = await import("./lib/fonts.mjs");
   const { hasSoxMp3 } = await import("./lib/audio.mjs");
   const h = crypto.createHash("sha256");
@@ -58,6 +61,7 @@ async function inputHash() {
     cjk: cjkFontFile(),
     emoji: emojiFonts.filter((f) => fs.existsSync(f)).map((f) => fs.statSync(f).size),
     sox: hasSoxMp3(),
+    labels,
     canvas: JSON.parse(fs.readFileSync(path.join(root, "node_modules/@napi-rs/canvas/package.json"), "utf8")).version,
   };
   h.update(JSON.stringify(facts));
@@ -92,7 +96,7 @@ function clean(out) {
 async function main() {
   const opts = parseArgs(process.argv.slice(2));
   const started = Date.now();
-  const hash = await inputHash();
+  const hash = await inputHash(opts.labels);
   if (!opts.force && upToDate(opts.out, hash)) {
     const now = new Date();
     fs.utimesSync(path.join(opts.out, ".generated"), now, now);
@@ -101,10 +105,12 @@ async function main() {
     const { buildAll, GROUPS } = await import("./lib/build.mjs");
     clean(opts.out);
     fs.mkdirSync(opts.out, { recursive: true });
-    const built = buildAll(opts.out, root);
+    const built = buildAll(opts.out, root, { labels: opts.labels });
     for (const g of GROUPS) {
       const kinds = Object.entries(built.counts[g] ?? {}).map(([k, n]) => `${k} ${n}`);
-      console.log(`${g}: ${kinds.join(", ")}`);
+      const files = Object.entries(built.files).filter(([rel]) => rel.startsWith(`${g}/`));
+      const size = files.reduce((a, [, b]) => a + b, 0);
+      console.log(`${g}: ${kinds.join(", ")}; ${files.length} files, ${(size / 1e6).toFixed(2)} MB`);
     }
     if (!built.emoji)
       console.log("WARNING: no colour emoji font (Debian fonts-noto-color-emoji): pictograms are lettered badges");
@@ -115,9 +121,7 @@ async function main() {
     console.log(`fonts: ${fontList}`);
     const bytes = Object.values(built.files).reduce((a, b) => a + b, 0);
     const count = Object.keys(built.files).length;
-    console.log(
-      `${count} files, ${(bytes / 1048576).toFixed(1)} MiB in ${((Date.now() - started) / 1000).toFixed(1)} s`,
-    );
+    console.log(`${count} files, ${(bytes / 1e6).toFixed(1)} MB in ${((Date.now() - started) / 1000).toFixed(1)} s`);
     // The stamp goes last: a run cut short leaves no stamp and the next run starts over.
     fs.writeFileSync(path.join(opts.out, ".generated"), JSON.stringify({ hash, files: built.files }));
   }

@@ -11,14 +11,31 @@ async function bytes(url: string): Promise<ArrayBuffer> {
 }
 
 describe("asset kit in the browser", () => {
-  it.each([
-    ["/assets/preloader/audio/sfx_silence.mp3", 0.2],
-    ["/assets/main/audio/bgm_main.mp3", 4],
-  ])("decodes %s to about %f s of sound", async (url, seconds) => {
+  it("decodes the silence to about 0.2 s", async () => {
     const ctx = new OfflineAudioContext(1, 44100, 44100);
-    const buffer = await ctx.decodeAudioData(await bytes(url));
-    expect(buffer.duration).toBeGreaterThan(seconds * 0.8);
-    expect(buffer.duration).toBeLessThan(seconds * 1.3);
+    const buffer = await ctx.decodeAudioData(await bytes("/assets/preloader/audio/sfx_silence.mp3"));
+    expect(buffer.duration).toBeGreaterThan(0.16);
+    expect(buffer.duration).toBeLessThan(0.26);
+  });
+
+  it("decodes the music to a 30 to 60 s loop that is heard and whose ends meet without a jump", async () => {
+    const ctx = new OfflineAudioContext(1, 44100, 44100);
+    const buffer = await ctx.decodeAudioData(await bytes("/assets/main/audio/bgm_main.mp3"));
+    expect(buffer.duration).toBeGreaterThanOrEqual(30);
+    expect(buffer.duration).toBeLessThanOrEqual(60);
+    const x = buffer.getChannelData(0);
+    let sum = 0;
+    for (const v of x) sum += v * v;
+    // About -16 dB RMS; far from silence.
+    expect(Math.sqrt(sum / x.length)).toBeGreaterThan(0.05);
+    // Played as a loop, the last sample runs into the first: the step between them is no bigger than the ordinary
+    // step from one sample to the next near the joint.
+    const first = x[0] ?? 0;
+    const last = x[x.length - 1] ?? 0;
+    expect(Math.abs(last - first)).toBeLessThan(0.01);
+    let step = 0;
+    for (let i = x.length - 200; i < x.length - 1; i++) step = Math.max(step, Math.abs((x[i + 1] ?? 0) - (x[i] ?? 0)));
+    expect(step).toBeLessThan(0.01);
   });
 
   it("loads the model with its clip and a glowing child without a glow texture", async () => {

@@ -8,7 +8,8 @@ import { appartmentImages, crosspromoImages, mainImages, preloaderImages } from 
 import { rigs } from "../catalogue/rigs/index.mjs";
 import { shopSkins } from "../catalogue/skins.mjs";
 import { musicLoop, silence } from "./audio.mjs";
-import { LABEL_FONT, drawLabel, roundRect, setupEmoji, shade } from "./canvas.mjs";
+import { LABEL_FONT, roundRect, setLabels, setupEmoji, shade } from "./canvas.mjs";
+import { accessoryOf, paintPattern, patternOf } from "./patterns.mjs";
 import { localizationTables, timelines, titleIn } from "./content.mjs";
 import { cjkFontFile, fontFor } from "./fonts.mjs";
 import { buildModel } from "./gltf.mjs";
@@ -52,56 +53,164 @@ function skinColours(name) {
   return s;
 }
 
-/** Draws the looks that need more than a name: title logos and skin portraits. */
+/** A standing figure in the skin's colours and pattern, with its accessory, facing the viewer. */
+function portrait(ctx, s, w, h) {
+  const cx = w / 2;
+  const u = h / 20;
+  const part = (x, y, pw, ph, c, r = 0.3, pattern = null) => {
+    roundRect(ctx, x, y, pw, ph, Math.min(pw, ph) * r);
+    ctx.fillStyle = c;
+    ctx.fill();
+    if (pattern) {
+      ctx.save();
+      ctx.clip();
+      ctx.translate(x, y);
+      paintPattern(ctx, pattern, pw, ph, c);
+      ctx.restore();
+    }
+    roundRect(ctx, x, y, pw, ph, Math.min(pw, ph) * r);
+    ctx.lineWidth = Math.max(2, u * 0.18);
+    ctx.strokeStyle = shade(c, 0.45);
+    ctx.stroke();
+  };
+  const skin = "#f0c8a0";
+  const pattern = patternOf(s.name);
+  const extra = accessoryOf(s.name);
+  part(cx - u * 2.6, u * 16.4, u * 2.4, u * 1.2, s.shoes, 0.5);
+  part(cx + u * 0.2, u * 16.4, u * 2.4, u * 1.2, s.shoes, 0.5);
+  part(cx - u * 2.2, u * 11.6, u * 2.1, u * 5.2, s.pants, 0.4);
+  part(cx + u * 0.1, u * 11.6, u * 2.1, u * 5.2, s.pants, 0.4);
+  part(cx - u * 4.1, u * 7.3, u * 1.5, u * 4.6, s.shirt, 0.5);
+  part(cx + u * 2.6, u * 7.3, u * 1.5, u * 4.6, s.shirt, 0.5);
+  part(cx - u * 3.9, u * 11.3, u * 1.2, u * 1.2, skin, 0.5);
+  part(cx + u * 2.7, u * 11.3, u * 1.2, u * 1.2, skin, 0.5);
+  part(cx - u * 2.8, u * 7, u * 5.6, u * 5.4, s.shirt, 0.25, pattern);
+  if (extra === "tie" || extra === "bowtie") {
+    ctx.fillStyle = s.accent;
+    ctx.beginPath();
+    if (extra === "tie") {
+      ctx.moveTo(cx - u * 0.35, u * 7.1);
+      ctx.lineTo(cx + u * 0.35, u * 7.1);
+      ctx.lineTo(cx + u * 0.5, u * 10);
+      ctx.lineTo(cx, u * 10.6);
+      ctx.lineTo(cx - u * 0.5, u * 10);
+    } else {
+      ctx.moveTo(cx, u * 7.5);
+      ctx.lineTo(cx - u * 0.9, u * 7);
+      ctx.lineTo(cx - u * 0.9, u * 8);
+      ctx.lineTo(cx + u * 0.9, u * 7);
+      ctx.lineTo(cx + u * 0.9, u * 8);
+    }
+    ctx.closePath();
+    ctx.fill();
+  }
+  if (extra === "lei")
+    for (let i = 0; i < 7; i++) {
+      ctx.beginPath();
+      ctx.arc(cx - u * 1.8 + i * u * 0.6, u * 7.2 + Math.sin((i / 6) * Math.PI) * u * 0.9, u * 0.35, 0, Math.PI * 2);
+      ctx.fillStyle = i % 2 ? "#ffe066" : "#ff5d8f";
+      ctx.fill();
+    }
+  part(cx - u * 0.6, u * 6.2, u * 1.2, u * 1.2, skin, 0.3);
+  // Head, hair and face.
+  ctx.beginPath();
+  ctx.ellipse(cx, u * 4, u * 2.5, u * 2.7, 0, 0, Math.PI * 2);
+  ctx.fillStyle = skin;
+  ctx.fill();
+  ctx.lineWidth = Math.max(2, u * 0.18);
+  ctx.strokeStyle = shade(skin, 0.4);
+  ctx.stroke();
+  ctx.beginPath();
+  ctx.ellipse(cx, u * 2.4, u * 2.6, u * 1.4, 0, Math.PI, 0);
+  ctx.fillStyle = "#4a2c17";
+  ctx.fill();
+  for (const ex of [-0.9, 0.9]) {
+    ctx.beginPath();
+    ctx.ellipse(cx + ex * u, u * 4, u * 0.32, u * 0.42, 0, 0, Math.PI * 2);
+    ctx.fillStyle = "#2b2d42";
+    ctx.fill();
+  }
+  ctx.beginPath();
+  ctx.arc(cx, u * 5, u * 0.9, Math.PI * 0.15, Math.PI * 0.85);
+  ctx.lineWidth = u * 0.3;
+  ctx.strokeStyle = "#7a3b2e";
+  ctx.stroke();
+  ctx.lineWidth = u * 0.3;
+  ctx.strokeStyle = "#2b2d42";
+  if (extra === "glasses" || extra === "sunglasses") {
+    for (const ex of [-0.95, 0.95]) {
+      roundRect(ctx, cx + ex * u - u * 0.75, u * 3.5, u * 1.5, u * 1.05, u * 0.3);
+      if (extra === "sunglasses") {
+        ctx.fillStyle = "#2b2d42";
+        ctx.fill();
+      } else ctx.stroke();
+    }
+  }
+  const hat = (c, brim, crown) => {
+    roundRect(ctx, cx - brim / 2, u * 1.9, brim, u * 0.6, u * 0.3);
+    ctx.fillStyle = c;
+    ctx.fill();
+    roundRect(ctx, cx - u * 2, u * 1.9 - crown, u * 4, crown + u * 0.2, u * 0.8);
+    ctx.fill();
+  };
+  if (extra === "cap") hat(s.accent, u * 5.4, u * 1.2);
+  if (extra === "cowboy") hat(s.accent, u * 7.6, u * 1.8);
+  if (extra === "beanie") {
+    ctx.beginPath();
+    ctx.ellipse(cx, u * 2.3, u * 2.6, u * 1.8, 0, Math.PI, 0);
+    ctx.fillStyle = s.accent;
+    ctx.fill();
+  }
+  if (extra === "mohawk") {
+    ctx.fillStyle = s.accent;
+    for (let i = 0; i < 5; i++) {
+      ctx.beginPath();
+      ctx.moveTo(cx - u * 0.5, u * (1.6 + i * 0.35));
+      ctx.lineTo(cx, u * (0.1 + i * 0.35));
+      ctx.lineTo(cx + u * 0.5, u * (1.6 + i * 0.35));
+      ctx.fill();
+    }
+  }
+  if (extra === "mirror") {
+    ctx.beginPath();
+    ctx.arc(cx, u * 1.9, u * 0.7, 0, Math.PI * 2);
+    ctx.fillStyle = "#dfe7ee";
+    ctx.fill();
+    ctx.strokeStyle = "#8d99a6";
+    ctx.stroke();
+  }
+}
+
+/** Draws the looks that need the content: the title logos in each language and the skin portraits. */
 function extraLooks(tables, hasCjk) {
   return (ctx, recipe, w, h) => {
     if (recipe.look === "logo") {
       let title = titleIn(tables, recipe.language);
-      if (!hasCjk && /[^\u0000-\u04ff]/.test(title)) title = `Wexmoor (${recipe.language})`;
-      roundRect(ctx, 4, 4, w - 8, h - 8, h * 0.3);
-      ctx.fillStyle = "#ff5d8f";
-      ctx.fill();
-      ctx.lineWidth = 8;
-      ctx.strokeStyle = "#7a1f3d";
-      ctx.stroke();
-      ctx.font = `bold ${Math.round(h * 0.42)}px "Wexmoor Title", "Wexmoor CJK", ${LABEL_FONT}`;
+      if (!hasCjk && /[^\u0000-\u04ff]/.test(title)) title = "Wexmoor";
+      const font = (px) => `bold ${px}px "Wexmoor Title", "Wexmoor CJK", ${LABEL_FONT}`;
+      let size = Math.round(h * 0.5);
+      ctx.font = font(size);
       const tw = ctx.measureText(title).width;
-      const size = tw > w * 0.86 ? Math.floor((h * 0.42 * w * 0.86) / tw) : Math.round(h * 0.42);
-      ctx.font = `bold ${size}px "Wexmoor Title", "Wexmoor CJK", ${LABEL_FONT}`;
+      if (tw > w * 0.84) size = Math.floor((size * w * 0.84) / tw);
+      ctx.font = font(size);
       ctx.textAlign = "center";
       ctx.textBaseline = "middle";
-      ctx.lineWidth = Math.max(4, size * 0.12);
-      ctx.strokeStyle = "#231f20";
-      ctx.strokeText(title, w / 2, h / 2);
-      ctx.fillStyle = "#ffffff";
-      ctx.fillText(title, w / 2, h / 2);
+      ctx.lineJoin = "round";
+      const cy = h * 0.52;
+      ctx.lineWidth = Math.max(6, size * 0.3);
+      ctx.strokeStyle = "rgba(60, 20, 60, 0.35)";
+      ctx.strokeText(title, w / 2, cy + size * 0.08);
+      ctx.strokeStyle = "#7a1f3d";
+      ctx.strokeText(title, w / 2, cy);
+      const g = ctx.createLinearGradient(0, cy - size / 2, 0, cy + size / 2);
+      g.addColorStop(0, "#fff3b0");
+      g.addColorStop(0.5, "#ffd23f");
+      g.addColorStop(1, "#ff8c42");
+      ctx.fillStyle = g;
+      ctx.fillText(title, w / 2, cy);
       return;
     }
-    const s = skinColours(recipe.skin);
-    const rare = { common: "#cfe8cf", rare: "#cfdcf5", epic: "#e4d2f5" }[s.rarity];
-    roundRect(ctx, 2, 2, w - 4, h - 4, w * 0.12);
-    ctx.fillStyle = rare;
-    ctx.fill();
-    const part = (x, y, pw, ph, c, r = 0.2) => {
-      roundRect(ctx, x, y, pw, ph, Math.min(pw, ph) * r);
-      ctx.fillStyle = c;
-      ctx.fill();
-      ctx.lineWidth = 3;
-      ctx.strokeStyle = shade(c, 0.45);
-      ctx.stroke();
-    };
-    const cx = w / 2;
-    part(cx - 44, h * 0.5, 24, 70, s.shirt, 0.45);
-    part(cx + 20, h * 0.5, 24, 70, s.shirt, 0.45);
-    part(cx - 30, h * 0.66, 26, 80, s.pants, 0.4);
-    part(cx + 4, h * 0.66, 26, 80, s.pants, 0.4);
-    part(cx - 36, h * 0.9, 34, 16, s.shoes, 0.5);
-    part(cx + 2, h * 0.9, 34, 16, s.shoes, 0.5);
-    part(cx - 32, h * 0.46, 64, 96, s.shirt);
-    part(cx - 10, h * 0.47, 20, 12, s.accent);
-    part(cx - 34, h * 0.14, 68, 76, "#f0c8a0", 0.5);
-    part(cx - 36, h * 0.12, 72, 26, "#4a2c17", 0.5);
-    drawLabel(ctx, s.name, cx, h * 0.06 + 8, w * 0.9, 22);
+    portrait(ctx, skinColours(recipe.skin), w, h);
   };
 }
 
@@ -120,7 +229,8 @@ class Writer {
 }
 
 /** Builds the kit into `out`; returns the asset table, the files written (path → bytes) and counts per group. */
-export function buildAll(out, root) {
+export function buildAll(out, root, opts = {}) {
+  setLabels(opts.labels === true);
   const emoji = setupEmoji();
   const w = new Writer(out);
   const tables = localizationTables(root);
@@ -154,7 +264,18 @@ export function buildAll(out, root) {
   const model = buildModel("hollin.bin", "hollin.png");
   w.write("3d/gltf/hollin.gltf", JSON.stringify(model.gltf));
   w.write("3d/gltf/hollin.bin", model.bin);
-  w.write("3d/gltf/hollin.png", renderImage({ name: "hollin", w: 256, h: 256 }));
+  w.write(
+    "3d/gltf/hollin.png",
+    renderImage({
+      name: "hollin",
+      w: 256,
+      h: 256,
+      look: "frames",
+      cols: 2,
+      rows: 2,
+      colours: ["#8fd16f", "#6fbf55", "#6fbf55", "#8fd16f"],
+    }),
+  );
   table["3d"].gltf = { "hollin.gltf": "hollin.gltf", "hollin.bin": "hollin.bin", "hollin.png": "hollin.png" };
 
   group("act");

@@ -26,6 +26,22 @@ export function setupEmoji() {
   return emojiFamily !== null;
 }
 
+/** The family name of the colour emoji font, or null when pictograms cannot be drawn in colour. */
+export function emojiFont() {
+  return emojiFamily;
+}
+
+let labelsOn = false;
+
+/** Turns the debugging labels (asset names in a corner) on or off for the pictures drawn after it. */
+export function setLabels(on) {
+  labelsOn = on;
+}
+
+export function labelsShown() {
+  return labelsOn;
+}
+
 export const LABEL_FONT = "DejaVu Sans, Liberation Sans, sans-serif";
 
 /** Words of an asset name's last part, most telling first: the whole part, then its pieces. */

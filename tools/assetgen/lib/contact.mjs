@@ -10,8 +10,12 @@ async function sheet(title, files, cell, out) {
   const rows = Math.ceil(files.length / cols);
   const canvas = createCanvas(cols * cell, rows * (cell + 20) + 40);
   const ctx = canvas.getContext("2d");
-  ctx.fillStyle = "#f4f4f4";
-  ctx.fillRect(0, 0, canvas.width, canvas.height);
+  // A checker ground shows which parts of a picture are clear.
+  for (let y = 0; y < canvas.height; y += 16)
+    for (let x = 0; x < canvas.width; x += 16) {
+      ctx.fillStyle = (x + y) % 32 ? "#e4e7ec" : "#f4f5f7";
+      ctx.fillRect(x, y, 16, 16);
+    }
   drawLabel(ctx, title, canvas.width / 2, 20, canvas.width - 20, 22);
   for (let i = 0; i < files.length; i++) {
     const { file, label } = files[i];
@@ -25,30 +29,46 @@ async function sheet(title, files, cell, out) {
   fs.writeFileSync(out, png(canvas));
 }
 
-/** Writes the hero's pages, the choice icons and act 1's props as contact sheets; returns the files written. */
+/** Writes a contact sheet per group (the big act group split by folder) and one of the rigs; returns the files. */
 export async function writeContactSheets(assets, dir) {
   fs.mkdirSync(dir, { recursive: true });
   const table = JSON.parse(
     LZString.decompressFromBase64(fs.readFileSync(path.join(assets, "assets.json"), "utf8").slice(3)) ?? "{}",
   );
-  const atlas = fs.readFileSync(path.join(assets, "main/spine3d/guy-default.atlas"), "utf8");
-  const pages = atlas.split("\n").filter((l) => l.endsWith(".png"));
-  const images = (g, prefix) =>
-    Object.entries(table[g].images)
-      .filter(([n]) => n.startsWith(prefix))
-      .map(([n, f]) => ({ file: path.join(assets, g, "images", f), label: n.slice(prefix.length) }));
-  const jobs = [
-    [
-      "hero pages (guy-default)",
-      pages.map((p) => ({ file: path.join(assets, "main/spine3d", p), label: p })),
-      260,
-      "hero-pages.png",
-    ],
-    ["choice icons", images("main", "gui/icons/choices/"), 96, "icons.png"],
-    ["act 1 props", images("act", "props/act1/"), 128, "act1-props.png"],
-    ["interface", images("main", "gui/").filter((f) => !f.label.startsWith("icons/choices/")), 128, "gui.png"],
-    ["apartment", images("appartment", "appartment/"), 128, "appartment.png"],
-  ];
+  const jobs = [];
+  for (const [g, group] of Object.entries(table)) {
+    const files = Object.entries(group.images ?? {}).map(([n, f]) => ({
+      file: path.join(assets, g, "images", f),
+      label: n,
+    }));
+    for (const n of Object.keys(group.spritesheets ?? {}))
+      files.push({ file: path.join(assets, g, "spritesheets", `${n}.png`), label: n });
+    for (const rig of Object.keys(group.spine3d ?? {})) {
+      const atlas = fs.readFileSync(path.join(assets, g, "spine3d", `${rig}.atlas`), "utf8");
+      const folder = path.posix.dirname(rig);
+      for (const p of atlas.split("\n").filter((l) => l.endsWith(".png")))
+        files.push({ file: path.join(assets, g, "spine3d", folder === "." ? "" : folder, p), label: `${rig}: ${p}` });
+    }
+    if (g === "3d") files.push({ file: path.join(assets, g, "gltf", "hollin.png"), label: "hollin.png" });
+    if (!files.length) continue;
+    if (g === "act") {
+      const parts = new Map();
+      for (const f of files) {
+        const key = f.label.startsWith("props/act") ? f.label.split("/").slice(0, 2).join("/") : f.label.split("/")[0];
+        const tens = /^props\/act(\d+)/.exec(key);
+        const bucket = tens ? `props-acts${Math.floor(Number(tens[1]) / 10) * 10}s` : key;
+        parts.set(bucket, [...(parts.get(bucket) ?? []), f]);
+      }
+      for (const [k, list] of parts) jobs.push([`act: ${k}`, list, 128, `act-${k}.png`]);
+    } else if (g === "main") {
+      const icons = files.filter((f) => f.label.startsWith("gui/icons/choices/"));
+      const rigs = files.filter((f) => f.label.includes(": "));
+      const rest = files.filter((f) => !icons.includes(f) && !rigs.includes(f));
+      jobs.push(["main: interface", rest, 128, "main-interface.png"]);
+      jobs.push(["main: choice icons", icons, 96, "main-choice-icons.png"]);
+      jobs.push(["main: skeleton pages", rigs, 200, "main-skeleton-pages.png"]);
+    } else jobs.push([g, files, 128, `${g}.png`]);
+  }
   const written = [];
   const rigOut = path.join(dir, "rigs.png");
   await writeRigSheet(assets, rigOut, [
@@ -80,7 +100,7 @@ export async function writeContactSheets(assets, dir) {
   ]);
   written.push(path.relative(process.cwd(), rigOut));
   for (const [title, files, cell, name] of jobs) {
-    const out = path.join(dir, name);
+    const out = path.join(dir, name.replace(/\//g, "-"));
     await sheet(title, files, cell, out);
     written.push(path.relative(process.cwd(), out));
   }

@@ -1,5 +1,8 @@
 // Paper-doll skeletons in the Spine 3.8 JSON form, with a text atlas and one page per skin.
-import { createCanvas, drawLabel, drawPictogram, png, roundRect, shade } from "./canvas.mjs";
+import { createCanvas, drawLabel, labelsShown, roundRect, shade } from "./canvas.mjs";
+import { sticker } from "./draw.mjs";
+import { encode } from "./pictures.mjs";
+import { patternOf, paintPattern } from "./patterns.mjs";
 import { U, animationFor, lengthOf } from "./poses.mjs";
 
 // Where each bone sits on its parent, in page pixels, y up: [parent role, x, y].
@@ -120,7 +123,7 @@ function paint(ctx, part, colours, label) {
     ctx.ellipse(cx, cy, rx, ry, 0, 0, Math.PI * 2);
   };
   if (form.startsWith("prop:")) {
-    drawPictogram(ctx, "prop", form.slice(5), w / 2, h / 2, Math.min(w, h) * 0.9);
+    sticker(ctx, form.slice(5), 0, 0, w, h, { outline: false });
     return;
   }
   switch (form) {
@@ -231,7 +234,14 @@ function paint(ctx, part, colours, label) {
       roundRect(ctx, 1, 1, w - 2, h - 2, Math.min(w, h) * (form === "limb" ? 0.45 : 0.2));
       ctx.fill();
       ctx.stroke();
-      if (form === "shirt" && label) drawLabel(ctx, label, w / 2, h * 0.45, w - 8, 16);
+      if (form === "shirt" && label) {
+        // Skins are told apart by their shirt's pattern as well as its colours.
+        ctx.save();
+        roundRect(ctx, 1, 1, w - 2, h - 2, Math.min(w, h) * 0.2);
+        ctx.clip();
+        paintPattern(ctx, patternOf(label), w, h, fill);
+        ctx.restore();
+      }
   }
 }
 
@@ -311,8 +321,8 @@ export function buildRig(rig) {
         [slotName]: { name: region, x: part.x * U, y: part.y * U, width: part.w * U, height: part.h * U },
       };
     });
-    drawLabel(ctx, `${rig.name} · ${skin.name}`, 256, pageH - 30, 490, 22);
-    pages.push({ name: page, data: png(canvas) });
+    if (labelsShown()) drawLabel(ctx, `${rig.name} · ${skin.name}`, 256, pageH - 30, 490, 22);
+    pages.push({ name: page, data: encode(canvas) });
     return { name: skin.name, attachments };
   });
   const animations = {};

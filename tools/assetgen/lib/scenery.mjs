@@ -1,0 +1,545 @@
+// Backdrops in a flat style: sky, wall and floor bands and a few simple shapes of the place, in the place's palette;
+// the scenery layers that scenes stack over a sky; and the apartment's wall and floor surfaces.
+import { roundRect, shade } from "./canvas.mjs";
+import { ellipse, rect, rng, starPath, tint, withAlpha } from "./draw.mjs";
+
+function vertical(ctx, x, y, w, h, top, bottom) {
+  const g = ctx.createLinearGradient(0, y, 0, y + h);
+  g.addColorStop(0, top);
+  g.addColorStop(1, bottom);
+  ctx.fillStyle = g;
+  ctx.fillRect(x, y, w, h);
+}
+
+export function cloud(ctx, cx, cy, s, colour = "#ffffff") {
+  ctx.fillStyle = colour;
+  ctx.beginPath();
+  ctx.ellipse(cx, cy, s, s * 0.42, 0, 0, Math.PI * 2);
+  ctx.ellipse(cx - s * 0.45, cy - s * 0.05, s * 0.42, s * 0.34, 0, 0, Math.PI * 2);
+  ctx.ellipse(cx + s * 0.1, cy - s * 0.3, s * 0.48, s * 0.42, 0, 0, Math.PI * 2);
+  ctx.ellipse(cx + s * 0.55, cy - s * 0.05, s * 0.36, s * 0.3, 0, 0, Math.PI * 2);
+  ctx.fill();
+}
+
+function sun(ctx, cx, cy, r, colour = "#ffd85a") {
+  ellipse(ctx, cx, cy, r * 1.5, r * 1.5, withAlpha(colour, 0.25));
+  ellipse(ctx, cx, cy, r, r, colour);
+}
+
+function moon(ctx, cx, cy, r, sky) {
+  ellipse(ctx, cx, cy, r * 1.6, r * 1.6, "rgba(255,255,230,0.12)");
+  ellipse(ctx, cx, cy, r, r, "#fff6cf");
+  ellipse(ctx, cx + r * 0.45, cy - r * 0.25, r * 0.85, r * 0.85, sky);
+}
+
+function stars(ctx, r, w, h, n) {
+  for (let i = 0; i < n; i++) {
+    const s = 2 + r() * 5;
+    starPath(ctx, r() * w, r() * h, s, s * 0.45, 4);
+    ctx.fillStyle = `rgba(255,255,240,${0.5 + r() * 0.5})`;
+    ctx.fill();
+  }
+}
+
+function hills(ctx, r, w, y, h, colour, count = 3) {
+  ctx.fillStyle = colour;
+  ctx.beginPath();
+  ctx.moveTo(0, y + h);
+  for (let i = 0; i <= count; i++) {
+    const cx = (i / count) * w + (r() - 0.5) * w * 0.2;
+    ctx.ellipse(cx, y + h * 0.55, w / count / 1.3, h * (0.45 + r() * 0.2), 0, Math.PI, 0);
+  }
+  ctx.lineTo(w, y + h);
+  ctx.fill();
+  ctx.fillRect(0, y + h * 0.5, w, h * 0.5 + 1);
+}
+
+function tree(ctx, x, base, s, leaf) {
+  rect(ctx, x - s * 0.08, base - s * 0.9, s * 0.16, s * 0.9, "#8a5a3b");
+  ellipse(ctx, x, base - s * 1.15, s * 0.5, s * 0.45, leaf);
+  ellipse(ctx, x - s * 0.3, base - s * 0.9, s * 0.32, s * 0.28, leaf);
+  ellipse(ctx, x + s * 0.3, base - s * 0.92, s * 0.34, s * 0.3, shade(leaf, 0.1));
+  ellipse(ctx, x - s * 0.15, base - s * 1.3, s * 0.18, s * 0.12, withAlpha("#ffffff", 0.18));
+}
+
+function palm(ctx, x, base, s, leaf) {
+  ctx.strokeStyle = "#9b6b43";
+  ctx.lineWidth = s * 0.12;
+  ctx.lineCap = "round";
+  ctx.beginPath();
+  ctx.moveTo(x, base);
+  ctx.quadraticCurveTo(x + s * 0.25, base - s * 0.8, x + s * 0.1, base - s * 1.5);
+  ctx.stroke();
+  const tx = x + s * 0.1;
+  const ty = base - s * 1.5;
+  ctx.fillStyle = leaf;
+  for (let i = 0; i < 6; i++) {
+    const a = Math.PI + (i / 5) * Math.PI;
+    ctx.beginPath();
+    ctx.moveTo(tx, ty);
+    ctx.quadraticCurveTo(
+      tx + Math.cos(a - 0.3) * s * 0.6,
+      ty + Math.sin(a - 0.3) * s * 0.5,
+      tx + Math.cos(a) * s * 0.8,
+      ty + Math.sin(a) * s * 0.45 + s * 0.25,
+    );
+    ctx.quadraticCurveTo(tx + Math.cos(a + 0.2) * s * 0.4, ty + Math.sin(a + 0.2) * s * 0.3, tx, ty);
+    ctx.fill();
+  }
+  ellipse(ctx, tx, ty + s * 0.05, s * 0.1, s * 0.1, "#6b4a2a");
+}
+
+function buildings(ctx, r, w, base, hMax, colour, windows) {
+  let x = -10;
+  while (x < w) {
+    const bw = hMax * (0.35 + r() * 0.4);
+    const bh = hMax * (0.45 + r() * 0.55);
+    const c = shade(colour, r() * 0.15);
+    rect(ctx, x, base - bh, bw, bh, c);
+    if (windows)
+      for (let wy = base - bh + bw * 0.15; wy < base - bw * 0.2; wy += bw * 0.22)
+        for (let wx = x + bw * 0.15; wx < x + bw - bw * 0.2; wx += bw * 0.25)
+          rect(ctx, wx, wy, bw * 0.12, bw * 0.12, r() > 0.35 ? windows : shade(c, 0.15));
+    x += bw + hMax * 0.04;
+  }
+}
+
+function waves(ctx, w, y, h, colour, phase = 0) {
+  rect(ctx, 0, y, w, h, colour);
+  ctx.strokeStyle = withAlpha("#ffffff", 0.35);
+  ctx.lineWidth = Math.max(2, h * 0.03);
+  for (let row = 0; row < 4; row++) {
+    const yy = y + h * (0.15 + row * 0.22);
+    const step = w / 10;
+    ctx.beginPath();
+    for (let x = (((row * step) / 2 + phase * step) % step) - step; x < w; x += step) {
+      ctx.moveTo(x, yy);
+      ctx.quadraticCurveTo(x + step * 0.2, yy - h * 0.03, x + step * 0.4, yy);
+    }
+    ctx.stroke();
+  }
+}
+
+function planks(ctx, x, y, w, h, colour, across = true) {
+  rect(ctx, x, y, w, h, colour);
+  ctx.strokeStyle = shade(colour, 0.25);
+  ctx.lineWidth = Math.max(2, h * 0.012);
+  const n = across ? Math.max(2, Math.round(h / 60)) : Math.max(2, Math.round(w / 90));
+  for (let i = 1; i < n; i++) {
+    ctx.beginPath();
+    if (across) {
+      ctx.moveTo(x, y + (i * h) / n);
+      ctx.lineTo(x + w, y + (i * h) / n);
+    } else {
+      ctx.moveTo(x + (i * w) / n, y);
+      ctx.lineTo(x + (i * w) / n, y + h);
+    }
+    ctx.stroke();
+  }
+  rect(ctx, x, y, w, Math.max(3, h * 0.03), tint(colour, 0.2));
+}
+
+function tiles(ctx, x, y, w, h, colour, size) {
+  rect(ctx, x, y, w, h, colour);
+  ctx.strokeStyle = shade(colour, 0.18);
+  ctx.lineWidth = Math.max(1.5, size * 0.05);
+  for (let yy = y; yy <= y + h; yy += size) {
+    ctx.beginPath();
+    ctx.moveTo(x, yy);
+    ctx.lineTo(x + w, yy);
+    ctx.stroke();
+  }
+  for (let xx = x; xx <= x + w; xx += size) {
+    ctx.beginPath();
+    ctx.moveTo(xx, y);
+    ctx.lineTo(xx, y + h);
+    ctx.stroke();
+  }
+}
+
+function windowShape(ctx, x, y, w, h, sky, frame = "#ffffff") {
+  roundRect(ctx, x - w * 0.06, y - w * 0.06, w * 1.12, h * 1.12, w * 0.06);
+  ctx.fillStyle = frame;
+  ctx.fill();
+  vertical(ctx, x, y, w, h, sky[0], sky[1]);
+  rect(ctx, x + w * 0.47, y, w * 0.06, h, frame);
+  rect(ctx, x, y + h * 0.47, w, h * 0.06, frame);
+  ctx.fillStyle = withAlpha("#ffffff", 0.25);
+  ctx.beginPath();
+  ctx.moveTo(x + w * 0.1, y + h * 0.4);
+  ctx.lineTo(x + w * 0.35, y + h * 0.05);
+  ctx.lineTo(x + w * 0.42, y + h * 0.05);
+  ctx.lineTo(x + w * 0.15, y + h * 0.45);
+  ctx.fill();
+}
+
+function frame(ctx, x, y, w, h, inside) {
+  rect(ctx, x, y, w, h, "#7a5234");
+  rect(ctx, x + w * 0.08, y + w * 0.08, w * 0.84, h - w * 0.16, inside);
+  ellipse(ctx, x + w * 0.5, y + h * 0.6, w * 0.25, h * 0.18, tint(inside, 0.35));
+}
+
+function door(ctx, x, y, w, h, colour) {
+  rect(ctx, x - w * 0.06, y - w * 0.06, w * 1.12, h + w * 0.06, shade(colour, 0.3));
+  rect(ctx, x, y, w, h, colour);
+  roundRect(ctx, x + w * 0.12, y + h * 0.08, w * 0.76, h * 0.36, w * 0.05);
+  ctx.fillStyle = shade(colour, 0.1);
+  ctx.fill();
+  roundRect(ctx, x + w * 0.12, y + h * 0.52, w * 0.76, h * 0.4, w * 0.05);
+  ctx.fill();
+  ellipse(ctx, x + w * 0.82, y + h * 0.55, w * 0.05, w * 0.05, "#f2c94c");
+}
+
+function arch(ctx, x, base, w, h, fill) {
+  ctx.fillStyle = fill;
+  ctx.beginPath();
+  ctx.moveTo(x, base);
+  ctx.lineTo(x, base - h + w / 2);
+  ctx.arc(x + w / 2, base - h + w / 2, w / 2, Math.PI, 0);
+  ctx.lineTo(x + w, base);
+  ctx.closePath();
+  ctx.fill();
+}
+
+function stoneBlocks(ctx, r, x, y, w, h, colour, size) {
+  rect(ctx, x, y, w, h, colour);
+  ctx.strokeStyle = shade(colour, 0.22);
+  ctx.lineWidth = Math.max(2, size * 0.06);
+  let row = 0;
+  for (let yy = y; yy < y + h; yy += size * 0.6, row++) {
+    ctx.beginPath();
+    ctx.moveTo(x, yy);
+    ctx.lineTo(x + w, yy);
+    ctx.stroke();
+    for (let xx = x + (row % 2 ? size / 2 : 0); xx < x + w; xx += size) {
+      ctx.beginPath();
+      ctx.moveTo(xx, yy);
+      ctx.lineTo(xx, yy + size * 0.6);
+      ctx.stroke();
+      if (r() < 0.25) rect(ctx, xx + 3, yy + 3, size - 6, size * 0.6 - 6, withAlpha(shade(colour, 0.1), 0.6));
+    }
+  }
+}
+
+function torch(ctx, x, y, s) {
+  rect(ctx, x - s * 0.08, y, s * 0.16, s * 0.6, "#6b4a2a");
+  ellipse(ctx, x, y - s * 0.05, s * 0.5, s * 0.5, "rgba(255,180,60,0.18)");
+  ctx.fillStyle = "#ff9f1c";
+  ctx.beginPath();
+  ctx.moveTo(x - s * 0.16, y);
+  ctx.quadraticCurveTo(x - s * 0.2, y - s * 0.3, x, y - s * 0.5);
+  ctx.quadraticCurveTo(x + s * 0.2, y - s * 0.3, x + s * 0.16, y);
+  ctx.fill();
+  ellipse(ctx, x, y - s * 0.1, s * 0.07, s * 0.14, "#ffe066");
+}
+
+function stalactites(ctx, r, w, y, h, colour) {
+  ctx.fillStyle = colour;
+  for (let x = 0; x < w; x += w / 9) {
+    const len = h * (0.4 + r());
+    ctx.beginPath();
+    ctx.moveTo(x, y);
+    ctx.lineTo(x + w / 18, y + len);
+    ctx.lineTo(x + w / 9, y);
+    ctx.fill();
+  }
+}
+
+/** Palettes and features of each place a data act is set in. */
+const PLACES = {
+  bathroom: { kind: "room", wall: "#bfe3ea", floor: "#e9eef0", tiles: true, extra: ["window"] },
+  beach: { kind: "beach", sky: ["#6cc6ff", "#d9f3ff"] },
+  cave: { kind: "cave", wall: "#4d4560", floor: "#3a3348" },
+  city: { kind: "town", sky: ["#8fd3ff", "#e6f7ff"], ground: "#9aa3ad" },
+  desert: { kind: "outdoor", sky: ["#ffc46b", "#ffe9c2"], ground: "#e9b872", hill: "#d9985a", extra: ["cactus"] },
+  forest: { kind: "outdoor", sky: ["#9fe2bf", "#e8fff2"], ground: "#6fae4f", hill: "#4f8f3a", extra: ["trees"] },
+  haunted: { kind: "room", wall: "#4b3f63", floor: "#3b2f4a", night: true, extra: ["window", "frame"] },
+  hideout: { kind: "room", wall: "#8a8f98", floor: "#5e636b", extra: ["crates"] },
+  hotel: { kind: "room", wall: "#f2d7b6", floor: "#a8694a", extra: ["window", "frame"] },
+  house: { kind: "room", wall: "#f6e3c4", floor: "#b57a4f", extra: ["window", "door"] },
+  island: { kind: "beach", sky: ["#5ec8ff", "#dff6ff"], extra: ["palms"] },
+  jungle: { kind: "outdoor", sky: ["#7fd6a0", "#e4ffe9"], ground: "#4f9a3f", hill: "#2f7a3a", extra: ["palms"] },
+  lab: { kind: "room", wall: "#d6e6f2", floor: "#9fb3c2", tiles: true, extra: ["window"] },
+  mine: { kind: "cave", wall: "#6a5646", floor: "#4d3d31", extra: ["beams"] },
+  park: { kind: "outdoor", sky: ["#80cfff", "#e9f8ff"], ground: "#78c25a", hill: "#5aa446", extra: ["trees"] },
+  pirate: { kind: "beach", sky: ["#ffb38a", "#ffe7c9"], extra: ["palms"] },
+  pool: { kind: "pool", sky: ["#7fd0ff", "#e3f6ff"] },
+  restaurant: { kind: "room", wall: "#f3c8a8", floor: "#8c4f3a", extra: ["window", "frame"] },
+  ship: { kind: "deck", sky: ["#7cc8ff", "#e2f5ff"] },
+  stadium: { kind: "stadium", sky: ["#74c2ff", "#dcf2ff"] },
+  temple: { kind: "stone", wall: "#c7a26b", floor: "#9c7b4e", extra: ["torches"] },
+  tomb: { kind: "stone", wall: "#a48a68", floor: "#7a6448", extra: ["torches"] },
+};
+
+/** Full-bleed backdrop of a place; a name with "night" or "sunset" changes the light. */
+export function drawBackdrop(ctx, name, w, h) {
+  const parts = name.split("/");
+  const placeName = parts[1] ?? "park";
+  const leaf = parts[parts.length - 1] ?? "";
+  const place = placeName === "restaurant" && leaf === "street" ? PLACES.city : (PLACES[placeName] ?? PLACES.park);
+  const r = rng(name);
+  const night = place.night || /night/.test(leaf);
+  const sunset = /sunset/.test(leaf);
+  let sky = place.sky ?? ["#8fd3ff", "#e9f8ff"];
+  if (night) sky = ["#1b1f4b", "#4a3f78"];
+  if (sunset) sky = ["#ff8a5c", "#ffd59e"];
+  const horizon = h * 0.62;
+  switch (place.kind) {
+    case "room":
+    case "stone": {
+      const wall = night ? shade(place.wall, 0.35) : place.wall;
+      const stone = place.kind === "stone";
+      if (stone) stoneBlocks(ctx, r, 0, 0, w, horizon, wall, w / 6);
+      else {
+        rect(ctx, 0, 0, w, horizon, wall);
+        for (let x = 0; x < w; x += w / 12) rect(ctx, x, 0, w / 24, horizon, withAlpha(shade(wall, 0.06), 0.5));
+        rect(ctx, 0, horizon * 0.62, w, horizon * 0.38, shade(wall, 0.08));
+        rect(ctx, 0, horizon * 0.62, w, h * 0.012, shade(wall, 0.2));
+      }
+      const floor = night ? shade(place.floor, 0.3) : place.floor;
+      if (place.tiles) tiles(ctx, 0, horizon, w, h - horizon, floor, w / 8);
+      else planks(ctx, 0, horizon, w, h - horizon, floor);
+      rect(ctx, 0, horizon - h * 0.02, w, h * 0.025, shade(wall, 0.4));
+      const extra = place.extra ?? [];
+      const skyIn = night ? ["#1b1f4b", "#3b3f7a"] : ["#79c7ff", "#d8f1ff"];
+      if (extra.includes("window")) windowShape(ctx, w * 0.12, h * 0.14, w * 0.3, h * 0.2, skyIn);
+      if (extra.includes("frame")) frame(ctx, w * 0.6, h * 0.16, w * 0.24, h * 0.14, night ? "#5e6aa8" : "#8fc7a0");
+      if (extra.includes("door")) door(ctx, w * 0.62, horizon - h * 0.34, w * 0.24, h * 0.34, "#c8875a");
+      if (extra.includes("crates"))
+        for (let i = 0; i < 3; i++) {
+          const s = w * 0.18;
+          const x = w * 0.05 + i * s * 1.05;
+          rect(ctx, x, horizon - s, s, s, "#b07a48");
+          ctx.strokeStyle = "#7a5232";
+          ctx.lineWidth = s * 0.06;
+          ctx.strokeRect(x + s * 0.05, horizon - s * 0.95, s * 0.9, s * 0.9);
+        }
+      if (extra.includes("torches"))
+        for (const x of [w * 0.2, w * 0.8]) {
+          torch(ctx, x, h * 0.28, w * 0.12);
+        }
+      if (stone) {
+        arch(ctx, w * 0.35, horizon, w * 0.3, h * 0.32, shade(wall, 0.55));
+      }
+      ctx.fillStyle = "rgba(0,0,0,0.12)";
+      ctx.fillRect(0, h * 0.92, w, h * 0.08);
+      break;
+    }
+    case "cave": {
+      vertical(ctx, 0, 0, w, h, shade(place.wall, 0.3), place.wall);
+      ellipse(ctx, w * 0.5, h * 0.45, w * 0.55, h * 0.32, tint(place.wall, 0.08));
+      stalactites(ctx, r, w, 0, h * 0.1, shade(place.wall, 0.45));
+      rect(ctx, 0, horizon, w, h - horizon, place.floor);
+      hills(ctx, r, w, horizon - h * 0.05, h * 0.08, place.floor, 4);
+      if ((place.extra ?? []).includes("beams")) {
+        for (const x of [w * 0.12, w * 0.8]) rect(ctx, x, h * 0.12, w * 0.07, horizon - h * 0.1, "#8a5a3b");
+        rect(ctx, w * 0.08, h * 0.12, w * 0.84, w * 0.07, "#7a4f32");
+      }
+      break;
+    }
+    default: {
+      vertical(ctx, 0, 0, w, horizon, sky[0], sky[1]);
+      if (night) {
+        stars(ctx, r, w, horizon * 0.7, 40);
+        moon(ctx, w * 0.75, h * 0.12, w * 0.07, sky[0]);
+      } else sun(ctx, w * 0.78, h * (sunset ? 0.42 : 0.1), w * (sunset ? 0.12 : 0.07), sunset ? "#fff0b3" : "#ffe066");
+      for (let i = 0; i < 3; i++)
+        cloud(ctx, r() * w, h * (0.06 + r() * 0.2), w * (0.08 + r() * 0.06), withAlpha("#ffffff", night ? 0.15 : 0.85));
+      const kind = place.kind;
+      if (kind === "beach" || kind === "deck" || kind === "pool") {
+        const sea = night ? "#1d3f73" : "#2fa6de";
+        waves(ctx, w, horizon - h * 0.12, h * 0.12, sea);
+        if (kind === "beach") {
+          rect(ctx, 0, horizon, w, h - horizon, "#f3d9a4");
+          ellipse(ctx, w * 0.5, horizon + h * 0.01, w * 0.7, h * 0.02, "#e9c98a");
+          if ((place.extra ?? []).includes("palms")) palm(ctx, w * 0.1, horizon + h * 0.05, w * 0.22, "#3fa34d");
+        } else if (kind === "deck") {
+          rect(ctx, 0, horizon - h * 0.03, w, h * 0.03, "#7a4f32");
+          planks(ctx, 0, horizon, w, h - horizon, "#c58d5b", true);
+          rect(ctx, w * 0.08, h * 0.1, w * 0.04, horizon - h * 0.1, "#8a5a3b");
+        } else {
+          tiles(ctx, 0, horizon, w, h - horizon, "#e8f1f5", w / 10);
+          roundRect(ctx, w * 0.06, horizon + h * 0.08, w * 0.88, h * 0.22, w * 0.04);
+          ctx.fillStyle = "#49c2ef";
+          ctx.fill();
+        }
+      } else if (kind === "town") {
+        buildings(ctx, r, w, horizon, h * 0.35, "#a9b7c9", "#fff3b0");
+        rect(ctx, 0, horizon, w, h - horizon, place.ground);
+        rect(ctx, 0, horizon, w, h * 0.03, "#c9ced4");
+        for (let x = 0; x < w; x += w / 5) rect(ctx, x + w * 0.05, h * 0.82, w * 0.1, h * 0.012, "#f4f4f4");
+      } else if (kind === "stadium") {
+        for (let i = 0; i < 6; i++) {
+          const y = h * 0.12 + i * h * 0.07;
+          rect(ctx, 0, y, w, h * 0.07, i % 2 ? "#5b6b8c" : "#6b7ca0");
+          for (let x = 0; x < w; x += w / 14)
+            ellipse(ctx, x + w / 28, y + h * 0.025, w / 40, h * 0.015, `hsl(${Math.floor(r() * 360)},60%,65%)`);
+        }
+        rect(ctx, 0, horizon, w, h - horizon, "#57b04a");
+        for (let x = 0; x < w; x += w / 6) rect(ctx, x, horizon, w / 12, h - horizon, "#4fa343");
+        rect(ctx, 0, horizon + (h - horizon) * 0.4, w, h * 0.008, "#ffffff");
+      } else {
+        hills(ctx, r, w, horizon - h * 0.16, h * 0.18, tint(place.hill ?? "#5aa446", 0.25), 3);
+        hills(ctx, r, w, horizon - h * 0.08, h * 0.1, place.hill ?? "#5aa446", 4);
+        rect(ctx, 0, horizon, w, h - horizon, place.ground ?? "#78c25a");
+        const extra = place.extra ?? [];
+        if (extra.includes("trees"))
+          for (const x of [w * 0.12, w * 0.88])
+            tree(ctx, x, horizon + h * 0.02, w * 0.22, shade(place.hill ?? "#5aa446", 0.1));
+        if (extra.includes("palms")) {
+          palm(ctx, w * 0.08, horizon + h * 0.04, w * 0.24, "#2f8f3f");
+          palm(ctx, w * 0.9, horizon + h * 0.03, w * 0.2, "#3fa34d");
+        }
+        if (extra.includes("cactus"))
+          for (const x of [w * 0.15, w * 0.85]) {
+            const s = w * 0.1;
+            roundRect(ctx, x - s * 0.25, horizon - s * 1.6, s * 0.5, s * 1.7, s * 0.25);
+            ctx.fillStyle = "#4f9a3f";
+            ctx.fill();
+            roundRect(ctx, x - s * 0.75, horizon - s * 1.1, s * 0.3, s * 0.6, s * 0.15);
+            ctx.fill();
+          }
+        if (night) ctx.fillStyle = "rgba(10,10,40,0.35)";
+        if (night) ctx.fillRect(0, horizon, w, h - horizon);
+      }
+      ctx.fillStyle = "rgba(0,0,0,0.08)";
+      ctx.fillRect(0, h * 0.93, w, h * 0.07);
+    }
+  }
+}
+
+/** Layers scenes stack over a sky: clouds, water, hills, grass, pavement, a skyline; transparent where the sky is. */
+export function drawScenery(ctx, name, w, h) {
+  const leaf = name.split("/").pop() ?? "";
+  const r = rng(name);
+  if (leaf === "clouds") {
+    for (let i = 0; i < 7; i++)
+      cloud(
+        ctx,
+        (i + 0.5) * (w / 7) + (r() - 0.5) * 60,
+        h * (0.3 + r() * 0.35),
+        h * (0.22 + r() * 0.12),
+        i % 2 ? "#ffffff" : "#f1f8ff",
+      );
+  } else if (leaf.startsWith("water")) {
+    const phase = leaf.endsWith("2") ? 0.5 : 0;
+    ctx.fillStyle = "#2fa6de";
+    ctx.beginPath();
+    ctx.moveTo(0, h);
+    const step = w / 8;
+    ctx.lineTo(0, h * 0.2);
+    for (let x = -phase * step; x < w + step; x += step)
+      ctx.quadraticCurveTo(x + step / 2, h * 0.02, x + step, h * 0.2);
+    ctx.lineTo(w, h);
+    ctx.fill();
+    ctx.strokeStyle = "rgba(255,255,255,0.45)";
+    ctx.lineWidth = 6;
+    for (let row = 0; row < 3; row++)
+      for (let x = ((row + phase) * step) / 2; x < w; x += step) {
+        ctx.beginPath();
+        ctx.moveTo(x, h * (0.45 + row * 0.18));
+        ctx.lineTo(x + step * 0.35, h * (0.45 + row * 0.18));
+        ctx.stroke();
+      }
+  } else if (leaf === "hill") {
+    ellipse(ctx, w * 0.3, h * 1.05, w * 0.5, h * 0.9, "#8fd16f");
+    ellipse(ctx, w * 0.78, h * 1.1, w * 0.4, h * 0.7, "#6fbf55");
+    ellipse(ctx, w * 0.25, h * 0.45, w * 0.08, h * 0.04, "rgba(255,255,255,0.25)");
+  } else if (leaf === "grass") {
+    rect(ctx, 0, h * 0.35, w, h * 0.65, "#5fb648");
+    ctx.fillStyle = "#5fb648";
+    for (let x = 0; x < w; x += 14) {
+      const bh = h * (0.2 + r() * 0.2);
+      ctx.beginPath();
+      ctx.moveTo(x, h * 0.36);
+      ctx.lineTo(x + 7, h * 0.36 - bh);
+      ctx.lineTo(x + 14, h * 0.36);
+      ctx.fill();
+    }
+    rect(ctx, 0, h * 0.75, w, h * 0.25, "#4fa03c");
+  } else if (leaf === "pavement") {
+    rect(ctx, 0, 0, w, h, "#b9bfc6");
+    rect(ctx, 0, 0, w, h * 0.12, "#d9dde1");
+    ctx.strokeStyle = "#9aa1a9";
+    ctx.lineWidth = 3;
+    for (let x = 0; x < w; x += 120) {
+      ctx.beginPath();
+      ctx.moveTo(x, h * 0.12);
+      ctx.lineTo(x - 30, h);
+      ctx.stroke();
+    }
+  } else if (leaf === "skyline-day") {
+    buildings(ctx, r, w, h, h * 0.9, "#a9c1da", "#eaf4ff");
+  } else {
+    // Hotel front or shore: full pictures built from the same bands.
+    if (leaf === "shore") {
+      vertical(ctx, 0, 0, w, h * 0.5, "#6cc6ff", "#d9f3ff");
+      waves(ctx, w, h * 0.5, h * 0.15, "#2fa6de");
+      rect(ctx, 0, h * 0.65, w, h * 0.35, "#f3d9a4");
+      palm(ctx, w * 0.15, h * 0.7, w * 0.2, "#3fa34d");
+    } else {
+      vertical(ctx, 0, 0, w, h, "#8fd3ff", "#e9f8ff");
+      rect(ctx, w * 0.1, h * 0.1, w * 0.8, h * 0.9, "#f2d7b6");
+      rect(ctx, w * 0.08, h * 0.08, w * 0.84, h * 0.05, "#c0563b");
+      for (let y = h * 0.2; y < h * 0.8; y += h * 0.14)
+        for (let x = w * 0.16; x < w * 0.84; x += w * 0.17)
+          windowShape(ctx, x, y, w * 0.1, h * 0.08, ["#79c7ff", "#d8f1ff"]);
+      door(ctx, w * 0.42, h * 0.82, w * 0.16, h * 0.18, "#8c4f3a");
+    }
+  }
+}
+
+/** The apartment's floors and walls, level by level from run-down to done up. */
+export function drawRoomSurface(ctx, name, w, h) {
+  const leaf = name.split("/").pop() ?? "";
+  const r = rng(name);
+  if (name.includes("/floor/")) {
+    if (leaf.startsWith("01")) {
+      rect(ctx, 0, 0, w, h, "#8d8477");
+      for (let i = 0; i < 14; i++)
+        ellipse(ctx, r() * w, r() * h, 20 + r() * 60, 8 + r() * 20, withAlpha("#5e564b", 0.5));
+      for (let i = 0; i < 6; i++) rect(ctx, r() * w, r() * h, 30 + r() * 40, 6, "#6e665b");
+    } else if (leaf.startsWith("02")) tiles(ctx, 0, 0, w, h, "#b9b3aa", w / 12);
+    else if (leaf.startsWith("03")) planks(ctx, 0, 0, w, h, "#c58d5b", false);
+    else tiles(ctx, 0, 0, w, h, "#f39c5a", w / 10);
+    rect(ctx, 0, 0, w, h * 0.04, "rgba(0,0,0,0.15)");
+    return;
+  }
+  if (leaf.startsWith("01")) {
+    rect(ctx, 0, 0, w, h, "#cbbfa9");
+    ctx.strokeStyle = "#8b7d66";
+    ctx.lineWidth = 5;
+    for (let i = 0; i < 5; i++) {
+      let x = r() * w;
+      let y = r() * h * 0.7;
+      ctx.beginPath();
+      ctx.moveTo(x, y);
+      for (let k = 0; k < 5; k++) {
+        x += (r() - 0.5) * 80;
+        y += 20 + r() * 40;
+        ctx.lineTo(x, y);
+      }
+      ctx.stroke();
+    }
+    for (let i = 0; i < 3; i++) ellipse(ctx, r() * w, r() * h, 40 + r() * 50, 30 + r() * 30, "#a8977a");
+  } else if (leaf.startsWith("02")) {
+    rect(ctx, 0, 0, w, h, "#e8e1d4");
+    rect(ctx, 0, h * 0.9, w, h * 0.1, "#cfc4b2");
+  } else if (leaf.startsWith("03")) {
+    rect(ctx, 0, 0, w, h, "#9fd3c7");
+    rect(ctx, 0, h * 0.62, w, h * 0.38, "#7fbcb0");
+    rect(ctx, 0, h * 0.61, w, h * 0.02, "#ffffff");
+    rect(ctx, 0, h * 0.92, w, h * 0.08, "#ffffff");
+  } else {
+    rect(ctx, 0, 0, w, h, "#f7d9e3");
+    for (let x = 0; x < w; x += 90) {
+      rect(ctx, x, 0, 45, h, "#f2c6d5");
+      for (let y = 40; y < h; y += 120) {
+        starPath(ctx, x + 67, y, 14, 6, 4);
+        ctx.fillStyle = "#ffffff";
+        ctx.fill();
+      }
+    }
+    rect(ctx, 0, h * 0.92, w, h * 0.08, "#ffffff");
+  }
+}
