@@ -32,7 +32,7 @@ export function pieceAt(trace: SceneTrace, tick: number, piece: string): PieceSa
 /**
  * A checkpoint: at `tick` after the tap (the tick the scene's story gives, `depth` nesting levels behind the
  * engine's), `piece`'s `property` is `expected`. Pieces: traced names, "winLose" (its `value`), "haptic" (its
- * `type`), and "top:" + a top-level object's name. `attached` rows pin the tick of the attach or removal itself.
+ * `type`), "camera" (its `x`, `y`, `z`) and "top:" + a top-level object's name. `attached` rows pin the tick of the attach or removal itself.
  */
 export type Checkpoint = readonly [tick: number, piece: string, property: string, expected: unknown, depth: number];
 
@@ -58,7 +58,10 @@ export function expectCheckpoint(trace: SceneTrace, row: Checkpoint, note = ""):
     expect(found, `${where}: ${change}`).toBe(true);
     return;
   }
-  const value = (pieceAt(trace, at, piece) as unknown as Record<string, unknown>)[property];
+  const value =
+    piece === "camera"
+      ? sampleAt(trace, at).camera[["x", "y", "z"].indexOf(property)]
+      : (pieceAt(trace, at, piece) as unknown as Record<string, unknown>)[property];
   if (typeof expected === "number") expect(value, where).toBeCloseTo(expected, 6);
   else expect(value, where).toEqual(expected);
 }
