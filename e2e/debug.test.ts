@@ -2,11 +2,11 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { loadImage, createCanvas } from "@napi-rs/canvas";
-import { afterEach, describe, expect, inject, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import config from "@/modules/config";
-import { openPage, SCREENSHOT_DIR, type OpenedPage } from "./harness";
-import { stepUntil, whileLoading } from "./scenepairs";
+import { SCREENSHOT_DIR, type OpenedPage } from "./harness";
+import { openSeeded, stepUntil, whileLoading } from "./scenepairs";
 
 const SHOTS = path.join(SCREENSHOT_DIR, "debug");
 
@@ -25,20 +25,6 @@ async function tallShot(page: Page, pageId: string, name: string): Promise<void>
   await page.setViewportSize({ width: 360, height: 640 });
 }
 
-/** The built game under the hook at `query`, the store seeded before any of its scripts run. */
-async function openSeeded(seed: Record<string, unknown>, query = "?test"): Promise<OpenedPage> {
-  const p = await openPage("data:text/html,<title>seed</title>");
-  await p.page.context().addInitScript((values) => {
-    if (sessionStorage.getItem("seeded") !== null) return;
-    sessionStorage.setItem("seeded", "yes");
-    localStorage.clear();
-    for (const [key, value] of Object.entries(values)) localStorage.setItem("wexMoor/" + key, JSON.stringify(value));
-  }, seed);
-  await p.page.goto(new URL(query, inject("baseUrl")).href);
-  await p.page.waitForFunction(() => window.__wexmoor !== undefined && window.__wexmoor.core() !== null);
-  return p;
-}
-
 interface Core {
   objects: { isPaused(): number };
   saveState: { save(key: string, value: unknown): void };
@@ -55,7 +41,7 @@ const FRESH = { act: 1, scene: 3, totalAct: 1, askedRatingVersion: "1.2.0", debu
 
 /** Act 1 scene 3 from the act loader, once its iris has opened. */
 async function inScene(seed: Record<string, unknown> = FRESH, query?: string): Promise<OpenedPage> {
-  const p = await openSeeded(seed, query);
+  const p = await openSeeded(seed, undefined, query);
   await whileLoading(p.page, `window.__wexmoor.screen() === "screens/start"`, 40000);
   await p.page.evaluate(() => window.__wexmoor!.show("screens/actloader"));
   await whileLoading(p.page, `window.__wexmoor.screen() === "screens/act1/scene3"`, 40000);
@@ -252,7 +238,7 @@ describe("the developer screen in the built game", () => {
     ["#dev=exportGuy", true],
     ["#dev=x", false],
   ])("%s", async (hash, exports) => {
-    opened = await openSeeded({}, "?test" + hash);
+    opened = await openSeeded({}, undefined, "?test" + hash);
     const { page } = opened;
     const files: Array<{ name: string; path: string }> = [];
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), "wexmoor-dev-"));

@@ -12,7 +12,7 @@ export interface Pair {
   /** Ticks from the tap to "winLose", as the engine gives them. */
   result: number;
   /** A moment of the outcome worth a picture, in ticks from the tap, and its name. */
-  moment: [tick: number, name: string];
+  moment: readonly [tick: number, name: string];
   /** Values saved after start-up, before the act loader is shown (an A/B option's side). */
   save?: Record<string, unknown>;
   /** The scene the act loader then shows in place of scene `scene` ("3b"): its id's ending after "scene". */
@@ -30,6 +30,7 @@ export interface PairsOptions {
 export async function openSeeded(
   seed: Record<string, unknown>,
   viewport?: { width: number; height: number },
+  query = "?test",
 ): Promise<OpenedPage> {
   // A data page has no origin of the game's: nothing is stored or logged there.
   const p = await openPage("data:text/html,<title>seed</title>", viewport);
@@ -39,7 +40,7 @@ export async function openSeeded(
     localStorage.clear();
     for (const [key, value] of Object.entries(values)) localStorage.setItem("wexMoor/" + key, JSON.stringify(value));
   }, seed);
-  await p.page.goto(new URL("?test", inject("baseUrl")).href);
+  await p.page.goto(new URL(query, inject("baseUrl")).href);
   await p.page.waitForFunction(() => window.__wexmoor !== undefined && window.__wexmoor.core() !== null);
   return p;
 }
