@@ -2,6 +2,7 @@ import fs from "node:fs";
 import path from "node:path";
 import { afterAll, inject } from "vitest";
 import { chromium, type Browser, type Page } from "playwright-core";
+import { watchNetwork } from "./waits";
 
 let browser: Browser | undefined;
 
@@ -39,6 +40,7 @@ export async function openPage(query = "", opts: { width?: number; height?: numb
     if (msg.type() === "error") errors.push(`console.error: ${msg.text()}`);
   });
   page.on("pageerror", (err) => errors.push(`pageerror: ${err.message}`));
+  watchNetwork(page);
   await page.goto(new URL(query, inject("baseUrl")).href);
   return {
     page,
@@ -53,7 +55,9 @@ export async function openPage(query = "", opts: { width?: number; height?: numb
   };
 }
 
+/** Draws the present state first (stepped runs may skip frames' draws), then saves a screenshot of the page. */
 export async function screenshot(page: Page, name: string): Promise<string> {
+  await page.evaluate(() => window.__wexmoor?.draw());
   fs.mkdirSync(SCREENSHOT_DIR, { recursive: true });
   const file = path.join(SCREENSHOT_DIR, `${name}.png`);
   await page.screenshot({ path: file });

@@ -2,6 +2,7 @@ import { describe, expect, inject, it } from "vitest";
 import { Image } from "@napi-rs/canvas";
 import type { Page } from "playwright-core";
 import { openPage, screenshot, type OpenedPage } from "./harness";
+import { stepUntilHolds, watchNetwork } from "./waits";
 
 const STARS = "*".repeat(20);
 
@@ -17,39 +18,32 @@ async function openSeeded(seed: Record<string, unknown>): Promise<OpenedPage> {
   }, seed);
   await p.page.goto(new URL("?test", inject("baseUrl")).href);
   await p.page.waitForFunction(() => window.__wexmoor !== undefined);
+  // Only every tenth stepped frame draws: pictures, pixels and clicks draw the present state first.
+  await p.page.evaluate(() => window.__wexmoor!.drawEvery(10));
   return p;
 }
 
-const shownScreen = (page: Page) => page.evaluate(() => window.__wexmoor!.screen());
+/** Steps in the page until the screen shown last is `id`. */
+const untilShown = (page: Page, id: string, limit = 600) =>
+  stepUntilHolds(page, `the screen ${id} shown`, (s) => window.__wexmoor!.screen() === s, limit, id);
 
-/** Steps one frame at a time, letting loads and module requests arrive between frames, until `done` holds. */
-async function stepUntil(page: Page, done: () => Promise<boolean>, limit = 600): Promise<void> {
-  for (let i = 0; i < limit; i++) {
-    if (await done()) return;
-    await page.evaluate(() => window.__wexmoor!.step(1));
-    await page.waitForTimeout(10);
-  }
-  expect(await done()).toBe(true);
-}
+/** Steps until the screen manager's current screen is `id` (one shown from another's show is announced first). */
+const untilCurrent = (page: Page, id: string, limit = 600) =>
+  stepUntilHolds(page, `the screen ${id} current`, (s) => window.__wexmoor!.currentScreen() === s, limit, id);
 
-const onScreen = (page: Page, id: string) => async () => (await shownScreen(page)) === id;
-
-/** The screen manager's current screen: a screen shown from inside another's show is announced before it. */
-const currentScreen = (page: Page) =>
-  page.evaluate(() => {
-    const core = window.__wexmoor!.core() as {
-      screens?: { getCurrentScreen(): { name: string | null } | null };
-    } | null;
-    return core?.screens?.getCurrentScreen()?.name ?? null;
-  });
-const isCurrent = (page: Page, id: string) => async () => (await currentScreen(page)) === id;
+/** Draws the present state: stepped frames draw only now and then, and clicks hit what was drawn last. */
+const draw = (page: Page) => page.evaluate(() => window.__wexmoor!.draw());
 
 /** In the apartment after its first visit: the letter comes, "lose it" refuses it and the screen leads on. */
 async function leaveAppartmentByRefusing(page: Page): Promise<void> {
-  await stepUntil(page, isCurrent(page, "screens/appartment"));
-  const refuseShown = () =>
-    page.evaluate(() => ((window.__wexmoor!.find("loseItText") as { alpha?: number } | null)?.alpha ?? 0) >= 1);
-  await stepUntil(page, refuseShown, 900);
+  await untilCurrent(page, "screens/appartment");
+  await stepUntilHolds(
+    page,
+    'the letter\'s "lose it" at full alpha',
+    () => ((window.__wexmoor!.find("loseItText") as { alpha?: number } | null)?.alpha ?? 0) >= 1,
+    900,
+  );
+  await draw(page);
   const at = await page.evaluate(() => window.__wexmoor!.clientOf("loseItText"));
   expect(at).not.toBeNull();
   await page.mouse.click(at!.x, at!.y);
@@ -78,21 +72,9 @@ function stored(page: Page, key: string): Promise<unknown> {
   }, key);
 }
 
-/** The preloader's percentage text, read through the page's registry. */
-function percentage(page: Page): Promise<string> {
-  return page.evaluate(
-    () =>
-      new Promise<string>((resolve) =>
-        globalThis.tamber!.require(["tamber"], (core: { objects?: { get(name: string): unknown } }) => {
-          const text = core.objects?.get("loadingText") as { getText?: () => string | number } | null | undefined;
-          resolve(String(text?.getText?.() ?? ""));
-        }),
-      ),
-  );
-}
-
 /** RGB of a page point from a screenshot of the page. */
 async function pixels(page: Page, points: Array<[number, number]>): Promise<number[][]> {
+  await draw(page);
   const png = await page.screenshot();
   const image = new Image();
   image.src = png;
@@ -110,7 +92,18 @@ describe("the road: boot to home", () => {
   it("boots a fresh profile through the preloader to home and taps to play once", async () => {
     const p = await openSeeded({ "abTest-B117_ShowAppartmentEarly": "no" });
     const { page } = p;
-    await stepUntil(page, onScreen(page, "screens/preloader"));
+    // One picture of the home screen is held back, so the preloader is caught mid-load on any machine.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let holding = true;
+    await page.route("**/assets/main/images/**", async (route) => {
+      if (!holding) return route.continue();
+      holding = false;
+      watchNetwork(page).holdBack(route.request());
+      await held;
+      await route.continue();
+    });
+    await untilShown(page, "screens/preloader");
     const banner = p.messages.indexOf(STARS);
     expect(p.messages.slice(banner, banner + 5)).toEqual([
       STARS,
@@ -120,17 +113,22 @@ describe("the road: boot to home", () => {
       STARS,
     ]);
 
-    let midLoad = false;
-    await stepUntil(page, async () => {
-      const text = await percentage(page);
-      if (!midLoad && /^\d+%$/.test(text) && text !== "100%") {
-        midLoad = true;
-        // The text drawn with the next frame.
-        await step(page, 1);
-        await screenshot(page, "s3-preloader-midload");
-      }
-      return (await shownScreen(page)) === "screens/start";
-    });
+    await stepUntilHolds(
+      page,
+      "a mid-load percentage",
+      () => {
+        const core = window.__wexmoor!.core() as { objects?: { get(name: string): unknown } } | null;
+        const text = core?.objects?.get("loadingText") as { getText?: () => string | number } | null | undefined;
+        const shown = String(text?.getText?.() ?? "");
+        return /^\d+%$/.test(shown) && shown !== "100%";
+      },
+      600,
+    );
+    // The text drawn with the next frame.
+    await step(page, 1);
+    await screenshot(page, "s3-preloader-midload");
+    release();
+    await untilShown(page, "screens/start");
     await page.evaluate(() => window.__wexmoor!.step(30));
     await screenshot(page, "s3-home");
 
@@ -143,9 +141,11 @@ describe("the road: boot to home", () => {
     expect(options).toEqual(["yes", "3", "no", "yes"]);
 
     await page.evaluate(() => window.__wexmoor!.clearEvents());
+    await draw(page);
     await page.mouse.click(180, 320);
     expect(await designIds(page)).toEqual(["progression:120:start", "Home:TapToPlay"]);
     await page.evaluate(() => window.__wexmoor!.step(5));
+    await draw(page);
     await page.mouse.click(180, 320);
     await page.evaluate(() => window.__wexmoor!.step(5));
     expect(await designIds(page)).toEqual(["progression:120:start", "Home:TapToPlay"]);
@@ -159,7 +159,6 @@ describe("the road: boot to home", () => {
     for (const corner of [topLeft, topRight, bottomLeft, bottomRight]) expect(isBlack(corner!)).toBe(true);
     expect(isBlack(centre!)).toBe(false);
     await screenshot(page, "s3-home-wipe");
-    expect(midLoad).toBe(true);
     p.assertClean();
     await p.close();
   });
@@ -168,7 +167,7 @@ describe("the road: boot to home", () => {
     const p = await openSeeded({ highestAct: 6, totalAct: 6, act: 6, girlVisitAppartment: 1 });
     const { page } = p;
     await leaveAppartmentByRefusing(page);
-    await stepUntil(page, isCurrent(page, "screens/start"));
+    await untilCurrent(page, "screens/start");
     expect((await screensShown(page)).sort()).toEqual(["screens/appartment", "screens/preloader", "screens/start"]);
     p.assertClean();
     await p.close();
@@ -214,8 +213,14 @@ async function recordActLoader(page: Page): Promise<void> {
   );
 }
 
-const actLoaderShown = (page: Page) =>
-  page.evaluate(() => (window as unknown as { actLoaderShown?: number }).actLoaderShown ?? 0);
+const untilActLoaderShown = (page: Page, times: number) =>
+  stepUntilHolds(
+    page,
+    `the act loader shown ${times} times`,
+    (n) => (window as unknown as { actLoaderShown?: number }).actLoaderShown === n,
+    60,
+    times,
+  );
 
 const step = (page: Page, frames: number) => page.evaluate((n) => window.__wexmoor!.step(n), frames);
 
@@ -229,15 +234,16 @@ describe("the road: the overlays", () => {
     });
     const { page } = p;
     await recordActLoader(page);
-    await stepUntil(page, onScreen(page, "screens/start"));
+    await untilShown(page, "screens/start");
 
     await overlayOnComingSoon(page, "loseoverlay", { scene: 2, act: 22, totalAct: 30 });
     await step(page, 200);
     await screenshot(page, "v2-e2e-lose");
+    await draw(page);
     await page.mouse.move(180, 470);
     await page.mouse.down();
     await page.mouse.up();
-    await stepUntil(page, async () => (await actLoaderShown(page)) === 1, 60);
+    await untilActLoaderShown(page, 1);
     expect(await stored(page, "scene")).toBe(1);
 
     await overlayOnComingSoon(page, "winoverlay", {
@@ -254,15 +260,17 @@ describe("the road: the overlays", () => {
       23, 31, 23,
     ]);
     expect(await stored(page, "coins")).toBe(120);
+    await draw(page);
     await page.mouse.click(208, 555);
-    await stepUntil(page, async () => (await actLoaderShown(page)) === 2, 60);
+    await untilActLoaderShown(page, 2);
 
     await page.evaluate(() => window.__wexmoor!.clearEvents());
     await overlayOnComingSoon(page, "winoverlay", { scene: 3, act: 5, totalAct: 5, highestAct: 5, unlockProgress: 0 });
     await step(page, 360);
+    await draw(page);
     await page.mouse.click(32, 48);
     await leaveAppartmentByRefusing(page);
-    await stepUntil(page, isCurrent(page, "screens/start"));
+    await untilCurrent(page, "screens/start");
     expect((await screensShown(page)).sort()).toEqual(["screens/appartment", "screens/comingsoon", "screens/start"]);
     p.assertClean();
     await p.close();

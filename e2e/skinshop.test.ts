@@ -15,7 +15,10 @@ describe("the skin shop in the game", () => {
     const { page } = p;
     await stepUntil(page, () => window.__wexmoor!.screen() === "screens/start");
     await step(page, 40);
-    const button = await page.evaluate(() => window.__wexmoor!.clientOf("skinSelectButton"));
+    const button = await page.evaluate(() => {
+      window.__wexmoor!.draw();
+      return window.__wexmoor!.clientOf("skinSelectButton");
+    });
     expect(button).not.toBeNull();
     await page.mouse.click(button!.x, button!.y);
     await stepUntil(page, () => window.__wexmoor!.find("skinSelectOverlay") !== null);
