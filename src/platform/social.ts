@@ -55,8 +55,8 @@ function resolve(): SocialPlugin | undefined {
 
 let current: SocialPlugin | undefined | null = null;
 
-/** Tests choose the plugin, or undefined for none. */
-export function setSocialPlugin(plugin: SocialPlugin | undefined): void {
+/** A plugin, undefined for none, or null to look for the shell's again. */
+export function setSocialPlugin(plugin: SocialPlugin | undefined | null): void {
   current = plugin;
 }
 

@@ -46,7 +46,8 @@ function resolve(): SystemDataPlugin | undefined {
 
 let current: SystemDataPlugin | undefined | null = null;
 
-export function setSystemDataPlugin(plugin: SystemDataPlugin | undefined): void {
+/** A plugin, undefined for none, or null to look for the shell's again. */
+export function setSystemDataPlugin(plugin: SystemDataPlugin | undefined | null): void {
   current = plugin;
 }
 
