@@ -1,3 +1,5 @@
+import type { Checkpoint } from "./scenequery";
+
 /**
  * The scripted scenes' shared tables: each act keeps its rows in `test/screens/act<A>/rows.ts` (a default export of
  * `ActRows`), and the frame, invariant and act-asset suites run every act found there.
@@ -36,6 +38,11 @@ export interface SceneRow {
   winner: 1 | 2;
   /** Each button's "winLose" tick, counted from the tap as the engine gives it. */
   results: readonly [left: number, right: number];
+  /**
+   * A scene whose outcomes cut the set-up short: a forced tap at set-up tick 10 gives each button's result at the
+   * tick of `results`, and these rows (ticks from the tap, as checkpoint rows) hold after either button.
+   */
+  startState?: readonly Checkpoint[];
 }
 
 export interface UnionRow {

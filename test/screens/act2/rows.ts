@@ -54,6 +54,7 @@ const act2: ActRows = {
       camera: [0, 1],
       winner: 1,
       results: [47, 60],
+      startState: [],
     },
   ],
 };

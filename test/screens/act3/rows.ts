@@ -16,6 +16,7 @@ const act3: ActRows = {
       set: [...TABLE, "foodLeft", "foodRight", "guy", "girlHolder"],
       winner: 2,
       results: [89, 61],
+      startState: [[0, "girl", "animation", "sit_choking", 0]],
     },
     {
       id: "screens/act3/scene2",
@@ -26,6 +27,13 @@ const act3: ActRows = {
       set: [...TABLE, "foodLeft", "foodRight", "guy", "girl", "foodFire", "hipFire", "headFire"],
       winner: 1,
       results: [84, 50],
+      startState: [
+        ...["foodFire", "hipFire", "headFire"].flatMap((fire) => [
+          [0, fire, "visible", true, 0] as const,
+          [20, fire, "scaleX", 1, 0] as const,
+        ]),
+        [0, "girl", "animation", "sit_burning", 0],
+      ],
     },
     {
       id: "screens/act3/scene3",
@@ -36,6 +44,7 @@ const act3: ActRows = {
       set: [...TABLE, "wineLeft", "wineRight", "guy", "girl", "bill"],
       winner: 1,
       results: [60, 59],
+      startState: [],
     },
   ],
 };

@@ -21,6 +21,12 @@ const act4: ActRows = {
       set: ["roadEdge1", "sewerGrate", "anvil", "anvilStuck", "guy", "girl"],
       winner: 1,
       results: [60, 60],
+      startState: [
+        [0, "anvil", "y", 6, 0],
+        [0, "girl", "speed", 1, 0],
+        [15, "girl", "speed", 1, 0],
+        [0, "guy", "speed", 1, 0],
+      ],
     },
     {
       id: "screens/act4/scene2",
@@ -31,6 +37,10 @@ const act4: ActRows = {
       set: [...SEATS, "guy", "girl", "lettering", "balloon"],
       winner: 1,
       results: [70, 189],
+      startState: [
+        [0, "lettering", "attached", false, 0],
+        [0, "balloon", "attached", false, 0],
+      ],
     },
     {
       id: "screens/act4/scene3",
@@ -41,6 +51,13 @@ const act4: ActRows = {
       set: [...SEATS, "guy", "girl", "darkOverlay", "eyesGuy", "eyesGirl", "darkBalloon"],
       winner: 1,
       results: [60, 80],
+      startState: [
+        [0, "eyesOpenGuy", "visible", false, 0],
+        [0, "eyesOpenGirl", "visible", false, 0],
+        [0, "eyesScaredGirl", "visible", true, 0],
+        [0, "darkBalloon", "alpha", 1, 0],
+        [15, "eyesScaredGirl", "visible", true, 0],
+      ],
     },
   ],
 };
