@@ -95,7 +95,9 @@ export function playPairs(act: number, pairs: readonly Pair[], options: PairsOpt
   });
   afterAll(async () => {
     console.log(
-      [`${folder}: scene | button | winLose | outcome tick | overlay`, ...table].map((l) => "  " + l).join("\n"),
+      [`${folder}: scene | button | winLose | outcome tick | overlay at tick`, ...table]
+        .map((l) => "  " + l)
+        .join("\n"),
     );
     await opened?.close();
   });
@@ -153,19 +155,22 @@ export function playPairs(act: number, pairs: readonly Pair[], options: PairsOpt
       const results = await page.evaluate(() =>
         window.__wexmoor!.events.filter((e) => e.name === "winLose").map((e) => e.data),
       );
-      await page.evaluate((n) => window.__wexmoor!.step(n), pair.result + 160 - stepped);
+      const overlayShown = `window.__wexmoor.find("winOverlay") || window.__wexmoor.find("loseOverlay")`;
+      const overlayTick = stepped + (await stepUntil(page, `Boolean(${overlayShown})`, 400));
       const overlay = await page.evaluate(() =>
         window.__wexmoor!.find("winOverlay") ? "win" : window.__wexmoor!.find("loseOverlay") ? "lose" : "none",
       );
       // Once it has faded in (a win before the act's last scene irises out to the next one: a black picture).
       await page.evaluate(() => window.__wexmoor!.step(40));
       await shot(page, `${name}-4-overlay`);
-      table.push(`${shown} | ${pair.button} | ${String(results[0])} | ${result} | ${overlay}`);
+      table.push(`${shown} | ${pair.button} | ${String(results[0])} | ${result} | ${overlay} at ${overlayTick}`);
 
-      expect({ results, result, overlay }).toEqual({
+      // The controller's 160-tick timer takes its first step in the pass that fired the result, unless the tap did.
+      expect({ results, result, overlay, overlayTick }).toEqual({
         results: [pair.won],
         result: pair.result,
         overlay: pair.won ? "win" : "lose",
+        overlayTick: pair.result + (pair.result === 0 ? 160 : 159),
       });
       expect(opened.errors.slice(errorsBefore)).toEqual([]);
     });
