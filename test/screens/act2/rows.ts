@@ -41,8 +41,10 @@ const act2: ActRows = {
       bubble: { thought: true, text: "Oh no, she is allergic!", wait: 80, x: 0.4, y: 5, at: 70 },
       set: ["him", "her", "door", "doorFrame", "pollen"],
       winner: 1,
-      // A timer of 10 made in the burn's first completion.
-      results: [burnEnds() + 9, 60],
+      // A timer of 10 made in the burn's first completion; read when asked, not when the tables load.
+      get results() {
+        return [burnEnds() + 9, 60] as const;
+      },
     },
     {
       id: "screens/act2/scene3",

@@ -4,6 +4,7 @@ import type { GroupPiece, RigPiece } from "@/screens/scenekit/builders";
 import { firstTapTick, openScene, playScene, type ScenePlay } from "../../support/sceneplay";
 import { pieceAt } from "../../support/scenequery";
 import { lateSkin } from "../../support/skinpage";
+import SaveState from "@/tamber/managers/savestate";
 
 let play: ScenePlay | undefined;
 afterEach(() => {
@@ -65,5 +66,33 @@ describe("act 4's set-ups", () => {
       true,
       false,
     ]);
+  });
+});
+
+describe("act 4's bubbles take their text from the save", () => {
+  /** The text the scene's bubble shows once it is attached. */
+  const shown = (p: ScenePlay, at: number): string => {
+    p.stepTo(at + 1);
+    const bubble = p.piece<{ components: Array<{ getText?: () => unknown } | null> }>("bubble");
+    const label = bubble.components.find((c) => typeof c?.getText === "function");
+    return String(label?.getText?.());
+  };
+
+  it.each([
+    ["screens/act4/scene1", 100, {}, "I have to save her!"],
+    ["screens/act4/scene2", 110, {}, "I should comfort her."],
+    ["screens/act4/scene3", 100, {}, "It's the killer!"],
+    ["screens/act4/scene1", 100, { scene: 3 }, "It's the killer!"],
+    ["screens/act4/scene2", 110, { act: 1, scene: 2 }, "My hair looks terrible."],
+  ])("%s (at %i, saved %j) shows %j", async (id, at, save, text) => {
+    play = await openScene(id, { save });
+    expect(shown(play, at)).toBe(text);
+  });
+
+  it("shows the text of act 0, scene 0 with none saved", async () => {
+    play = await openScene("screens/act4/scene3");
+    SaveState.remove("act");
+    SaveState.remove("scene");
+    expect(shown(play, 100)).toBe("What should I do?");
   });
 });
