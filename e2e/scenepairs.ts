@@ -103,76 +103,79 @@ export function playPairs(act: number, pairs: readonly Pair[], options: PairsOpt
   });
 
   describe(`${folder} in the built game`, () => {
-    it.each(pairs)("scene $scene, button $button", async (pair) => {
-      const { page } = opened;
-      const errorsBefore = opened.errors.length;
-      const shown = pair.shows ?? String(pair.scene);
-      const scene = `screens/act${act}/scene${shown}`;
-      const name = `scene${shown}-button${pair.button}`;
-      await page.evaluate(
-        ({ a, s, save }) => {
-          const core = window.__wexmoor!.core() as { saveState: { save(key: string, value: unknown): void } };
-          core.saveState.save("act", a);
-          core.saveState.save("scene", s);
-          core.saveState.save("totalAct", a);
-          for (const [key, value] of Object.entries(save)) core.saveState.save(key, value);
-          window.__wexmoor!.show("screens/actloader");
-        },
-        { a: act, s: pair.scene, save: pair.save ?? {} },
-      );
-      await whileLoading(page, `window.__wexmoor.screen() === ${JSON.stringify(scene)}`, 40000);
-      const button = `choiceButtons/choiceButton${pair.button}`;
-      await stepUntil(page, `window.__wexmoor.find(${JSON.stringify(button)})?.isActive?.() === true`, 400);
-      await shot(page, `${name}-1-choice`);
-      expect(
-        await page.evaluate(() => window.__wexmoor!.piece("choice") === window.__wexmoor!.find("choiceButtons")),
-      ).toBe(true);
+    it.each(pairs.map((p) => ({ ...p, shown: p.shows ?? String(p.scene) })))(
+      "scene $shown, button $button",
+      async (pair) => {
+        const { page } = opened;
+        const errorsBefore = opened.errors.length;
+        const shown = pair.shown;
+        const scene = `screens/act${act}/scene${shown}`;
+        const name = `scene${shown}-button${pair.button}`;
+        await page.evaluate(
+          ({ a, s, save }) => {
+            const core = window.__wexmoor!.core() as { saveState: { save(key: string, value: unknown): void } };
+            core.saveState.save("act", a);
+            core.saveState.save("scene", s);
+            core.saveState.save("totalAct", a);
+            for (const [key, value] of Object.entries(save)) core.saveState.save(key, value);
+            window.__wexmoor!.show("screens/actloader");
+          },
+          { a: act, s: pair.scene, save: pair.save ?? {} },
+        );
+        await whileLoading(page, `window.__wexmoor.screen() === ${JSON.stringify(scene)}`, 40000);
+        const button = `choiceButtons/choiceButton${pair.button}`;
+        await stepUntil(page, `window.__wexmoor.find(${JSON.stringify(button)})?.isActive?.() === true`, 400);
+        await shot(page, `${name}-1-choice`);
+        expect(
+          await page.evaluate(() => window.__wexmoor!.piece("choice") === window.__wexmoor!.find("choiceButtons")),
+        ).toBe(true);
 
-      const point = await page.evaluate((b) => window.__wexmoor!.clientOf(b), button);
-      expect(point).not.toBeNull();
-      await page.evaluate(() => window.__wexmoor!.clearEvents());
-      await page.mouse.click(point!.x, point!.y);
-      expect(await page.evaluate(hasEvent("UserStats-levelStart"))).toBe(true);
+        const point = await page.evaluate((b) => window.__wexmoor!.clientOf(b), button);
+        expect(point).not.toBeNull();
+        await page.evaluate(() => window.__wexmoor!.clearEvents());
+        await page.mouse.click(point!.x, point!.y);
+        expect(await page.evaluate(hasEvent("UserStats-levelStart"))).toBe(true);
 
-      const [momentTick, momentName] = pair.moment;
-      let stepped = 0;
-      let result = -1;
-      const moments: Array<[number, string]> = [
-        [momentTick, `${name}-2-${momentName}`],
-        [pair.result, `${name}-3-winLose`],
-      ];
-      moments.sort((a, b) => a[0] - b[0]);
-      for (const [tick, label] of moments) {
-        if (label.endsWith("winLose")) {
-          result = stepped + (await stepUntil(page, hasEvent("winLose"), 400));
-          stepped = result;
-        } else {
-          await page.evaluate((n) => window.__wexmoor!.step(n), tick - stepped);
-          stepped = tick;
+        const [momentTick, momentName] = pair.moment;
+        let stepped = 0;
+        let result = -1;
+        const moments: Array<[number, string]> = [
+          [momentTick, `${name}-2-${momentName}`],
+          [pair.result, `${name}-3-winLose`],
+        ];
+        moments.sort((a, b) => a[0] - b[0]);
+        for (const [tick, label] of moments) {
+          if (label.endsWith("winLose")) {
+            result = stepped + (await stepUntil(page, hasEvent("winLose"), 400));
+            stepped = result;
+          } else {
+            await page.evaluate((n) => window.__wexmoor!.step(n), tick - stepped);
+            stepped = tick;
+          }
+          await shot(page, label);
         }
-        await shot(page, label);
-      }
-      const results = await page.evaluate(() =>
-        window.__wexmoor!.events.filter((e) => e.name === "winLose").map((e) => e.data),
-      );
-      const overlayShown = `window.__wexmoor.find("winOverlay") || window.__wexmoor.find("loseOverlay")`;
-      const overlayTick = stepped + (await stepUntil(page, `Boolean(${overlayShown})`, 400));
-      const overlay = await page.evaluate(() =>
-        window.__wexmoor!.find("winOverlay") ? "win" : window.__wexmoor!.find("loseOverlay") ? "lose" : "none",
-      );
-      // Once it has faded in (a win before the act's last scene irises out to the next one: a black picture).
-      await page.evaluate(() => window.__wexmoor!.step(40));
-      await shot(page, `${name}-4-overlay`);
-      table.push(`${shown} | ${pair.button} | ${String(results[0])} | ${result} | ${overlay} at ${overlayTick}`);
+        const results = await page.evaluate(() =>
+          window.__wexmoor!.events.filter((e) => e.name === "winLose").map((e) => e.data),
+        );
+        const overlayShown = `window.__wexmoor.find("winOverlay") || window.__wexmoor.find("loseOverlay")`;
+        const overlayTick = stepped + (await stepUntil(page, `Boolean(${overlayShown})`, 400));
+        const overlay = await page.evaluate(() =>
+          window.__wexmoor!.find("winOverlay") ? "win" : window.__wexmoor!.find("loseOverlay") ? "lose" : "none",
+        );
+        // Once it has faded in (a win before the act's last scene irises out to the next one: a black picture).
+        await page.evaluate(() => window.__wexmoor!.step(40));
+        await shot(page, `${name}-4-overlay`);
+        table.push(`${shown} | ${pair.button} | ${String(results[0])} | ${result} | ${overlay} at ${overlayTick}`);
 
-      // The controller's 160-tick timer takes its first step in the pass that fired the result, unless the tap did.
-      expect({ results, result, overlay, overlayTick }).toEqual({
-        results: [pair.won],
-        result: pair.result,
-        overlay: pair.won ? "win" : "lose",
-        overlayTick: pair.result + (pair.result === 0 ? 160 : 159),
-      });
-      expect(opened.errors.slice(errorsBefore)).toEqual([]);
-    });
+        // The controller's 160-tick timer takes its first step in the pass that fired the result, unless the tap did.
+        expect({ results, result, overlay, overlayTick }).toEqual({
+          results: [pair.won],
+          result: pair.result,
+          overlay: pair.won ? "win" : "lose",
+          overlayTick: pair.result + (pair.result === 0 ? 160 : 159),
+        });
+        expect(opened.errors.slice(errorsBefore)).toEqual([]);
+      },
+    );
   });
 }
