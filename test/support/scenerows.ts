@@ -34,6 +34,12 @@ export interface SceneRow {
   colour?: string;
   /** The camera's x and y after the show, where they are not 0 and 0. */
   camera?: readonly [x: number, y: number];
+  /**
+   * The owed iris is attached after the set: the set is held with the scene clock, a step after the set-up's tweens
+   * made behind the iris, so it is compared with the plain showing from the scene tick its set-up has `settled`,
+   * without the rigs' track times (the held step changes how far their set-up ran them).
+   */
+  irisAfterSet?: { settled: number };
   /** The winning button. */
   winner: 1 | 2;
   /** Each button's "winLose" tick, counted from the tap as the engine gives it. */

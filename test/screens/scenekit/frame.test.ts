@@ -51,7 +51,10 @@ describe.each(sceneRows)("the frame of $id", (scene) => {
 
   it.each([false, true])("attaches its frame and set in order, with the iris only when owed (%s)", async (owed) => {
     play = await openScene(scene.id, { transition: owed });
-    expect(attachOrder(play)).toEqual([...FRAME, ...(owed ? ["transition"] : []), ...scene.set]);
+    const iris = owed ? ["transition"] : [];
+    expect(attachOrder(play)).toEqual(
+      scene.irisAfterSet ? [...FRAME, ...scene.set, ...iris] : [...FRAME, ...iris, ...scene.set],
+    );
     expect(background()).toBe(scene.colour ?? actOf(scene.id).colour);
     expect(Orvane.camera?.position.toArray()).toEqual([...(scene.camera ?? [0, 0]), 15]);
     expect(made.progressbar).toEqual([{ scene: scene.progress }]);

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import registry from "@/lib/registry";
 import type { ScriptedScene } from "@/screens/scenekit/define";
 import { PREFIXES } from "@/screens/actloader/scan";
-import { firstTapTick, openScene, playScene, type SceneTrace } from "../../support/sceneplay";
+import { firstTapTick, openScene, playScene, type Sample, type SceneTrace } from "../../support/sceneplay";
 import { resultOf, tapTickOf } from "../../support/scenequery";
 import { resultTick, sceneRows } from "../../support/scenerows";
 
@@ -87,13 +87,19 @@ describe.each(sceneRows)("$id", (row) => {
     // The iris holds the scene clock from update step 3 through 21.
     const shift = (t: SceneTrace) => t.events.filter((e) => e.name === "winLose").map((e) => e.real - e.tick);
     expect([shift(plain), shift(iris)]).toEqual([[0], [19]]);
-    // The set, attached after the iris, stands still for the 20 steps of the wipe from its second update on.
+    // The set, attached after the iris, stands still for the 20 steps of the wipe from its second update on; one
+    // attached before it is held with the clock, 19 steps.
+    const before = row.irisAfterSet;
+    const [steps, from] = before ? [19, (s: Sample) => s.tick >= before.settled] : [20, (s: Sample) => s.real >= 2];
     const tap = tapTickOf(plain);
     for (const s of plain.samples) {
-      if (s.real < 2 || s.tick >= tap) continue;
-      const later = iris.samples.find((o) => o.real === s.real + 20)!;
+      if (!from(s) || s.tick >= tap) continue;
+      const later = iris.samples.find((o) => o.real === s.real + steps)!;
       for (const [name, piece] of Object.entries(s.pieces)) {
-        if (!FRAME.has(name)) expect([s.real, name, later.pieces[name]]).toEqual([s.real, name, piece]);
+        if (FRAME.has(name)) continue;
+        const seen = later.pieces[name];
+        if (before) expect([s.real, name, { ...seen, time: 0 }]).toEqual([s.real, name, { ...piece, time: 0 }]);
+        else expect([s.real, name, seen]).toEqual([s.real, name, piece]);
       }
     }
   });

@@ -129,6 +129,12 @@ function figureMotions(n) {
     add("armUpperL", "rotate", 0, 120, -40, 0);
     add("armLowerL", "rotate", 0, 30, -10, 0);
   }
+  // The hero lifts what he holds (a megaphone follows his hand), and sways as he walks (a shield follows his body).
+  if (n === "generic/casual_holding") {
+    add("armUpperL", "rotate", 30, 60, 30);
+    add("armLowerL", "rotate", 80, 100, 80);
+  }
+  if (n === "generic/casual_walk") add("hip", "translate", [0, 0], [4 * U, 6 * U], [0, 0], [-4 * U, 6 * U], [0, 0]);
   if (has("kick")) add("legUpperR", "rotate", 0, -75, -10, 0);
   if (has("jump", "umbrella_flying")) {
     add("root", "translate", [0, 0], [0, 120 * U], [0, 0]);

@@ -121,6 +121,8 @@ export const guyLengths = {
   casual_extinguisher: 1,
   casual_grab_glass: 1,
   casual_rope_climbing: 1.2,
+  // As long as the climb, so the climb's frozen time is a pose of its first pass.
+  casual_rope_climbing_happy: 1.2,
   casual_milkshake_throw: 1.2,
   "Underwater/casual_scuba_hit_object": 1.2,
 };
