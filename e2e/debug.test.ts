@@ -6,7 +6,8 @@ import { afterEach, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import config from "@/modules/config";
 import { SCREENSHOT_DIR, type OpenedPage } from "./harness";
-import { openSeeded, stepUntil, whileLoading } from "./scenepairs";
+import { openSeeded } from "./scenepairs";
+import { stepsUntil, stepUntilHolds } from "./waits";
 
 const SHOTS = path.join(SCREENSHOT_DIR, "debug");
 
@@ -42,11 +43,18 @@ const FRESH = { act: 1, scene: 3, totalAct: 1, askedRatingVersion: "1.2.0", debu
 /** Act 1 scene 3 from the act loader, once its iris has opened. */
 async function inScene(seed: Record<string, unknown> = FRESH, query?: string): Promise<OpenedPage> {
   const p = await openSeeded(seed, undefined, query);
-  await whileLoading(p.page, `window.__wexmoor.screen() === "screens/start"`, 40000);
+  await stepUntilHolds(p.page, "the home screen", () => window.__wexmoor!.screen() === "screens/start", 3000);
   await p.page.evaluate(() => window.__wexmoor!.show("screens/actloader"));
-  await whileLoading(p.page, `window.__wexmoor.screen() === "screens/act1/scene3"`, 40000);
+  await stepUntilHolds(p.page, "act 1 scene 3", () => window.__wexmoor!.screen() === "screens/act1/scene3", 3000);
   // The bar runs once the iris has opened and the scene plays.
-  await stepUntil(p.page, `(window.__wexmoor.find("progressbar")?.timer ?? 0) > 30`, 200);
+  await stepUntilHolds(
+    p.page,
+    "the bar running",
+    () => ((window.__wexmoor!.find("progressbar") as { timer?: number } | null)?.timer ?? 0) > 30,
+    300,
+  );
+  // Pictures draw their own frame; stepping needs none.
+  await p.page.evaluate(() => window.__wexmoor!.drawEvery(100000));
   return p;
 }
 
@@ -54,8 +62,8 @@ async function pressBar(page: Page): Promise<void> {
   const at = await page.evaluate(() => window.__wexmoor!.clientOf("progressbar"));
   expect(at).not.toBeNull();
   await page.mouse.click(at!.x, at!.y);
-  await page.evaluate(() => window.__wexmoor!.step(1));
-  await page.waitForSelector("#cheatContainer");
+  // The page's module arrives from the server; no frame needs to pass for it.
+  await stepUntilHolds(page, "the cheat page", () => document.getElementById("cheatContainer") !== null, 200);
 }
 
 let opened: OpenedPage | undefined;
@@ -96,7 +104,12 @@ describe("the cheat page in the built game", () => {
     const at = await page.evaluate(() => window.__wexmoor!.clientOf("progressbar"));
     await page.mouse.move(at!.x, at!.y);
     await page.mouse.down();
-    await page.evaluate(() => window.__wexmoor!.step(1));
+    await stepUntilHolds(
+      page,
+      "the bar holding the pointer",
+      () => (window.__wexmoor!.find("progressbar") as { holdId: number | null }).holdId !== null,
+      10,
+    );
     expect(await page.$("#cheatContainer")).toBeNull();
     for (let i = 0; i < 400 && questions.length === 0; i++) await page.evaluate(() => window.__wexmoor!.step(1));
     await page.mouse.up();
@@ -130,8 +143,8 @@ describe("the cheat page in the built game", () => {
     expect(await page.evaluate(() => window.__wexmoor!.saved("act"))).toBe(49);
     await shot(page, "act-60-typed");
     await page.click("#cheatContainer >> text=Close");
-    await whileLoading(page, `window.__wexmoor.screen() === "screens/main"`, 40000);
-    await stepUntil(page, `window.__wexmoor.find("choiceButtons") !== null`, 900);
+    await stepUntilHolds(page, "act 49's data scene", () => window.__wexmoor!.screen() === "screens/main", 3000);
+    await stepUntilHolds(page, "its choice", () => window.__wexmoor!.find("choiceButtons") !== null, 900);
     await page.evaluate(() => window.__wexmoor!.step(60));
     await shot(page, "act-49-playing");
     opened.assertClean();
@@ -249,17 +262,20 @@ describe("the developer screen in the built game", () => {
       files.push({ name, path: file });
       saving.push(download.saveAs(file));
     });
-    await whileLoading(page, `window.__wexmoor.screen() === "screens/dev"`, 40000);
+    await stepUntilHolds(page, "the developer screen", () => window.__wexmoor!.screen() === "screens/dev", 3000);
     const skins = await page.evaluate(() => {
       const core = window.__wexmoor!.core() as {
         assets: { getAssets(): { spine3d: Record<string, { json: { skins: Array<{ name: string }> } }> } };
       };
       return core.assets.getAssets().spine3d["guy-default"]!.json.skins.map((s) => s.name);
     });
-    for (let i = 0; i < 10 * skins.length + 40; i++) {
-      await page.evaluate(() => window.__wexmoor!.step(1));
-      await page.waitForTimeout(5);
-    }
+    // The export takes itself away after its last picture.
+    if (exports)
+      await stepUntilHolds(page, "the last picture", () => window.__wexmoor!.find("exportGuy") === null, 1000);
+    else
+      expect(await stepsUntil(page, () => window.__wexmoor!.find("exportGuy") !== null, 10 * skins.length + 40)).toBe(
+        -1,
+      );
     await shot(page, exports ? "dev-export-end" : "dev-idle");
     await Promise.all(saving);
     if (!exports) {
