@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { screenshot } from "./harness";
-import { clickAt, closeWithReward, openWithSave, saved, step, stepUntil } from "./metakit";
+import { clickAt, clickForAd, closeWithReward, openWithSave, saved, step, stepUntil } from "./metakit";
 
 type Named = { getComponent(name: string): unknown } | null;
 
@@ -22,7 +22,7 @@ describe("the apartment in the game", () => {
     await screenshot(page, "m2-e2e-letter");
     expect(await saved(page, "coins")).toBeUndefined();
     // The accept button is anchored at (0.5, 0.76) of the 360 × 640 safe zone.
-    await clickAt(page, 180, 640 * 0.76);
+    await clickForAd(page, 180, 640 * 0.76);
     await closeWithReward(page);
     expect(await saved(page, "coins")).toBe(250);
     expect(await saved(page, "girlVisitAppartment")).toBe(1);

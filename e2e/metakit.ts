@@ -1,7 +1,7 @@
 import { expect, inject } from "vitest";
 import type { Page } from "playwright-core";
 import { openPage, type OpenedPage } from "./harness";
-import { answerSimulatedAd, stepUntilHolds, type PageTest } from "./waits";
+import { answerSimulatedAd, stepUntilHolds, untilAdReady, type PageTest } from "./waits";
 
 // Only every n-th stepped frame draws; pictures and clicks draw the present state first.
 const DRAW_EVERY = 10;
@@ -41,6 +41,12 @@ export async function clickAt(page: Page, x: number, y: number): Promise<void> {
   expect(at).not.toBeNull();
   await page.mouse.click(at!.x, at!.y);
   await step(page, 1);
+}
+
+/** A click on a button that asks for a rewarded ad, once the ad service has one to show. */
+export async function clickForAd(page: Page, x: number, y: number): Promise<void> {
+  await untilAdReady(page);
+  await clickAt(page, x, y);
 }
 
 export const saved = (page: Page, key: string) => page.evaluate((k) => window.__wexmoor!.saved(k), key);

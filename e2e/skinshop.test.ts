@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { screenshot } from "./harness";
-import { clickAt, closeWithReward, openWithSave, saved, step, stepUntil } from "./metakit";
+import { clickAt, clickForAd, closeWithReward, openWithSave, saved, step, stepUntil } from "./metakit";
 
 const homeHeroSkin = () =>
   (
@@ -25,7 +25,7 @@ describe("the skin shop in the game", () => {
     await step(page, 30);
     await screenshot(page, "m1-e2e-shop");
     // Summer's ad button: the skin holder's middle (180, 640 - 192), slot 1 at (0, -58), its button 38.5 lower.
-    await clickAt(page, 180, 640 - 192 - 58 + 38.5);
+    await clickForAd(page, 180, 640 - 192 - 58 + 38.5);
     await screenshot(page, "m1-e2e-ad");
     await closeWithReward(page);
     await step(page, 30);

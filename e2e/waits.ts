@@ -169,6 +169,27 @@ const AD_SHOW_FRAMES = 60;
 /** Its countdown before a reward: five seconds of the page's clock in stepped frames, and a few more. */
 const AD_COUNTDOWN_FRAMES = 5 * 60 + 10;
 
+/**
+ * Whether a rewarded ad can be shown (a page test): a tap before the ad service has one is answered at once with
+ * none, as on a phone. The ad module comes through the page's registry; the first call asks for it.
+ */
+export const adReady = (): boolean => {
+  const page = window as unknown as { adModule?: { canShowRewarded(): boolean } | "asked" };
+  if (page.adModule === undefined) {
+    page.adModule = "asked";
+    globalThis.tamber!.require(["modules/watchad"], (m: { canShowRewarded(): boolean }) => (page.adModule = m));
+  }
+  return page.adModule !== "asked" && page.adModule.canShowRewarded();
+};
+
+/** Frames the ad service may take to have a rewarded ad after the game started it. */
+const AD_READY_FRAMES = 300;
+
+/** Steps until a rewarded ad can be shown, so a tap on a reward button opens one. */
+export async function untilAdReady(page: Page): Promise<void> {
+  await stepUntilHolds(page, "a rewarded ad to be ready", adReady, AD_READY_FRAMES);
+}
+
 /** Whether the simulated ad's layer is up (a page test). */
 export const adShown = (): boolean => document.querySelector("#simulated-ad") !== null;
 

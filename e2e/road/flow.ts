@@ -1,7 +1,6 @@
 // The moves of a play-through that the road and the benchmark share; the road adds its checks around them.
+import { answerSimulatedAd, type AdAnswer } from "../waits";
 import type { Road } from "./kit";
-
-export type AdAnswer = "Close with reward" | "Close early" | "Fail to show";
 
 /** Whether the entity at `path` is active and has popped to full size (a page test). */
 export const isReady = (path: string): boolean => {
@@ -15,13 +14,14 @@ export const choiceTakesTaps = (): boolean => {
   return active("choiceButtons/choiceButton1") && active("choiceButtons/choiceButton2");
 };
 
-/** The simulated ad's layer: waits for it, lets its countdown run out for a reward, and answers with a button. */
+/** The simulated ad's layer: steps until it is up and, for a reward, until its countdown lets it; then a button. */
 export async function answerAd(road: Road, answer: AdAnswer): Promise<void> {
-  await road.page.waitForSelector("#simulated-ad", { timeout: 5000 });
-  // The countdown runs on the clock port: five seconds of stepped frames, and a few more.
-  if (answer === "Close with reward") await road.step(5 * 60 + 10);
-  await road.page.click(`#simulated-ad >> text=${answer}`);
-  if (await road.page.$("#simulated-ad")) road.fail(`the simulated ad stayed after "${answer}"`);
+  try {
+    await answerSimulatedAd(road.page, answer);
+  } catch (error) {
+    road.fail(error instanceof Error ? error.message : String(error));
+  }
+  road.check();
 }
 
 /** Waits until the entity at `path` is ready, then clicks it; answers the ticks waited. */
@@ -36,7 +36,8 @@ export const OFFER = "winOverlay/unlockCharacterOverlay";
 /** The new-skin offer, taken through a rewarded ad or let go, until it has closed. */
 export async function passOffer(road: Road, take: boolean): Promise<void> {
   if (take) {
-    await pressWhenReady(road, `${OFFER}/getIt`, 600);
+    await road.until(`${OFFER}/getIt ready`, 600, isReady, `${OFFER}/getIt`);
+    await road.tapForAd(`${OFFER}/getIt`);
     await answerAd(road, "Close with reward");
   } else {
     await road.until("lose it", 600, (o) => window.__wexmoor!.find(o + "/loseIt") !== null, OFFER);
@@ -73,7 +74,7 @@ export async function passLetter(road: Road, between: () => Promise<void> = () =
     return ready || window.__wexmoor!.currentScreen() !== "screens/appartment";
   });
   if ((await road.page.evaluate(() => window.__wexmoor!.currentScreen())) !== "screens/appartment") return false;
-  await road.tap("rvButton");
+  await road.tapForAd("rvButton");
   await answerAd(road, "Close with reward");
   await road.step(1);
   await between();

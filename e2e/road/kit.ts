@@ -1,6 +1,7 @@
 import fs from "node:fs";
 import path from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
+import { adReady, describePage, stepsUntil, watchNetwork } from "../waits";
 
 export const ROAD_SHOTS = path.resolve("reports/screenshots/road");
 
@@ -26,6 +27,9 @@ export interface RoadOptions {
   /** Stepped frames per draw on long phases; 1 draws every frame. */
   drawEvery?: number;
 }
+
+/** Ticks a screen may take to come: its loads pass no tick, only the wipes and waits of the screens before it. */
+const SCREEN_BUDGET = 1800;
 
 /** A failure of the road, naming its step. */
 export class RoadError extends Error {}
@@ -56,6 +60,7 @@ export class Road {
       else if (text.startsWith("ERROR:")) road.problems.push(`${road.label}: ${text}`);
     });
     page.on("pageerror", (err) => road.problems.push(`${road.label}: page error: ${err.message}`));
+    watchNetwork(page);
     page.on("requestfailed", (req) => road.problems.push(`${road.label}: request failed: ${req.url()}`));
     page.on("response", (res) => {
       if (res.status() >= 400) road.problems.push(`${road.label}: ${res.status()} for ${res.url()}`);
@@ -83,19 +88,21 @@ export class Road {
     if (this.problems.length > 0) throw new RoadError(`road step "${this.label}":\n${this.problems.join("\n")}`);
   }
 
-  fail(reason: string): never {
+  fail(reason: string, seen?: string): never {
     throw new RoadError(
-      `road step "${this.label}": ${reason}${this.problems.length ? "\n" + this.problems.join("\n") : ""}`,
+      `road step "${this.label}": ${reason}${seen ? "\nthe page showed:\n" + seen : ""}` +
+        (this.problems.length ? "\n" + this.problems.join("\n") : ""),
     );
   }
 
-  /** Steps until the page test holds, within `budget` ticks; answers the ticks it took. */
+  /**
+   * Steps until the page test holds, within `budget` ticks, no tick passing while the game's files are on their way;
+   * answers the ticks it took, or fails with what the page showed.
+   */
   async until<A>(what: string, budget: number, test: PageTest<A>, arg?: A): Promise<number> {
-    const taken = await this.page.evaluate<number>(
-      `window.__wexmoor.stepUntil(() => (${test.toString()})(${JSON.stringify(arg ?? null)}), ${budget})`,
-    );
+    const taken = await stepsUntil(this.page, test, budget, arg);
     this.check();
-    if (taken < 0) this.fail(`${what} did not come within ${budget} ticks`);
+    if (taken < 0) this.fail(`${what} did not come within ${budget} ticks`, await describePage(this.page));
     return taken;
   }
 
@@ -136,14 +143,14 @@ export class Road {
   }
 
   /**
-   * Waits, at the loading pace, for the next showing of one of `names` after the screens already taken; answers
-   * its name and the tick it was shown at. Screens shown in between are passed over.
+   * Steps (loads arriving while no tick passes) to the next showing of one of `names` after the screens already
+   * taken; answers its name and the tick it was shown at. Screens shown in between are passed over.
    */
-  async nextScreen(names: readonly string[], ms = 30000): Promise<{ name: string; tick: number }> {
+  async nextScreen(names: readonly string[], budget = SCREEN_BUDGET): Promise<{ name: string; tick: number }> {
     const from = this.screensTaken;
-    await this.whileLoading(
+    await this.until(
       `the screen ${names.join(" or ")}`,
-      ms,
+      budget,
       ([wanted, start]) => window.__wexmoor!.shown.slice(start).some((s) => wanted.includes(s.name)),
       [names, from] as const,
     );
@@ -194,6 +201,12 @@ export class Road {
     if (!point) this.fail(`nothing named ${entityPath} to tap`);
     await this.page.mouse.click(point.x, point.y);
     this.check();
+  }
+
+  /** A tap on a button that asks for a rewarded ad, once the ad service has one to show. */
+  async tapForAd(entityPath: string): Promise<void> {
+    await this.until("a rewarded ad to be ready", 300, adReady);
+    await this.tap(entityPath);
   }
 
   /** A real mouse click at a viewport point. */

@@ -1,5 +1,6 @@
 import { expect } from "vitest";
 import type { Road } from "./kit";
+import { adShown } from "../waits";
 import { answerAd } from "./flow";
 import type { Tally } from "./steps";
 
@@ -45,9 +46,9 @@ export async function continueAfterAds(road: Road, tally: Tally, totalAct: numbe
   await road.shot("lose-overlay-ring");
   await expectLevelFail(road, totalAct, scene);
   road.at(`scene ${scene} lost: continue, ad closed early`);
-  await road.tap(`${LOSE}/continueButton`);
+  await road.tapForAd(`${LOSE}/continueButton`);
   tally.design.push("LoseOverlay:Continue");
-  await road.page.waitForSelector("#simulated-ad");
+  await road.until("the simulated ad", 60, adShown);
   const before = await sweep(road);
   await road.step(60);
   expect(await sweep(road), "the ring waits while the ad shows").toBe(before);
@@ -56,7 +57,7 @@ export async function continueAfterAds(road: Road, tally: Tally, totalAct: numbe
   const after = await sweep(road);
   expect(after, "the ring runs again once the ad closed unrewarded").toBeGreaterThan(before);
   road.at(`scene ${scene} lost: continue, rewarded`);
-  await road.tap(`${LOSE}/continueButton`);
+  await road.tapForAd(`${LOSE}/continueButton`);
   tally.design.push("LoseOverlay:Continue");
   await answerAd(road, "Close with reward");
   await road.nextScreen(["screens/actloader"]);

@@ -93,7 +93,7 @@ export async function winScreen(road: Road, tally: Tally, p: Progress, o: WinScr
   expect(await road.saved("unlockProgress"), `act ${won}: meter`).toBe(p.meter);
   if (o.extraCoins) {
     road.at(`act ${won} won: extra coins`);
-    await road.tap(rv);
+    await road.tapForAd(rv);
     tally.design.push("WinOverlay:ExtraCoins");
     await answerAd(road, "Close with reward");
     const total = p.coins + 150;
