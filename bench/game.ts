@@ -4,7 +4,7 @@ import path from "node:path";
 import { chromium, type Browser } from "playwright-core";
 import { CHROMIUM_ARGS, findChromium } from "../tools/chromium.mjs";
 import { ensureBuild, serve, writeBootList } from "./game/build";
-import { baselineBootTime, baselineFrames, bootTime, sceneFrames, type SceneFrames } from "./game/frames";
+import { VIEW, baselineBootTime, baselineFrames, bootTime, sceneFrames, type SceneFrames } from "./game/frames";
 import { heapRun, type HeapSample } from "./game/heap";
 
 const BOOTS = 5;
@@ -35,25 +35,54 @@ function quantile(values: number[], q: number): number {
 const ms = (v: number) => v.toFixed(2);
 const verdictOf = (ok: boolean): Row["verdict"] => (ok ? "within" : "over");
 
+/** A run that died: its name and why. The figures of the other runs are printed all the same. */
+export interface FailedRun {
+  run: string;
+  error: string;
+}
+
+/** Runs one measurement; a failure is noted by the run's name and answers undefined, so the bench goes on. */
+async function attempt<T>(failed: FailedRun[], run: string, measure: () => Promise<T>): Promise<T | undefined> {
+  try {
+    return await measure();
+  } catch (error) {
+    const text = error instanceof Error ? error.message : String(error);
+    failed.push({ run, error: text });
+    console.log(`bench: run "${run}" failed:\n${text}`);
+    return undefined;
+  }
+}
+
 /** One scene's frame runs beside the baseline's: its JS times per run and what the engine drew. */
 interface FrameSeries {
   engine: SceneFrames[];
   baseline: number[][];
 }
 
-async function frameSeries(browser: Browser, baseUrl: string, act: number, screen: string): Promise<FrameSeries> {
+async function frameSeries(
+  browser: Browser,
+  baseUrl: string,
+  act: number,
+  screen: string,
+  failed: FailedRun[],
+): Promise<FrameSeries> {
   const series: FrameSeries = { engine: [], baseline: [] };
   for (let run = 0; run < FRAME_RUNS; run++) {
-    const engine = await sceneFrames(browser, baseUrl, act, screen);
+    const name = `frame cost, act ${act} (${screen}), run ${run + 1}`;
+    const engine = await attempt(failed, name, () => sceneFrames(browser, baseUrl, act, screen));
+    if (!engine) continue;
+    const baseline = await attempt(failed, `${name}, baseline`, () => baselineFrames(browser, baseUrl, engine));
+    if (!baseline) continue;
     series.engine.push(engine);
-    series.baseline.push(await baselineFrames(browser, baseUrl, engine));
+    series.baseline.push(baseline);
   }
   return series;
 }
 
 function frameRows(name: string, series: FrameSeries): Row[] {
   const rows: Row[] = [];
-  const drawn = series.engine[0]!;
+  const drawn = series.engine[0];
+  if (!drawn) return rows;
   for (const [label, q] of [
     ["median", 0.5],
     ["p95", 0.95],
@@ -143,42 +172,54 @@ export async function main(args: string[]): Promise<number> {
     args: root ? [...CHROMIUM_ARGS, "--no-sandbox"] : CHROMIUM_ARGS,
     headless: true,
   });
+  const failed: FailedRun[] = [];
   try {
     console.log("bench: frame cost, act 1 scene 1 …");
-    const scripted = await frameSeries(browser, baseUrl, 1, "screens/act1/scene1");
+    const scripted = await frameSeries(browser, baseUrl, 1, "screens/act1/scene1", failed);
     console.log("bench: frame cost, act 22 scene 1 …");
-    const data = await frameSeries(browser, baseUrl, 22, "screens/main");
+    const data = await frameSeries(browser, baseUrl, 22, "screens/main", failed);
     console.log("bench: boots …");
-    const boot = writeBootList(data.engine[0]!.buffer);
+    // The canvas size of a data scene run; the view's own size when none of them came through.
+    const boot = writeBootList(data.engine[0]?.buffer ?? [VIEW.width, VIEW.height]);
     const boots: number[] = [];
     const baseBoots: number[] = [];
     for (let i = 0; i < BOOTS; i++) {
-      boots.push(await bootTime(browser, baseUrl));
-      baseBoots.push(await baselineBootTime(browser, baseUrl));
+      const engine = await attempt(failed, `boot ${i + 1}`, () => bootTime(browser, baseUrl));
+      if (engine !== undefined) boots.push(engine);
+      const baseline = await attempt(failed, `boot ${i + 1}, baseline`, () => baselineBootTime(browser, baseUrl));
+      if (baseline !== undefined) baseBoots.push(baseline);
     }
     console.log("bench: heap over 30 scenes …");
-    const heap = await heapRun(browser, baseUrl);
+    // The samples taken before a failure are kept and shown.
+    const heap: HeapSample[] = [];
+    await attempt(failed, "heap over 30 scenes", () => heapRun(browser, baseUrl, heap));
     const rows: Row[] = [
       ...frameRows("act 1 scene 1 (scripted)", scripted),
       ...frameRows("act 22 scene 1 (data)", data),
-      {
-        measure: `boot ms to home, median of ${BOOTS}`,
-        engine: ms(quantile(boots, 0.5)),
-        baseline: ms(quantile(baseBoots, 0.5)),
-        ratio: (quantile(boots, 0.5) / quantile(baseBoots, 0.5)).toFixed(2),
-        target: `baseline: ${boot.images} images, ${(boot.pixels / 1e6).toFixed(1)} Mpx`,
-        verdict: "",
-      },
+      ...(boots.length > 0 && baseBoots.length > 0
+        ? [
+            {
+              measure: `boot ms to home, median of ${boots.length}`,
+              engine: ms(quantile(boots, 0.5)),
+              baseline: ms(quantile(baseBoots, 0.5)),
+              ratio: (quantile(boots, 0.5) / quantile(baseBoots, 0.5)).toFixed(2),
+              target: `baseline: ${boot.images} images, ${(boot.pixels / 1e6).toFixed(1)} Mpx`,
+              verdict: "" as const,
+            },
+          ]
+        : []),
       ...heapRows(heap),
     ];
     console.log(formatTable(rows));
     if (jsonFile) {
       fs.mkdirSync(path.dirname(path.resolve(jsonFile)), { recursive: true });
       const raw = { scripted, data, boots, baseBoots, heap };
-      fs.writeFileSync(jsonFile, JSON.stringify({ rows, raw }, null, 2));
+      fs.writeFileSync(jsonFile, JSON.stringify({ rows, raw, failed }, null, 2));
     }
     const missed = rows.filter((r) => r.verdict === "over");
     if (missed.length > 0) console.log(`bench: ${missed.length} target(s) missed`);
+    for (const f of failed) console.log(`bench: run "${f.run}" failed; its figures are missing above`);
+    if (failed.length > 0) return 1;
     return args.includes("--strict") && missed.length > 0 ? 1 : 0;
   } finally {
     await browser.close();

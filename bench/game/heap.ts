@@ -18,9 +18,10 @@ const LAST_ACT = 31;
 
 /**
  * Thirty data scenes in a row under the stepped hook (acts 22 to 31, each won, win screens left by next, offers and
- * letters handled), one draw per step; at the start of every fifth scene a forced collection and the counts.
+ * letters handled), one draw per step; at the start of every fifth scene a forced collection and the counts, added
+ * to `samples` as they are taken (a run that fails on the way leaves those it took).
  */
-export async function heapRun(browser: Browser, baseUrl: string): Promise<HeapSample[]> {
+export async function heapRun(browser: Browser, baseUrl: string, samples: HeapSample[] = []): Promise<HeapSample[]> {
   const road = await Road.open(
     { browser, baseUrl },
     {
@@ -37,41 +38,44 @@ export async function heapRun(browser: Browser, baseUrl: string): Promise<HeapSa
       },
     },
   );
-  const cdp = await road.page.context().newCDPSession(road.page);
-  const samples: HeapSample[] = [];
-  let offers = 0;
-  await road.nextScreen(["screens/start"]);
-  await road.step(30);
-  await road.tapViewport(VIEW.width / 2, VIEW.height * 0.4);
-  let played = 0;
-  for (let act = FIRST_ACT; act <= LAST_ACT; act++) {
-    for (let scene = 1; scene <= 3; scene++) {
-      road.at(`heap: act ${act} scene ${scene}`);
-      await road.nextScreen(["screens/main"]);
-      played++;
-      if (SAMPLED.includes(played)) {
-        // The hook's own record of bus events would grow with the run: it is emptied before each sample.
-        await road.page.evaluate(() => window.__wexmoor!.clearEvents());
-        await cdp.send("HeapProfiler.collectGarbage");
-        const { usedSize } = await cdp.send("Runtime.getHeapUsage");
-        const counts = await road.page.evaluate(() => {
-          const info = window.__wexmoor!.renderInfo()!;
-          const objects = (window.__wexmoor!.core() as { objects: { count(): number } }).objects.count();
-          return { geometries: info.geometries, textures: info.textures, objects };
-        });
-        samples.push({ scene: played, heapMB: usedSize / (1024 * 1024), ...counts });
+  try {
+    const cdp = await road.page.context().newCDPSession(road.page);
+    let offers = 0;
+    await road.nextScreen(["screens/start"]);
+    await road.step(30);
+    await road.tapViewport(VIEW.width / 2, VIEW.height * 0.4);
+    let played = 0;
+    for (let act = FIRST_ACT; act <= LAST_ACT; act++) {
+      for (let scene = 1; scene <= 3; scene++) {
+        road.at(`heap: act ${act} scene ${scene}`);
+        await road.nextScreen(["screens/main"]);
+        played++;
+        if (SAMPLED.includes(played)) {
+          // The hook's own record of bus events would grow with the run: it is emptied before each sample.
+          await road.page.evaluate(() => window.__wexmoor!.clearEvents());
+          await cdp.send("HeapProfiler.collectGarbage");
+          const { usedSize } = await cdp.send("Runtime.getHeapUsage");
+          const counts = await road.page.evaluate(() => {
+            const info = window.__wexmoor!.renderInfo()!;
+            const objects = (window.__wexmoor!.core() as { objects: { count(): number } }).objects.count();
+            return { geometries: info.geometries, textures: info.textures, objects };
+          });
+          samples.push({ scene: played, heapMB: usedSize / (1024 * 1024), ...counts });
+        }
+        await road.until("a choice that takes taps", 900, choiceTakesTaps);
+        await road.tap(`choiceButtons/choiceButton${dataWinner(act, scene)}`);
+        await road.until("the win overlay", 1200, () => window.__wexmoor!.find("winOverlay") !== null);
+        if (scene < 3) continue;
+        if (await offerOrButtons(road)) await passOffer(road, ++offers % 2 === 1);
+        await road.until("the next button", 900, isReady, "winOverlay/nextButton");
+        await road.tap("winOverlay/nextButton");
+        const next = await road.nextScreen(["screens/actloader", "screens/appartment"]);
+        if (next.name === "screens/appartment" && (await passLetter(road)))
+          await road.nextScreen(["screens/actloader"]);
       }
-      await road.until("a choice that takes taps", 900, choiceTakesTaps);
-      await road.tap(`choiceButtons/choiceButton${dataWinner(act, scene)}`);
-      await road.until("the win overlay", 1200, () => window.__wexmoor!.find("winOverlay") !== null);
-      if (scene < 3) continue;
-      if (await offerOrButtons(road)) await passOffer(road, ++offers % 2 === 1);
-      await road.until("the next button", 900, isReady, "winOverlay/nextButton");
-      await road.tap("winOverlay/nextButton");
-      const next = await road.nextScreen(["screens/actloader", "screens/appartment"]);
-      if (next.name === "screens/appartment" && (await passLetter(road))) await road.nextScreen(["screens/actloader"]);
     }
+  } finally {
+    await road.close();
   }
-  await road.close();
   return samples;
 }
