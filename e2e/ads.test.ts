@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { openPage, screenshot } from "./harness";
+import { answerSimulatedAd } from "./waits";
 
 declare global {
   interface Window {
@@ -43,12 +44,20 @@ describe("rewarded ads in the page", () => {
     const p = await openPage("?test&fakeServices=ads");
     const atShow = await requestAd(p.page);
     expect(atShow).toEqual(["Ads:RV:Start:extraCoins"]);
-    await p.page.waitForSelector("#simulated-ad");
-    expect(await p.page.textContent("#simulated-ad")).toContain("Simulated rewarded ad");
-    expect(await p.page.textContent("#simulated-ad")).toContain("extraCoins");
+    const layer = () => document.querySelector("#simulated-ad")?.textContent ?? null;
+    expect(await p.page.evaluate(layer)).toContain("Simulated rewarded ad");
+    expect(await p.page.evaluate(layer)).toContain("extraCoins");
     await screenshot(p.page, "d1-simulated-ad");
-    await p.page.evaluate(() => window.__wexmoor?.step(320));
-    await p.page.click("text=Close with reward");
+    // The countdown runs on the hook's clock, whatever the wall clock did meanwhile: five seconds are 300 frames.
+    const rewardLocked = () =>
+      [...document.querySelectorAll<HTMLButtonElement>("#simulated-ad button")].find(
+        (b) => b.textContent === "Close with reward",
+      )?.disabled;
+    await p.page.evaluate(() => window.__wexmoor!.step(299));
+    expect(await p.page.evaluate(rewardLocked)).toBe(true);
+    await p.page.evaluate(() => window.__wexmoor!.step(1));
+    expect(await p.page.evaluate(rewardLocked)).toBe(false);
+    await answerSimulatedAd(p.page, "Close with reward");
     const log = await p.page.evaluate(() => window.__adLog);
     expect(log).toEqual(["Ads:RV:Start:extraCoins", "onComplete", "onReward", "Ads:RV:Complete:extraCoins"]);
     expect(await p.page.$("#simulated-ad")).toBeNull();
