@@ -1,0 +1,55 @@
+import { describe, expect, it } from "vitest";
+import { animationLength, readSkeleton } from "../../support/sceneassets";
+
+// What the scripted scenes rely on in the skeletons: bones and slots by index, and animations long enough for the
+// steps that wait on them. One row per fact; a scene that relies on more adds its rows.
+const bones: ReadonlyArray<readonly [skeleton: string, index: number, name: string]> = [
+  ["girl-default", 6, "Head NORMAL"],
+  ["girl-default", 7, "Upper Arm right"],
+  ["girl-default", 12, "Hand left relaxed"],
+];
+
+const slots: ReadonlyArray<readonly [skeleton: string, index: number]> = [
+  ["girl-default", 1],
+  ["girl-default", 25],
+];
+
+const named: ReadonlyArray<readonly [skeleton: string, bone: string]> = [["guy-default", "head NORMAL eyes open"]];
+
+// [skeleton, animation, the least length in seconds, whether it must be longer]
+const lengths: ReadonlyArray<readonly [string, string, number, "over" | "at least"]> = [
+  ["girl-default", "flowers_burn", 94 / 60, "over"],
+  ["girl-default", "walk", 1, "at least"],
+  ["girl-default", "sit_eatpopcorn", 1.5, "at least"],
+  ["guy-default", "casual_hitbycar", 1, "at least"],
+  ["guy-default", "Combat/casual_punch_anvil", 0.6, "over"],
+  ["guy-default", "Combat/casual_push", 0.6, "over"],
+  ["guy-default", "Generic/casual_idle", 110 / 60, "over"],
+  ["guy-default", "undress_shirt", 0, "over"],
+  ["guy-default", "casual_heimlich", 0, "over"],
+  ["guy-default", "casual_throwwater", 0, "over"],
+  ["guy-default", "casual_extinguisher", 0, "over"],
+];
+
+type Skeleton = { bones: Array<{ name: string }>; slots: Array<{ name: string }> };
+const skeleton = (name: string) => readSkeleton(name) as unknown as Skeleton & Record<string, unknown>;
+
+describe("the skeletons the scripted scenes rely on", () => {
+  it.each(bones)("%s bone %i is %s", (rig, index, name) => {
+    expect(skeleton(rig).bones[index]?.name).toBe(name);
+  });
+
+  it.each(slots)("%s has slot %i", (rig, index) => {
+    expect(skeleton(rig).slots[index]).toBeDefined();
+  });
+
+  it.each(named)("%s has the bone %s", (rig, bone) => {
+    expect(skeleton(rig).bones.map((b) => b.name)).toContain(bone);
+  });
+
+  it.each(lengths)("%s %s lasts %f s or more (%s)", (rig, animation, least, how) => {
+    const seconds = animationLength(skeleton(rig), animation);
+    if (how === "over") expect(seconds).toBeGreaterThan(least);
+    else expect(seconds).toBeGreaterThanOrEqual(least);
+  });
+});
