@@ -1,13 +1,12 @@
 import Tamber from "@/tamber";
 import { Vector3 } from "@/tamber/lib/three";
 import Tween, { type TweenVector3 } from "@/tamber/tween";
-import type { SceneFrame } from "@/screens/scenekit/frame";
 import { rig, spritePlane, type RigPiece, type SpritePiece } from "@/screens/scenekit/builders";
 import { fightClouds } from "@/screens/scenekit/fightclouds";
 import { hapticRun } from "@/screens/scenekit/haptics";
 import { freeze } from "@/screens/scenekit/rigtime";
-import { stretchStrip } from "@/screens/scenekit/strips";
 import { result, tweenValue, tweenVector } from "@/screens/scenekit/time";
+import type { ParkBackdrop, ParkSpec } from "@/screens/act5/park";
 
 const RIG_SCALE = 0.003;
 
@@ -25,15 +24,12 @@ export interface DogPark {
   clouds: readonly [SpritePiece, SpritePiece, SpritePiece];
 }
 
-/** Builds the park and attaches what stands there from the show, in the scene's order. */
-export function dogPark(frame: SceneFrame): DogPark {
-  const bg = stretchStrip(
-    spritePlane({ sprite: "bg/sky", scale: 0.32, at: [0, 6, -120], trace: "bg" }),
-    frame.viewport.width,
-  );
-  const pavement = spritePlane({ sprite: "bg/pavement", scale: 0.64, at: [0, -0.3, -90], trace: "pavement" });
-  const hill = spritePlane({ sprite: "bg/hill", scale: 0.64, at: [0, 2.05, -100], trace: "hill" });
-  const tree = spritePlane({ sprite: "bg/tree", scale: 0.6, at: [1.7, 6.5, -95], trace: "tree" });
+/** The chase's backdrop: the park with the tree on the right. */
+export const CHASE_PARK: ParkSpec = { tree: { scale: 0.6, at: [1.7, 6.5, -95] } };
+
+/** Builds the park on its backdrop and attaches what stands there from the show, in the scene's order. */
+export function dogPark(backdrop: ParkBackdrop): DogPark {
+  const [bg, pavement, hill, tree] = backdrop;
   const flowers = spritePlane({ sprite: "bg/flowers", scale: 0.26, at: [-3, 1.2, -90], trace: "flowers" });
   const guy = rig({
     spine: "guy-default",

@@ -7,8 +7,8 @@ import { boneFollower, followOnRig } from "@/screens/scenekit/bonefollower";
 import { playOnce } from "@/screens/scenekit/hitburst";
 import { haptic } from "@/screens/scenekit/haptics";
 import { freeze } from "@/screens/scenekit/rigtime";
-import { stretchStrip } from "@/screens/scenekit/strips";
 import { after, result, tweenValue, tweenVector } from "@/screens/scenekit/time";
+import { parkBackdrop } from "@/screens/act5/park";
 
 const RIG_SCALE = 0.003;
 
@@ -38,13 +38,7 @@ export const Act5Scene1 = defineScriptedScene({
     });
     const objects = Tamber.objects;
 
-    const bg = stretchStrip(
-      spritePlane({ sprite: "bg/sky", scale: 0.32, at: [0, 6, -120], trace: "bg" }),
-      frame.viewport.width,
-    );
-    const pavement = spritePlane({ sprite: "bg/pavement", scale: 0.64, at: [0, -0.3, -90], trace: "pavement" });
-    const hill = spritePlane({ sprite: "bg/hill", scale: 0.64, at: [0, 2.05, -100], trace: "hill" });
-    const tree = spritePlane({ sprite: "bg/tree", scale: 0.64, at: [-1.7, 6.5, -95], trace: "tree" });
+    const park = parkBackdrop(frame, { tree: { scale: 0.64, at: [-1.7, 6.5, -95] } });
     const grass = spritePlane({ sprite: "bg/grass", scale: 0.32, at: [3, 1.2, -90], trace: "grass" });
     const guy = rig({
       spine: "guy-default",
@@ -112,7 +106,7 @@ export const Act5Scene1 = defineScriptedScene({
       trace: "cloud",
     });
 
-    for (const piece of [bg, pavement, hill, tree, grass, guy, girl, poo, smelly, flyContainer1, flyContainer2]) {
+    for (const piece of [...park, grass, guy, girl, poo, smelly, flyContainer1, flyContainer2]) {
       objects?.attach(piece);
     }
     frame.showBubble();

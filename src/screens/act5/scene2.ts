@@ -8,7 +8,7 @@ import { boneFollower, followOnRig } from "@/screens/scenekit/bonefollower";
 import { fightClouds } from "@/screens/scenekit/fightclouds";
 import { hapticRun } from "@/screens/scenekit/haptics";
 import { freeze, setTrackTime } from "@/screens/scenekit/rigtime";
-import { stretchStrip } from "@/screens/scenekit/strips";
+import { parkBackdrop } from "@/screens/act5/park";
 import { tossTreat } from "@/screens/act5/treat";
 import { result, tweenValue, tweenVector } from "@/screens/scenekit/time";
 
@@ -37,14 +37,7 @@ export const Act5Scene2 = defineScriptedScene({
     });
     const objects = Tamber.objects;
 
-    const bg = stretchStrip(
-      spritePlane({ sprite: "bg/sky", scale: 0.32, at: [0, 6, -120], trace: "bg" }),
-      frame.viewport.width,
-    );
-    const pavement = spritePlane({ sprite: "bg/pavement", scale: 0.64, at: [0, -0.3, -90], trace: "pavement" });
-    const hill = spritePlane({ sprite: "bg/hill", scale: 0.64, at: [0, 2.05, -100], trace: "hill" });
-    hill.scale.x = -1;
-    const tree = spritePlane({ sprite: "bg/tree", scale: 0.42, at: [-2.4, 6.1, -95], trace: "tree" });
+    const park = parkBackdrop(frame, { tree: { scale: 0.42, at: [-2.4, 6.1, -95] }, hillMirrored: true });
     const grass = spritePlane({ sprite: "bg/grass", scale: 0.32, at: [3, 1.2, -90], trace: "grass" });
     const guy = rig({
       spine: "guy-default",
@@ -70,7 +63,7 @@ export const Act5Scene2 = defineScriptedScene({
       spritePlane({ sprite: "effects/cloud", scale: 0.4, at: [-1, 0, -30], trace: "cloud3" }),
     ];
 
-    for (const piece of [bg, pavement, hill, tree, grass, guy, girl, dog]) objects?.attach(piece);
+    for (const piece of [...park, grass, guy, girl, dog]) objects?.attach(piece);
     frame.showBubble();
 
     const by = (x: number, y: number, z = 0) => dog.position.clone().add(new Vector3(x, y, z));

@@ -5,7 +5,8 @@ import { sheetPlane } from "@/screens/scenekit/builders";
 import { hitBurst } from "@/screens/scenekit/hitburst";
 import { freeze } from "@/screens/scenekit/rigtime";
 import { after, result, tweenValue } from "@/screens/scenekit/time";
-import { dogPark, girlRunsOff, throwBanana } from "@/screens/act5/dogpark";
+import { CHASE_PARK, dogPark, girlRunsOff, throwBanana } from "@/screens/act5/dogpark";
+import { parkBackdrop } from "@/screens/act5/park";
 
 // The dog chases the couple: the shovel knocks it out and wins; the banana peel loses.
 export const Act5Scene3 = defineScriptedScene({
@@ -30,7 +31,7 @@ export const Act5Scene3 = defineScriptedScene({
       bubble: { wait: 70, position: [-0.4, 5], flipped: true, at: 20 },
     });
     const objects = Tamber.objects;
-    const park = dogPark(frame);
+    const park = dogPark(parkBackdrop(frame, CHASE_PARK));
     const { guy, dog } = park;
     const hitFx = sheetPlane({
       sheet: "effects/boom",

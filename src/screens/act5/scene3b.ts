@@ -2,7 +2,8 @@ import Utils from "@/tamber/utils";
 import { defineScriptedScene } from "@/screens/scenekit/define";
 import { sceneFrame } from "@/screens/scenekit/frame";
 import { spritePlane } from "@/screens/scenekit/builders";
-import { dogPark, throwBanana } from "@/screens/act5/dogpark";
+import { CHASE_PARK, dogPark, throwBanana } from "@/screens/act5/dogpark";
+import { parkBackdrop } from "@/screens/act5/park";
 import { tossTreat } from "@/screens/act5/treat";
 
 // The dog chases the couple, other cut: a snack sends it off happy and wins; the banana peel loses.
@@ -27,7 +28,7 @@ export const Act5Scene3b = defineScriptedScene({
       bubble: { wait: 70, position: [-0.4, 5], flipped: true, at: 20 },
       beforeFrame: () => Utils.log("B tape!"),
     });
-    const park = dogPark(frame);
+    const park = dogPark(parkBackdrop(frame, CHASE_PARK));
     const { guy, girl, dog } = park;
     const bone = spritePlane({ sprite: "props/act5/doggysnack", scale: 0.28, at: [1, 0, -60], trace: "bone" });
     frame.showBubble();

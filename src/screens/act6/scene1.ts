@@ -6,8 +6,8 @@ import { boneFollower, followRule } from "@/screens/scenekit/bonefollower";
 import { playOnce } from "@/screens/scenekit/hitburst";
 import { createIntro } from "@/screens/scenekit/intro";
 import { freeze, switchKeepingTime } from "@/screens/scenekit/rigtime";
-import { stretchStrip } from "@/screens/scenekit/strips";
 import { result, tweenValue } from "@/screens/scenekit/time";
+import { parkBackdrop } from "@/screens/act5/park";
 
 const RIG_SCALE = 0.0035;
 
@@ -40,14 +40,7 @@ export const Act6Scene1 = defineScriptedScene({
     const objects = Tamber.objects;
     const intro = createIntro();
 
-    const bg = stretchStrip(
-      spritePlane({ sprite: "bg/sky", scale: 0.32, at: [0, 6, -120], trace: "bg" }),
-      frame.viewport.width,
-    );
-    const pavement = spritePlane({ sprite: "bg/pavement", scale: 0.64, at: [0, -0.3, -90], trace: "pavement" });
-    const hill = spritePlane({ sprite: "bg/hill", scale: 0.64, at: [0, 2.05, -100], trace: "hill" });
-    hill.scale.x = -1;
-    const tree = spritePlane({ sprite: "bg/tree", scale: 0.42, at: [-3.2, 6.1, -95], trace: "tree" });
+    const park = parkBackdrop(frame, { tree: { scale: 0.42, at: [-3.2, 6.1, -95] }, hillMirrored: true });
     const grass = spritePlane({ sprite: "bg/grass", scale: 0.32, at: [3, 1.2, -90], trace: "grass" });
     const cart = spritePlane({ sprite: "props/act6/cart", scale: 0.32, at: [-4.6, 2.4, -80], trace: "cart" });
     const rock = spritePlane({ sprite: "props/act6/rock", scale: 0.32, at: [-3.8, -2.5, -70], trace: "rock" });
@@ -100,7 +93,7 @@ export const Act6Scene1 = defineScriptedScene({
     const curtain = spritePlane({ sprite: "props/act6/curtain", scale: 0.32, at: [2.6, 0.4, -30], trace: "curtain" });
     const cloud = sheetPlane({ sheet: "effects/cloud", scale: 0.5, at: [2.8, 4, -32], trace: "cloud" });
 
-    for (const piece of [bg, pavement, hill, tree, grass, cart, rock, guy, girl, splash, covered]) {
+    for (const piece of [...park, grass, cart, rock, guy, girl, splash, covered]) {
       objects?.attach(piece);
     }
     const x = guy.position.x;

@@ -8,8 +8,8 @@ import { hitBurst } from "@/screens/scenekit/hitburst";
 import { haptic } from "@/screens/scenekit/haptics";
 import { createIntro } from "@/screens/scenekit/intro";
 import { switchKeepingTime } from "@/screens/scenekit/rigtime";
-import { stretchStrip } from "@/screens/scenekit/strips";
 import { after, result, tweenValue } from "@/screens/scenekit/time";
+import { parkBackdrop } from "@/screens/act5/park";
 
 const RIG_SCALE = 0.0032;
 // Every leg bone of the hero, bare and dressed: he stands in the machine cut off at the waist.
@@ -54,14 +54,7 @@ export const Act6Scene2 = defineScriptedScene({
     const objects = Tamber.objects;
     const intro = createIntro();
 
-    const bg = stretchStrip(
-      spritePlane({ sprite: "bg/sky", scale: 0.32, at: [0, 6, -120], trace: "bg" }),
-      frame.viewport.width,
-    );
-    const pavement = spritePlane({ sprite: "bg/pavement", scale: 0.64, at: [0, -0.3, -90], trace: "pavement" });
-    const hill = spritePlane({ sprite: "bg/hill", scale: 0.64, at: [0, 2.05, -100], trace: "hill" });
-    hill.scale.x = -1;
-    const tree = spritePlane({ sprite: "bg/tree", scale: 0.42, at: [3, 6.1, -95], trace: "tree" });
+    const park = parkBackdrop(frame, { tree: { scale: 0.42, at: [3, 6.1, -95] }, hillMirrored: true });
     const grass = spritePlane({ sprite: "bg/grass", scale: 0.32, at: [3, 1.2, -90], trace: "grass" });
     const clawBack = spritePlane({
       sprite: "props/act6/claw-back",
@@ -123,20 +116,7 @@ export const Act6Scene2 = defineScriptedScene({
     ];
     const hitFx = sheetPlane({ sheet: "effects/boom", scale: 0.4, at: [1, 2.6, -20], rotation: 0, trace: "hitFx" });
 
-    for (const piece of [
-      bg,
-      pavement,
-      hill,
-      tree,
-      grass,
-      clawBack,
-      clawFront,
-      clawFrontOverlay,
-      teddy,
-      claw,
-      guy,
-      girl,
-    ]) {
+    for (const piece of [...park, grass, clawBack, clawFront, clawFrontOverlay, teddy, claw, guy, girl]) {
       objects?.attach(piece);
     }
     // The teddy rides in the closed claw, is let go, and drops into the machine.
