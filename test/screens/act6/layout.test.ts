@@ -1,10 +1,8 @@
-import fs from "node:fs";
-import path from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import type { SkeletonMesh } from "@esotericsoftware/spine-threejs";
 import { openScene, type ScenePlay } from "../../support/sceneplay";
 import { pieceAt } from "../../support/scenequery";
-import { root } from "../../support/sceneassets";
+import { lateSkin } from "../../support/skinpage";
 
 let play: ScenePlay | undefined;
 afterEach(() => {
@@ -29,17 +27,6 @@ describe.each([
 const SKIN = "Suit-blue";
 const STEP_MS = 100;
 
-/** The atlas page that holds the skin's regions. */
-function pageOf(skin: string): string {
-  const atlas = fs.readFileSync(path.join(root, "assets/main/spine3d/guy-default.atlas"), "utf8").split("\n");
-  let page = "";
-  for (const line of atlas) {
-    if (line.endsWith(".png")) page = line.trim();
-    else if (line.startsWith(skin + "/")) return page;
-  }
-  throw new Error(`no page holds ${skin}`);
-}
-
 interface Rig {
   visible: boolean;
   getObject3D(): SkeletonMesh | null;
@@ -58,11 +45,9 @@ const PANTS = [
 ];
 
 describe("the dressed hero on a late page", () => {
-  const late = (ms: number) => ({ save: { "currentSkin-guy": SKIN }, latePages: { [pageOf(SKIN)]: ms } });
-
   it("6-2 grabIt: dressed while hidden in the machine, he stays hidden until his rise, without his legs", async () => {
     // Tapped at 10, the page comes in at update 150: after the clouds hide him (144), before the rise (183).
-    play = await openScene("screens/act6/scene2", { ...late(150 * STEP_MS), force: true });
+    play = await openScene("screens/act6/scene2", { ...lateSkin(SKIN, 150 * STEP_MS), force: true });
     const guy = play.piece<Rig>("guy");
     play.stepTo(10);
     play.tap(2);
@@ -80,7 +65,7 @@ describe("the dressed hero on a late page", () => {
   });
 
   it("6-3: the legs hidden at 91 stay hidden on the skeleton dressed later", async () => {
-    play = await openScene("screens/act6/scene3", late(120 * STEP_MS));
+    play = await openScene("screens/act6/scene3", lateSkin(SKIN, 120 * STEP_MS));
     const guy = play.piece<Rig>("guy");
     play.stepTo(100);
     const bare = guy.getObject3D()!;
