@@ -2,7 +2,9 @@ import Tamber from "@/tamber";
 import Localization from "@/modules/localization";
 import { defineScriptedScene } from "@/screens/scenekit/define";
 import { sceneFrame } from "@/screens/scenekit/frame";
-import { group, rig, sheetPlane, spritePlane } from "@/screens/scenekit/builders";
+import { group, sheetPlane, spritePlane } from "@/screens/scenekit/builders";
+import { seatedGirl, seatedGuy, tableSet } from "@/screens/act3/table";
+import { plates } from "@/screens/act3/plates";
 import { createIntro } from "@/screens/scenekit/intro";
 import { haptic } from "@/screens/scenekit/haptics";
 import { hitBurst } from "@/screens/scenekit/hitburst";
@@ -32,37 +34,10 @@ export const Act3Scene1 = defineScriptedScene({
     const camera = frame.camera;
     const intro = createIntro();
 
-    const table = spritePlane({ sprite: "props/act3/table", scale: 0.32, at: [0, 0, -80], trace: "table" });
-    const chairLeft = spritePlane({
-      sprite: "props/act3/seat",
-      scale: 0.32,
-      at: [-2.3, -0.95, -70],
-      trace: "chairLeft",
-    });
-    const chairRight = spritePlane({
-      sprite: "props/act3/seat",
-      scale: 0.32,
-      at: [2.3, -0.95, -70],
-      trace: "chairRight",
-    });
-    const candle = spritePlane({ sprite: "props/act3/candle", scale: 0.32, at: [0, 1.4, -70], trace: "candle" });
-    const foodLeft = spritePlane({ sprite: "props/act3/food", scale: 0.32, at: [-0.9, 1.06, -70], trace: "foodLeft" });
-    const foodRight = spritePlane({ sprite: "props/act3/food", scale: 0.32, at: [0.9, 1.06, -70], trace: "foodRight" });
-    const guy = rig({
-      spine: "guy-default",
-      animation: "Sitting/casual_sit_idle",
-      spineScale: 0.0035,
-      at: [-2.5, -2.8, -60],
-      trace: "guy",
-    });
-    const girl = rig({
-      spine: "girl-default",
-      animation: "sit_eatpopcorn",
-      spineScale: 0.0035,
-      at: [0, -2.8, 0],
-      trace: "girl",
-    });
-    girl.scale.x = -1;
+    const { table, chairLeft, chairRight, candle } = tableSet();
+    const { foodLeft, foodRight } = plates();
+    const guy = seatedGuy();
+    const girl = seatedGirl("sit_eatpopcorn", [0, -2.8, 0]);
     const girlHolder = group({
       name: "girlHolder",
       at: [2.5, 0, -60],

@@ -3,7 +3,9 @@ import { Vector3 } from "@/tamber/lib/three";
 import Localization from "@/modules/localization";
 import { defineScriptedScene } from "@/screens/scenekit/define";
 import { sceneFrame } from "@/screens/scenekit/frame";
-import { rig, sheetPlane, spritePlane, type Place, type SpritePiece } from "@/screens/scenekit/builders";
+import { sheetPlane, spritePlane, type Place, type SpritePiece } from "@/screens/scenekit/builders";
+import { seatedGirl, seatedGuy, tableSet } from "@/screens/act3/table";
+import { plates } from "@/screens/act3/plates";
 import { boneFollower, followRule } from "@/screens/scenekit/bonefollower";
 import { createIntro } from "@/screens/scenekit/intro";
 import { haptic } from "@/screens/scenekit/haptics";
@@ -54,20 +56,7 @@ export const Act3Scene2 = defineScriptedScene({
     const objects = Tamber.objects;
     const intro = createIntro();
 
-    const table = spritePlane({ sprite: "props/act3/table", scale: 0.32, at: [0, 0, -80], trace: "table" });
-    const chairLeft = spritePlane({
-      sprite: "props/act3/seat",
-      scale: 0.32,
-      at: [-2.3, -0.95, -70],
-      trace: "chairLeft",
-    });
-    const chairRight = spritePlane({
-      sprite: "props/act3/seat",
-      scale: 0.32,
-      at: [2.3, -0.95, -70],
-      trace: "chairRight",
-    });
-    const candle = spritePlane({ sprite: "props/act3/candle", scale: 0.32, at: [0, 1.4, -70], trace: "candle" });
+    const { table, chairLeft, chairRight, candle } = tableSet();
     const candleFire = sheetPlane({
       sheet: "effects/fire-small",
       scale: 0.26,
@@ -75,23 +64,9 @@ export const Act3Scene2 = defineScriptedScene({
       trace: "candleFire",
     });
     candle.attach(candleFire);
-    const foodLeft = spritePlane({ sprite: "props/act3/food", scale: 0.32, at: [-0.9, 1.06, -70], trace: "foodLeft" });
-    const foodRight = spritePlane({ sprite: "props/act3/food", scale: 0.32, at: [0.9, 1.06, -70], trace: "foodRight" });
-    const guy = rig({
-      spine: "guy-default",
-      animation: "Sitting/casual_sit_idle",
-      spineScale: 0.0035,
-      at: [-2.5, -2.8, -60],
-      trace: "guy",
-    });
-    const girl = rig({
-      spine: "girl-default",
-      animation: "sit_idle",
-      spineScale: 0.0035,
-      at: [2.3, -2.8, -60],
-      trace: "girl",
-    });
-    girl.scale.x = -1;
+    const { foodLeft, foodRight } = plates();
+    const guy = seatedGuy();
+    const girl = seatedGirl("sit_idle");
     // She is mirrored: her bones' sway runs the other way in x.
     const onGirl = (bone: number, ox: number, oy: number) =>
       boneFollower({ rig: girl, bone, follow: followRule(ox, oy, -1) });

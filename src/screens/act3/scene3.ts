@@ -3,7 +3,8 @@ import { Vector3 } from "@/tamber/lib/three";
 import Localization from "@/modules/localization";
 import { defineScriptedScene } from "@/screens/scenekit/define";
 import { sceneFrame } from "@/screens/scenekit/frame";
-import { rig, spritePlane } from "@/screens/scenekit/builders";
+import { spritePlane } from "@/screens/scenekit/builders";
+import { seatedGirl, seatedGuy, tableSet } from "@/screens/act3/table";
 import { createIntro } from "@/screens/scenekit/intro";
 import { after, fireResult, result, tweenValue, tweenVector } from "@/screens/scenekit/time";
 
@@ -30,20 +31,7 @@ export const Act3Scene3 = defineScriptedScene({
     const camera = frame.camera;
     const intro = createIntro();
 
-    const table = spritePlane({ sprite: "props/act3/table", scale: 0.32, at: [0, 0, -80], trace: "table" });
-    const chairLeft = spritePlane({
-      sprite: "props/act3/seat",
-      scale: 0.32,
-      at: [-2.3, -0.95, -70],
-      trace: "chairLeft",
-    });
-    const chairRight = spritePlane({
-      sprite: "props/act3/seat",
-      scale: 0.32,
-      at: [2.3, -0.95, -70],
-      trace: "chairRight",
-    });
-    const candle = spritePlane({ sprite: "props/act3/candle", scale: 0.32, at: [0, 1.4, -70], trace: "candle" });
+    const { table, chairLeft, chairRight, candle } = tableSet();
     const wineLeft = spritePlane({
       sprite: "props/act3/wine-empty",
       scale: 0.32,
@@ -56,21 +44,8 @@ export const Act3Scene3 = defineScriptedScene({
       at: [0.374, 1.43, -70],
       trace: "wineRight",
     });
-    const guy = rig({
-      spine: "guy-default",
-      animation: "Sitting/casual_sit_idle",
-      spineScale: 0.0035,
-      at: [-2.5, -2.8, -60],
-      trace: "guy",
-    });
-    const girl = rig({
-      spine: "girl-default",
-      animation: "sit_idle",
-      spineScale: 0.0035,
-      at: [2.3, -2.8, -60],
-      trace: "girl",
-    });
-    girl.scale.x = -1;
+    const guy = seatedGuy();
+    const girl = seatedGirl("sit_idle");
     const bill = spritePlane({ sprite: "props/act3/bill", scale: 0.32, at: [-0.3, 1.4, -65], trace: "bill" });
     const money = spritePlane({ sprite: "props/act3/money", scale: 0.32, at: [0.5, 0.84, -63], trace: "money" });
 
