@@ -1,6 +1,7 @@
 import { describe, expect, inject, it } from "vitest";
 import type { Page } from "playwright-core";
 import { openPage, screenshot, type OpenedPage } from "./harness";
+import { stepUntilHolds } from "./waits";
 
 /** Seeds the store on a page of the game's origin, then loads the game under the hook. */
 async function openSeeded(seed: Record<string, unknown>): Promise<OpenedPage> {
@@ -17,18 +18,9 @@ async function openSeeded(seed: Record<string, unknown>): Promise<OpenedPage> {
   return p;
 }
 
-/** Steps one frame at a time, letting loads and module requests arrive between frames, until `holds` answers true. */
-async function stepUntil(page: Page, what: string, holds: () => Promise<boolean>, limit = 1500): Promise<void> {
-  for (let i = 0; i < limit; i++) {
-    if (await holds()) return;
-    await page.evaluate(() => window.__wexmoor!.step(1));
-    await page.waitForTimeout(10);
-  }
-  expect(await holds(), what).toBe(true);
-}
-
-const atHome = (page: Page) => () => page.evaluate(() => window.__wexmoor!.screen() === "screens/start");
-const found = (page: Page, path: string) => () => page.evaluate((p) => window.__wexmoor!.find(p) !== null, path);
+const atHome = (page: Page) => stepUntilHolds(page, "home", () => window.__wexmoor!.screen() === "screens/start", 1500);
+const untilFound = (page: Page, what: string, path: string, limit = 1500) =>
+  stepUntilHolds(page, what, (p) => window.__wexmoor!.find(p) !== null, limit, path);
 const START = { "abTest-B117_ShowAppartmentEarly": "no", totalAct: 1, highestAct: 1, act: 1, scene: 2 };
 
 interface SceneView {
@@ -57,9 +49,9 @@ function view(page: Page): Promise<SceneView> {
 
 /** Boots to home, shows act 1 scene 2 through the act loader and steps until its 3D scene runs. */
 async function enterScene(p: OpenedPage): Promise<void> {
-  await stepUntil(p.page, "home", atHome(p.page));
+  await atHome(p.page);
   await p.page.evaluate(() => window.__wexmoor!.show("screens/actloader"));
-  await stepUntil(p.page, "the scene", found(p.page, "orvane"));
+  await untilFound(p.page, "the scene", "orvane");
 }
 
 /** Steps one frame at a time until the choice takes taps; answers the scene tick then. */
@@ -91,7 +83,7 @@ describe("rating popup and settings in the built game", () => {
     const p = await openSeeded(START);
     const { page } = p;
     await enterScene(p);
-    await stepUntil(page, "the popup", found(page, "askRating"), 60);
+    await untilFound(page, "the popup", "askRating", 60);
     const shown = await view(page);
     expect(shown.popup).toEqual({ z: 10, attached: true });
     const framesIn = await page.evaluate(() => {
@@ -124,7 +116,7 @@ describe("rating popup and settings in the built game", () => {
   it("on the home screen, settings opened and closed leave the game at home with no act loader", async () => {
     const p = await openSeeded({ ...START, scene: 1 });
     const { page } = p;
-    await stepUntil(page, "home", atHome(page));
+    await atHome(page);
     await page.evaluate(() => window.__wexmoor!.step(30));
     await click(page, "settingsButton");
     await page.evaluate(() => window.__wexmoor!.step(31));
