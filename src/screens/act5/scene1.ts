@@ -70,27 +70,20 @@ export const Act5Scene1 = defineScriptedScene({
       },
     });
     // A fly circles its container's origin on the container's own clock.
-    const flyContainer = (name: string, at: Place, orbit: (t: number) => readonly [number, number]) => {
+    const flyContainer = (name: string, at: Place, orbit: (t: number, fly: { x: number; y: number }) => void) => {
       const fly = sheetPlane({ sheet: "effects/fly", scale: 0.32, trace: name });
       const container = group({ name, at, trace: "flyContainer" + name.slice(-1), components: [fly] });
-      container.attach({
-        name: "rotator",
-        update() {
-          const [x, y] = orbit(container.timer);
-          fly.position.x = x;
-          fly.position.y = y;
-        },
-      });
+      container.attach({ name: "rotator", update: () => orbit(container.timer, fly.position) });
       return container;
     };
-    const flyContainer1 = flyContainer("fly1", [2.2, -1.1, -30], (t) => [
-      Math.cos(t / 15) * 0.6,
-      Math.sin(t / 15) * 0.2,
-    ]);
-    const flyContainer2 = flyContainer("fly2", [2.8, -1.3, -30], (t) => [
-      Math.sin(t / 11) * 0.7,
-      Math.cos(t / 11) * 0.3,
-    ]);
+    const flyContainer1 = flyContainer("fly1", [2.2, -1.1, -30], (t, fly) => {
+      fly.x = Math.cos(t / 15) * 0.6;
+      fly.y = Math.sin(t / 15) * 0.2;
+    });
+    const flyContainer2 = flyContainer("fly2", [2.8, -1.3, -30], (t, fly) => {
+      fly.x = Math.sin(t / 11) * 0.7;
+      fly.y = Math.cos(t / 11) * 0.3;
+    });
     const pooWater = spritePlane({
       sprite: "props/act5/poo-water",
       scale: 0.32,
