@@ -92,6 +92,7 @@ describe("the set-ups on the scene clock", () => {
     expect(at(280, "girl").hiddenSlots).toEqual(expect.arrayContaining([10, 11, 12, 13, 14, 15, 16, 17]));
     expect([at(90, "malfunction").visible, at(91, "malfunction").visible]).toEqual([false, true]);
     expect(trace.changes.filter((c) => c.piece === "malfunction").map((c) => [c.change, c.tick])).toEqual([
+      ["attach", 0],
       ["remove", 169],
     ]);
     expect([at(40, "cartFront").x, at(40, "beamFront").rotation]).toEqual([-1, expect.closeTo(0.09, 9)]);
