@@ -38,6 +38,11 @@ const act5: ActRows = {
       set: [...PARK, "guy", "girl", "poo", "smelly", "flyContainer1", "flyContainer2"],
       winner: 1,
       results: [60, 60],
+      startState: [
+        [0, "smelly", "attached", false, 0],
+        [0, "flyContainer1", "attached", false, 0],
+        [0, "flyContainer2", "attached", false, 0],
+      ],
     },
     {
       id: "screens/act5/scene2",

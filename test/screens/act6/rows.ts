@@ -17,6 +17,13 @@ const act6: ActRows = {
       set: [...PARK, "cart", "rock", "guy", "girl", "splash", "covered"],
       winner: 1,
       results: [60, 60],
+      // Before the throw completes: the cup is put down at once, never to fall.
+      startState: [
+        [0, "milkshakeEmpty", "attached", true, 0],
+        [0, "milkshakeEmpty", "y", -2.3, 0],
+        [0, "guy", "x", -1.4, 0],
+        [0, "guy", "animation", "Generic/casual_idle_worried", 0],
+      ],
     },
     {
       id: "screens/act6/scene2",
@@ -27,6 +34,13 @@ const act6: ActRows = {
       set: [...PARK, "clawBack", "clawFront", "clawFrontOverlay", "teddy", "claw", "guy", "girl"],
       winner: 1,
       results: [90, 140],
+      startState: [
+        [0, "claw", "x", -1.2, 0],
+        [0, "teddy", "x", -1.2, 0],
+        [0, "teddy", "y", 2.6, 0],
+        [0, "clawOpen", "visible", true, 0],
+        [0, "clawClosed", "visible", false, 0],
+      ],
     },
     {
       id: "screens/act6/scene3",
@@ -51,6 +65,14 @@ const act6: ActRows = {
       colour: "ffffff",
       winner: 2,
       results: [60, 100],
+      // Mid-move: the wheel stands at its saved places, the cart upright, the sign gone.
+      startState: [
+        [0, "cartHolder", "rotation", 0, 0],
+        [0, "cartFront", "x", -1, 0],
+        [0, "beamBack", "rotation", 0.09, 0],
+        [0, "malfunction", "attached", false, 0],
+        [0, "girl", "animation", "sit_scared", 0],
+      ],
     },
   ],
 };
