@@ -375,6 +375,8 @@ export async function openScene(id: string, options: SceneOptions = {}): Promise
   };
 
   screens.show(id);
+  // The scene's draws start from the seed with or without an owed iris, whose objects draw their ids at the show.
+  random.mockImplementation(mulberry32(options.seed ?? 1));
   lastOrvane = Orvane.entity;
   record();
 

@@ -1,0 +1,40 @@
+import { spritePlane, type Place, type SpritePiece } from "@/screens/scenekit/builders";
+
+const SCALE = 0.32;
+
+/** A prop of the elevator's inside, at the scale the whole cabin is drawn at. */
+export function cabinProp(sprite: string, at: Place, trace: string): SpritePiece {
+  return spritePlane({ sprite, scale: SCALE, at, trace });
+}
+
+export interface Cabin {
+  elevatorWall: SpritePiece;
+  elevatorDoorLeft: SpritePiece;
+  elevatorDoorRight: SpritePiece;
+  elevatorFront: SpritePiece;
+}
+
+/** The left door's place; the right door stands 1.1 right of it, 0.84 lower and 10 nearer. */
+export const LEFT_DOOR: Place = [2.16, 2.08, -70];
+
+/** The back wall, stretched 26 times its picture's width. */
+export function cabinWall(): SpritePiece {
+  const wall = cabinProp("props/act9/elevator/inside-wall", [-3.1, 4.48, -100], "elevatorWall");
+  wall.scale.x = 26;
+  return wall;
+}
+
+/** The inside of the elevator with its doors shut: the wall, the two doors and the frame in front of them. */
+export function cabin(): Cabin {
+  const [x, y, z] = LEFT_DOOR;
+  return {
+    elevatorWall: cabinWall(),
+    elevatorDoorLeft: cabinProp("props/act9/elevator/door-left", LEFT_DOOR, "elevatorDoorLeft"),
+    elevatorDoorRight: cabinProp("props/act9/elevator/door-right", [x + 1.1, y - 0.84, z + 10], "elevatorDoorRight"),
+    elevatorFront: cabinProp("props/act9/elevator/elevator", [3.58, 1.63, -50], "elevatorFront"),
+  };
+}
+
+export const SceneElevator = { cabinProp, cabinWall, cabin, LEFT_DOOR };
+
+export default SceneElevator;
