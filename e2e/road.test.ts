@@ -2,7 +2,7 @@ import { describe, expect, inject, it } from "vitest";
 import { Image } from "@napi-rs/canvas";
 import type { Page } from "playwright-core";
 import { openPage, screenshot, type OpenedPage } from "./harness";
-import { stepUntilHolds, watchNetwork } from "./waits";
+import { holdFirstRequest, stepUntilHolds } from "./waits";
 
 const STARS = "*".repeat(20);
 
@@ -93,16 +93,7 @@ describe("the road: boot to home", () => {
     const p = await openSeeded({ "abTest-B117_ShowAppartmentEarly": "no" });
     const { page } = p;
     // One picture of the home screen is held back, so the preloader is caught mid-load on any machine.
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    let holding = true;
-    await page.route("**/assets/main/images/**", async (route) => {
-      if (!holding) return route.continue();
-      holding = false;
-      watchNetwork(page).holdBack(route.request());
-      await held;
-      await route.continue();
-    });
+    const release = await holdFirstRequest(page, "**/assets/main/images/**");
     await untilShown(page, "screens/preloader");
     const banner = p.messages.indexOf(STARS);
     expect(p.messages.slice(banner, banner + 5)).toEqual([

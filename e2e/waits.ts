@@ -108,6 +108,25 @@ export function watchNetwork(page: Page): NetworkWatch {
   return watch;
 }
 
+/**
+ * Holds back the first request of the page matching `glob` until the answer is called, the waits passing it over:
+ * a load caught midway, however fast the machine loads the rest.
+ */
+export async function holdFirstRequest(page: Page, glob: string): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let holding = true;
+  await page.route(glob, async (route) => {
+    // Passed on to the routes of the context (a test's own answers), or else to the server.
+    if (!holding) return route.fallback();
+    holding = false;
+    watchNetwork(page).holdBack(route.request());
+    await held;
+    await route.fallback();
+  });
+  return release;
+}
+
 // Frames stepped in one go while nothing is being loaded; a request seen in one sends the next back to one frame.
 const MOST_FRAMES_AT_ONCE = 32;
 
@@ -116,7 +135,14 @@ const MOST_FRAMES_AT_ONCE = 32;
  * when `limit` frames passed without it. While files of the game are on their way no frame is stepped: a wait takes
  * as many frames on a slow machine as on a fast one, and nothing here waits on wall-clock time.
  */
-export async function stepsUntil<A>(page: Page, test: PageTest<A>, limit: number, arg?: A): Promise<number> {
+export async function stepsUntil<A>(
+  page: Page,
+  test: PageTest<A>,
+  limit: number,
+  arg?: A,
+  /** Asked between runs of frames: true ends the wait at once (a problem the runner saw), answering -1. */
+  stop: () => boolean = () => false,
+): Promise<number> {
   const network = watchNetwork(page);
   // Page functions cannot cross as values: the test goes over as its source text.
   const source = `() => (${test.toString()})(${JSON.stringify(arg ?? null)})`;
@@ -124,6 +150,7 @@ export async function stepsUntil<A>(page: Page, test: PageTest<A>, limit: number
   let run = 1;
   for (;;) {
     await network.idle();
+    if (stop()) return -1;
     const before = network.started;
     const frames = Math.min(run, limit - taken);
     const held = await page.evaluate<number>(`window.__wexmoor.stepUntil(${source}, ${frames})`);

@@ -100,36 +100,11 @@ export class Road {
    * answers the ticks it took, or fails with what the page showed.
    */
   async until<A>(what: string, budget: number, test: PageTest<A>, arg?: A): Promise<number> {
-    const taken = await stepsUntil(this.page, test, budget, arg);
+    // A failed load or an error line ends the wait at once.
+    const taken = await stepsUntil(this.page, test, budget, arg, () => this.problems.length > 0);
     this.check();
     if (taken < 0) this.fail(`${what} did not come within ${budget} ticks`, await describePage(this.page));
     return taken;
-  }
-
-  /**
-   * Steps at a real-time pace until the page test holds, for phases that wait on loads (boot, preloader, act
-   * loader): ticks say nothing there, so the budget is wall-clock time.
-   */
-  async whileLoading<A>(what: string, ms: number, test: PageTest<A>, arg?: A): Promise<void> {
-    const end = Date.now() + ms;
-    // In slices, so a failed load or an error line stops the wait at once.
-    for (;;) {
-      const slice = Math.min(500, end - Date.now());
-      // Page functions cannot cross from the runner as values: the test goes over as its source text.
-      const done = await this.page.evaluate<boolean>(`(async () => {
-        const check = () => (${test.toString()})(${JSON.stringify(arg ?? null)});
-        const end = performance.now() + ${Math.max(0, slice)};
-        while (performance.now() < end) {
-          if (check()) return true;
-          window.__wexmoor.step(1);
-          await new Promise((resolve) => setTimeout(resolve, 2));
-        }
-        return check();
-      })()`);
-      this.check();
-      if (done) return;
-      if (Date.now() >= end) this.fail(`${what} did not come within ${ms} ms`);
-    }
   }
 
   async step(frames: number): Promise<void> {

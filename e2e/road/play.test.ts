@@ -2,6 +2,7 @@ import fs from "node:fs";
 import path from "node:path";
 import { afterAll, describe, expect, inject, it } from "vitest";
 import { chromium, type Browser, type BrowserContext } from "playwright-core";
+import { holdFirstRequest } from "../waits";
 import { Road, RoadError, type RoadOptions } from "./kit";
 import { continueAfterAds, noThanks, restartByItself } from "./losses";
 import { apartmentLetter, readProgress, winScreen, type Progress } from "./meta";
@@ -25,16 +26,19 @@ const ROAD_TIMEOUT = 15 * 60 * 1000;
 /** Boot of a fresh install: the preloader with a picture taken mid-load, then the home screen. */
 async function bootToHome(road: Road): Promise<void> {
   road.at("boot");
+  // One picture of the home screen is held back, so the preloader is caught mid-load on any machine.
+  const release = await holdFirstRequest(road.page, "**/assets/main/images/**");
   await road.nextScreen(["screens/preloader"]);
   road.at("preloader");
   // The percentage shows once the first asset has reported; the picture is taken before the load ends.
-  await road.whileLoading("a mid-load percentage", 20000, () => {
+  await road.until("a mid-load percentage", 600, () => {
     const text = window.__wexmoor!.find("loadingText") as { getText?(): unknown } | null;
     const value = text?.getText?.();
     const shown = typeof value === "string" || typeof value === "number" ? String(value) : "";
     return /^\d+%$/.test(shown) && shown !== "100%";
   });
   await road.shot("preloader-midload");
+  release();
   road.at("home");
   await road.nextScreen(["screens/start"]);
   await road.step(30);
