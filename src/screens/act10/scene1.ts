@@ -5,7 +5,7 @@ import { rig, sheetPlane, spritePlane } from "@/screens/scenekit/builders";
 import { boneFollower, followOnRig } from "@/screens/scenekit/bonefollower";
 import { haptic } from "@/screens/scenekit/haptics";
 import { hitBurst } from "@/screens/scenekit/hitburst";
-import { stretchStrip } from "@/screens/scenekit/strips";
+import { daySky } from "@/screens/act10/sky";
 import { after, result, tweenValue } from "@/screens/scenekit/time";
 
 const RIG_SCALE = 0.003;
@@ -35,17 +35,8 @@ export const Act10Scene1 = defineScriptedScene({
     });
     const objects = Tamber.objects;
 
-    const bg = stretchStrip(
-      spritePlane({ sprite: "bg/sky-2", scale: 0.32, at: [0, 0, -120], trace: "bg" }),
-      frame.viewport.width,
-      {
-        y: 1.7,
-      },
-    );
-    const skyline = spritePlane({ sprite: "bg/skyline-day", scale: 0.35, at: [0, 2, -110], trace: "skyline" });
+    const { bg, skyline, cloud1, cloud2 } = daySky(frame);
     const roof = spritePlane({ sprite: "props/act10/roof-center", scale: 0.6, at: [0, -5, -100], trace: "roof" });
-    const cloud1 = spritePlane({ sprite: "props/act6/cloud", scale: 0.3, at: [-1.8, 7, -105], trace: "cloud1" });
-    const cloud2 = spritePlane({ sprite: "props/act6/cloud", scale: 0.32, at: [4, 6.4, -105], trace: "cloud2" });
     const can = spritePlane({
       sprite: "props/act10/garbage-can",
       scale: HELD_SCALE,

@@ -2,9 +2,9 @@ import Tamber from "@/tamber";
 import { defineScriptedScene } from "@/screens/scenekit/define";
 import { sceneFrame } from "@/screens/scenekit/frame";
 import { rig, spritePlane } from "@/screens/scenekit/builders";
-import { cameraFollower } from "@/screens/scenekit/camerafollower";
 import { haptic } from "@/screens/scenekit/haptics";
-import { stretchStrip } from "@/screens/scenekit/strips";
+import { daySky } from "@/screens/act10/sky";
+import { gapRoofs } from "@/screens/act10/gap";
 import { after, result, tweenValue } from "@/screens/scenekit/time";
 
 const RIG_SCALE = 0.003;
@@ -36,30 +36,7 @@ export const Act10Scene2 = defineScriptedScene({
     const objects = Tamber.objects;
     const camera = frame.camera;
 
-    const bg = stretchStrip(
-      spritePlane({ sprite: "bg/sky-2", scale: 0.32, at: [0, 0, -120], trace: "bg" }),
-      frame.viewport.width,
-      {
-        widths: 5,
-        y: 1.7,
-      },
-    );
-    const skyline = spritePlane({ sprite: "bg/skyline-day", scale: 0.35, at: [0, 2, -110], trace: "skyline" });
-    skyline.attach(cameraFollower(camera));
-    const roofLeft = spritePlane({
-      sprite: "props/act10/roof-left",
-      scale: 0.6,
-      at: [-6.5, -5, -100],
-      trace: "roofLeft",
-    });
-    const roofRight = spritePlane({
-      sprite: "props/act10/roof-right",
-      scale: 0.6,
-      at: [6.5, -5, -95],
-      trace: "roofRight",
-    });
-    const cloud1 = spritePlane({ sprite: "props/act6/cloud", scale: 0.3, at: [-1.8, 7, -105], trace: "cloud1" });
-    const cloud2 = spritePlane({ sprite: "props/act6/cloud", scale: 0.32, at: [4, 6.4, -105], trace: "cloud2" });
+    const { pieces: roofs, roofRight } = gapRoofs(daySky(frame, { widths: 5, follow: true }));
     const guy = rig({
       spine: "guy-default",
       animation: "Generic/casual_idle_worried",
@@ -99,7 +76,7 @@ export const Act10Scene2 = defineScriptedScene({
       trace: "plankRight",
     });
 
-    for (const piece of [bg, skyline, roofLeft, roofRight, cloud1, cloud2, guy, girl]) objects?.attach(piece);
+    for (const piece of [...roofs, guy, girl]) objects?.attach(piece);
     frame.showBubble();
 
     const toGap = (): void => {

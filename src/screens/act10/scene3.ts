@@ -3,12 +3,12 @@ import { Vector3 } from "@/tamber/lib/three";
 import { defineScriptedScene } from "@/screens/scenekit/define";
 import { sceneFrame } from "@/screens/scenekit/frame";
 import { rig, sheetPlane, spritePlane, type SpritePiece } from "@/screens/scenekit/builders";
-import { cameraFollower } from "@/screens/scenekit/camerafollower";
 import { haptic } from "@/screens/scenekit/haptics";
 import { hitBurst } from "@/screens/scenekit/hitburst";
 import { createIntro } from "@/screens/scenekit/intro";
 import { setTrackTime, switchKeepingTime } from "@/screens/scenekit/rigtime";
-import { stretchStrip } from "@/screens/scenekit/strips";
+import { daySky } from "@/screens/act10/sky";
+import { gapRoofs } from "@/screens/act10/gap";
 import { after, result, tweenValue, tweenVector, type TweenOptions } from "@/screens/scenekit/time";
 
 const RIG_SCALE = 0.003;
@@ -43,30 +43,7 @@ export const Act10Scene3 = defineScriptedScene({
     const camera = frame.camera;
     const intro = createIntro();
 
-    const bg = stretchStrip(
-      spritePlane({ sprite: "bg/sky-2", scale: 0.32, at: [8, 0, -120], trace: "bg" }),
-      frame.viewport.width,
-      {
-        widths: 3,
-        y: 1.7,
-      },
-    );
-    const skyline = spritePlane({ sprite: "bg/skyline-day", scale: 0.35, at: [0, 2, -110], trace: "skyline" });
-    skyline.attach(cameraFollower(camera));
-    const roofLeft = spritePlane({
-      sprite: "props/act10/roof-left",
-      scale: 0.6,
-      at: [-6.5, -5, -100],
-      trace: "roofLeft",
-    });
-    const roofRight = spritePlane({
-      sprite: "props/act10/roof-right",
-      scale: 0.6,
-      at: [6.5, -5, -95],
-      trace: "roofRight",
-    });
-    const cloud1 = spritePlane({ sprite: "props/act6/cloud", scale: 0.3, at: [-1.8, 7, -105], trace: "cloud1" });
-    const cloud2 = spritePlane({ sprite: "props/act6/cloud", scale: 0.32, at: [4, 6.4, -105], trace: "cloud2" });
+    const { pieces: roofs } = gapRoofs(daySky(frame, { x: 8, widths: 3, follow: true }));
     const guy = rig({
       spine: "guy-default",
       animation: "Generic/casual_shocked",
@@ -106,7 +83,7 @@ export const Act10Scene3 = defineScriptedScene({
     fryingPan.scale.x = -1;
     const hitFx = sheetPlane({ sheet: "effects/boom", scale: 0.4, at: [7.8, 2, -20], rotation: -0.2, trace: "hitFx" });
 
-    for (const piece of [bg, skyline, roofLeft, roofRight, cloud1, cloud2, guy, girl, burglar]) objects?.attach(piece);
+    for (const piece of [...roofs, guy, girl, burglar]) objects?.attach(piece);
     // The iris only now, over the whole set.
     frame.attachIris();
     const { x: burglarX, y: burglarY } = burglar.position;

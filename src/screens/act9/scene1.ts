@@ -6,8 +6,8 @@ import { sceneFrame } from "@/screens/scenekit/frame";
 import { rig, spritePlane } from "@/screens/scenekit/builders";
 import { boneFollower, followOnRig } from "@/screens/scenekit/bonefollower";
 import { fightClouds } from "@/screens/scenekit/fightclouds";
-import { hapticRun } from "@/screens/scenekit/haptics";
-import { freeze, setTrackTime } from "@/screens/scenekit/rigtime";
+import { scuffleLanding } from "@/screens/scenekit/dogscuffle";
+import { setTrackTime } from "@/screens/scenekit/rigtime";
 import { after, result, tweenValue, tweenVector } from "@/screens/scenekit/time";
 
 const RIG_SCALE = 0.0035;
@@ -112,8 +112,6 @@ export const Act9Scene1 = defineScriptedScene({
     for (const piece of [elevator, wallback, wall, elevatorfront, guy, girl, dog]) objects?.attach(piece);
     frame.showBubble();
 
-    const dogBy = (x: number, y: number, z = 0) => dog.position.clone().add(new Vector3(x, y, z));
-
     function choice1(): void {
       result(false, 120);
       guy.setAnimation("Generic/casual_holding");
@@ -138,44 +136,9 @@ export const Act9Scene1 = defineScriptedScene({
     }
 
     function landing(): void {
-      hapticRun();
       megaphone.removeByName("adjuster");
       const y = megaphone.position.y;
-      // The dog waits behind the clouds, then comes out toward the viewer as its move starts.
-      Tween<TweenVector3>({
-        from: dogBy(-0.5, 0, 50),
-        to: dogBy(-2, -3, 50),
-        in: 25,
-        delay: 30,
-        onStart: () => void (dog.rotation = 0.3),
-        onUpdate: (v: TweenVector3) => void dog.position.set(v.x, v.y, v.z),
-        onComplete() {
-          tweenVector(dog.position, dogBy(-20, 0), 200, { onStart: () => void (dog.rotation = 0) });
-        },
-      });
-      tweenValue(
-        1,
-        -1.5,
-        15,
-        (v) => {
-          girl.position.y = v + 0.7;
-          guy.position.y = v;
-        },
-        {
-          delay: 30,
-          ease: "easeInQuad",
-          onStart() {
-            girl.setAnimation("running_shocked");
-            freeze(girl);
-            girl.rotation = 1.8;
-            girl.position.x = 1.5;
-            guy.setAnimation("Generic/casual_running_shocked");
-            freeze(guy);
-            guy.rotation = 1.9;
-            guy.position.x = 0.4;
-          },
-        },
-      );
+      scuffleLanding({ dog, guy, girl });
       tweenValue(y, y - 5.4, 25, (v) => void (megaphone.position.y = v + 0.7), { delay: 30 });
       tweenValue(0, -0.8, 25, (v) => void (megaphone.rotation = v), { delay: 30 });
     }
