@@ -1,16 +1,15 @@
 import Tamber from "@/tamber";
 import { Vector3 } from "@/tamber/lib/three";
-import Tween, { type TweenVector3 } from "@/tamber/tween";
 import { defineScriptedScene } from "@/screens/scenekit/define";
 import { sceneFrame } from "@/screens/scenekit/frame";
 import { rig, spritePlane } from "@/screens/scenekit/builders";
 import { boneFollower, followOnRig } from "@/screens/scenekit/bonefollower";
 import { fightClouds } from "@/screens/scenekit/fightclouds";
-import { hapticRun } from "@/screens/scenekit/haptics";
-import { freeze, setTrackTime } from "@/screens/scenekit/rigtime";
+import { scuffleLanding } from "@/screens/scenekit/dogscuffle";
+import { setTrackTime } from "@/screens/scenekit/rigtime";
 import { parkBackdrop } from "@/screens/act5/park";
 import { tossTreat } from "@/screens/act5/treat";
-import { result, tweenValue, tweenVector } from "@/screens/scenekit/time";
+import { result, tweenVector } from "@/screens/scenekit/time";
 
 const RIG_SCALE = 0.003;
 
@@ -93,51 +92,20 @@ export const Act5Scene2 = defineScriptedScene({
     }
 
     function scuffle(): void {
-      hapticRun();
       figurine.removeByName("adjuster");
-      // The dog waits where the dash left it, then jumps in front of the clouds as the move starts.
-      Tween<TweenVector3>({
-        from: by(-0.5, 0, 50),
-        to: by(-2, -3, 50),
-        in: 25,
-        delay: 30,
-        onStart() {
-          dog.rotation = 0.3;
-          figurine.position.z = -15;
-          figurine.attach(
-            boneFollower({
-              name: "adjuster2",
-              rig: dog,
-              bone: 7,
-              follow: followOnRig(dog, -2, -2, { extraY: () => dog.rotation * 3.2 }),
-            }),
-          );
-        },
-        onUpdate: (v: TweenVector3) => void dog.position.set(v.x, v.y, v.z),
-        onComplete() {
-          tweenVector(dog.position, by(-20, 0), 200, { onStart: () => void (dog.rotation = 0) });
-        },
-      });
-      tweenValue(
-        1,
-        -1.5,
-        15,
-        (v) => {
-          girl.position.y = v + 0.7;
-          guy.position.y = v;
-        },
+      scuffleLanding(
+        { dog, guy, girl },
         {
-          delay: 30,
-          ease: "easeInQuad",
-          onStart() {
-            girl.setAnimation("running_shocked");
-            freeze(girl);
-            girl.rotation = 1.8;
-            girl.position.x = 1.5;
-            guy.setAnimation("Generic/casual_running_shocked");
-            freeze(guy);
-            guy.rotation = 1.9;
-            guy.position.x = 0.4;
+          onJump() {
+            figurine.position.z = -15;
+            figurine.attach(
+              boneFollower({
+                name: "adjuster2",
+                rig: dog,
+                bone: 7,
+                follow: followOnRig(dog, -2, -2, { extraY: () => dog.rotation * 3.2 }),
+              }),
+            );
           },
         },
       );

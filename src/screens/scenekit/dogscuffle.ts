@@ -11,13 +11,18 @@ export interface ScuffleCast {
   girl: RigPiece;
 }
 
+export interface LandingOptions {
+  /** Runs as the dog comes out toward the viewer, after it has turned (what it carries goes with it here). */
+  onJump?: () => void;
+}
+
 const AFTER = 30;
 
 /**
  * The dog has landed among the scuffle's clouds: the haptic run starts, and 30 ticks on the couple drop to the
  * floor knocked flat while the dog comes out 50 nearer the viewer, turned, and runs off 20 to the left.
  */
-export function scuffleLanding({ dog, guy, girl }: ScuffleCast): void {
+export function scuffleLanding({ dog, guy, girl }: ScuffleCast, options: LandingOptions = {}): void {
   hapticRun();
   const by = (x: number, y: number, z: number): Vector3 => dog.position.clone().add(new Vector3(x, y, z));
   // Both ends are taken now: the dog waits behind the clouds until the move starts.
@@ -26,7 +31,10 @@ export function scuffleLanding({ dog, guy, girl }: ScuffleCast): void {
     to: by(-2, -3, 50),
     in: 25,
     delay: AFTER,
-    onStart: () => void (dog.rotation = 0.3),
+    onStart() {
+      dog.rotation = 0.3;
+      options.onJump?.();
+    },
     onUpdate: (v: TweenVector3) => void dog.position.set(v.x, v.y, v.z),
     onComplete() {
       tweenVector(dog.position, by(-20, 0, 0), 200, { onStart: () => void (dog.rotation = 0) });
