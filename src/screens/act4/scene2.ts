@@ -1,12 +1,12 @@
 import Tamber from "@/tamber";
 import { defineScriptedScene } from "@/screens/scenekit/define";
 import { sceneFrame } from "@/screens/scenekit/frame";
-import { rig, sheetPlane, spritePlane } from "@/screens/scenekit/builders";
+import { sheetPlane, spritePlane } from "@/screens/scenekit/builders";
 import { createIntro } from "@/screens/scenekit/intro";
 import { hitBurst } from "@/screens/scenekit/hitburst";
 import { setTrackTime } from "@/screens/scenekit/rigtime";
 import { after, result, tweenValue } from "@/screens/scenekit/time";
-import { seatRow } from "@/screens/act4/seats";
+import { seatedPair, seatRow } from "@/screens/act4/seats";
 
 // The horror film: popcorn wins, the arm around her loses (she slaps him).
 export const Act4Scene2 = defineScriptedScene({
@@ -31,20 +31,7 @@ export const Act4Scene2 = defineScriptedScene({
     const intro = createIntro();
 
     const seats = seatRow();
-    const guy = rig({
-      spine: "guy-default",
-      animation: "Sitting/casual_sit_idle",
-      spineScale: 0.0035,
-      at: [-2.6, -4.4, -60],
-      trace: "guy",
-    });
-    const girl = rig({
-      spine: "girl-default",
-      animation: "sit_idle",
-      spineScale: 0.0035,
-      at: [-0.3, -4, -70],
-      trace: "girl",
-    });
+    const { guy, girl } = seatedPair(-2.6, -0.3);
     const lettering = spritePlane({
       sprite: "effects/act4/scream-sfx",
       scale: 0.32,

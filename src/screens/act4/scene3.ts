@@ -2,13 +2,13 @@ import Tamber from "@/tamber";
 import SpineWeld from "@/components/spineweld";
 import { defineScriptedScene } from "@/screens/scenekit/define";
 import { sceneFrame } from "@/screens/scenekit/frame";
-import { group, rig, sheetPlane, solidPlane, spritePlane, type SpritePiece } from "@/screens/scenekit/builders";
+import { group, sheetPlane, solidPlane, spritePlane, type SpritePiece } from "@/screens/scenekit/builders";
 import { boneFollower, followRule } from "@/screens/scenekit/bonefollower";
 import { createIntro } from "@/screens/scenekit/intro";
 import { haptic } from "@/screens/scenekit/haptics";
 import { hitBurst } from "@/screens/scenekit/hitburst";
 import { after, result, tweenValue } from "@/screens/scenekit/time";
-import { seatRow } from "@/screens/act4/seats";
+import { seatedPair, seatRow } from "@/screens/act4/seats";
 
 const GIRL_SHOULDER = 7;
 
@@ -39,20 +39,7 @@ export const Act4Scene3 = defineScriptedScene({
     const intro = createIntro();
 
     const seats = seatRow();
-    const guy = rig({
-      spine: "guy-default",
-      animation: "Sitting/casual_sit_idle",
-      spineScale: 0.0035,
-      at: [-2.5, -4.4, -60],
-      trace: "guy",
-    });
-    const girl = rig({
-      spine: "girl-default",
-      animation: "sit_idle",
-      spineScale: 0.0035,
-      at: [-0.4, -4, -70],
-      trace: "girl",
-    });
+    const { guy, girl } = seatedPair(-2.5, -0.4);
     const darkOverlay = solidPlane({
       color: 0x000000,
       alpha: 1,
