@@ -26,6 +26,8 @@ export interface RoadOptions {
   prepare?(context: BrowserContext): Promise<void>;
   /** Stepped frames per draw on long phases; 1 draws every frame. */
   drawEvery?: number;
+  /** Device pixels per page pixel (default 1). */
+  deviceScaleFactor?: number;
 }
 
 /** Ticks a screen may take to come: its loads pass no tick, only the wipes and waits of the screens before it. */
@@ -49,7 +51,7 @@ export class Road {
   static async open(target: RoadTarget, options: RoadOptions = {}): Promise<Road> {
     const context = await target.browser.newContext({
       viewport: { width: options.width ?? 360, height: options.height ?? 640 },
-      deviceScaleFactor: 1,
+      deviceScaleFactor: options.deviceScaleFactor ?? 1,
     });
     await options.prepare?.(context);
     const page = await context.newPage();

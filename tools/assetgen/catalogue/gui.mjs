@@ -82,7 +82,8 @@ export const mainImages = [
   button("gui/popup/button-green", 126, 42, 3),
   button("gui/popup/button-red", 126, 42, 3),
   { name: "misc/dot", w: 32, h: 32, look: "white", round: true },
-  { name: "misc/bg-dark", w: 64, h: 64, look: "white", colours: ["#000000"], alpha: 0.7 },
+  // Tall, so that at the viewport's width it covers the viewport's whole height.
+  { name: "misc/bg-dark", w: 48, h: 120, look: "white", colours: ["#000000"], alpha: 0.7 },
   { name: "misc/empty", w: 4, h: 4, look: "white", alpha: 0 },
   ...shopSkins.map((s) => ({ name: `gui/skins/${s.name}`, look: "skin", w: 168, h: 224, skin: s.name })),
   ...choiceIconNames.map((n) => ({
@@ -110,16 +111,18 @@ const upgrades = {
     "01-chair 01-sofa 02-tv 03-lamp-ceiling 03-lamp-standing 03-lamp-table 04-coffee-table 05-plant-backleft 05-plant-frontright",
   bonus: "painting-burglar painting-preview aquarium aquarium-preview dog dog-preview",
 };
+// The room's walls (centred 192 above the middle) and floor (200 below), both 480 wide, meet and reach the edges of
+// the tallest view (780).
 const roomSizes = {
-  "appartment/upgrades/floor/01-floor-dirty": { w: 1440, h: 720 },
-  "appartment/upgrades/floor/02-floor-base": { w: 1440, h: 720 },
-  "appartment/upgrades/floor/03-floor-wood": { w: 1440, h: 720 },
-  "appartment/upgrades/floor/04-floor-orange": { w: 1440, h: 720 },
-  "appartment/upgrades/walls/01-wall-broken": { w: 1440, h: 900 },
-  "appartment/upgrades/walls/02-wall-base": { w: 1440, h: 900 },
-  "appartment/upgrades/walls/03-wall-painted": { w: 1440, h: 900 },
-  "appartment/upgrades/walls/04-wallpaper": { w: 1440, h: 900 },
-  "appartment/upgrades/floor/05-carpet": { w: 864, h: 400 },
+  "appartment/upgrades/floor/01-floor-dirty": { w: 960, h: 800 },
+  "appartment/upgrades/floor/02-floor-base": { w: 960, h: 800 },
+  "appartment/upgrades/floor/03-floor-wood": { w: 960, h: 800 },
+  "appartment/upgrades/floor/04-floor-orange": { w: 960, h: 800 },
+  "appartment/upgrades/walls/01-wall-broken": { w: 960, h: 800 },
+  "appartment/upgrades/walls/02-wall-base": { w: 960, h: 800 },
+  "appartment/upgrades/walls/03-wall-painted": { w: 960, h: 800 },
+  "appartment/upgrades/walls/04-wallpaper": { w: 960, h: 800 },
+  "appartment/upgrades/floor/05-carpet": { w: 576, h: 267 },
 };
 const trackIcons = (track) =>
   [1, 2, 3, 4, 5].map((n) => ({ name: `appartment/icons/${track}/${n}`, w: 180, h: 180, label: `${track} ${n}` }));
@@ -133,7 +136,8 @@ export const appartmentImages = [
   { name: "appartment/icons/bonus/envelop", w: 144, h: 144 },
   { name: "appartment/completed", w: 180, h: 180 },
   { name: "appartment/upgrade-background", w: 200, h: 280 },
-  { name: "appartment/letter-background", w: 480, h: 360 },
+  // Its text (at most 220 x 120, 48 above the picture's centre) stays on the paper.
+  { name: "appartment/letter-background", w: 480, h: 500 },
   button("appartment/button_ad_skinunlock", 288, 120),
   button("appartment/bonus-coin-rvbutton", 384, 120),
   button("appartment/nextlevel_button", 360, 162),

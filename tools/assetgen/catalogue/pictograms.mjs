@@ -86,7 +86,7 @@ export const pictograms = {
   salondryer: "💺",
   salon: "💺",
   shirt: "👕",
-  suit: "🤵",
+  suit: "🧥",
   tie: "👔",
   tieface: "👔",
   tiefail: "👔",

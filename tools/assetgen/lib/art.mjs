@@ -82,7 +82,8 @@ export function roleOf(recipe) {
 // ---------------------------------------------------------------------------------------------------------- panels
 
 const PANEL_LOOKS = {
-  "gui/settings/settings-background": { colour: "#fff4e0", inner: true },
+  // The game writes the settings title in white near the panel's top: a coloured band carries it.
+  "gui/settings/settings-background": { colour: "#fff4e0", inner: true, header: ["#7b5cd6", 0.4] },
   "gui/popup/popup-back": { colour: "#fff7ea", inner: true },
   "appartment/upgrade-background": { colour: "#ffffff", inner: true },
   "gui/skin-select/background_common": { colour: "#7b5cd6" },
@@ -153,6 +154,31 @@ function figure(ctx, cx, top, h, colour) {
   ctx.fill();
 }
 
+/** The girl the hero wins over, face on: hair, face, eyes, blush and a smile, `r` the face's radius. */
+function girlFace(ctx, cx, cy, r) {
+  ellipse(ctx, cx, cy - r * 0.1, r * 1.35, r * 1.45, "#7a3e1d");
+  roundRect(ctx, cx - r * 1.35, cy - r * 0.1, r * 2.7, r * 1.9, r * 0.4);
+  ctx.fill();
+  ellipse(ctx, cx, cy + r * 2.3, r * 1.6, r * 1.1, "#ff5d8f");
+  rect(ctx, cx - r * 0.25, cy + r * 0.8, r * 0.5, r * 0.7, "#f6d2b5");
+  ellipse(ctx, cx, cy, r, r * 1.08, "#f6d2b5");
+  ctx.beginPath();
+  ctx.ellipse(cx + r * 0.1, cy - r * 0.7, r * 1.05, r * 0.55, -0.35, Math.PI, Math.PI * 2.05);
+  ctx.fillStyle = "#7a3e1d";
+  ctx.fill();
+  for (const ex of [-0.38, 0.38]) {
+    ellipse(ctx, cx + ex * r, cy + r * 0.05, r * 0.11, r * 0.15, "#2b2d42");
+    ellipse(ctx, cx + ex * r + r * 0.03, cy, r * 0.035, r * 0.045, "#ffffff");
+    ellipse(ctx, cx + ex * r * 1.35, cy + r * 0.38, r * 0.16, r * 0.09, "rgba(255,120,150,0.55)");
+  }
+  ctx.beginPath();
+  ctx.arc(cx, cy + r * 0.35, r * 0.28, Math.PI * 0.15, Math.PI * 0.85);
+  ctx.lineWidth = r * 0.08;
+  ctx.lineCap = "round";
+  ctx.strokeStyle = "#b5485c";
+  ctx.stroke();
+}
+
 function drawPanel(ctx, recipe, w, h) {
   const n = recipe.name;
   const m = Math.max(2, Math.min(w, h) * 0.02);
@@ -164,9 +190,10 @@ function drawPanel(ctx, recipe, w, h) {
     ctx.save();
     ctx.shadowColor = "rgba(60, 20, 80, 0.35)";
     ctx.shadowBlur = h * 0.06;
-    cloud(ctx, w * 0.5, h * 0.62, w * 0.36, "#ffffff");
+    // The cloud's top bump reaches 0.72 of its size above its centre: it stays inside the picture.
+    cloud(ctx, w * 0.5, h * 0.6, Math.min(w * 0.3, (h * 0.56) / 0.72), "#ffffff");
     ctx.restore();
-    cloud(ctx, w * 0.5, h * 0.62, w * 0.33, "#fff0f6");
+    cloud(ctx, w * 0.5, h * 0.6, Math.min(w * 0.28, (h * 0.52) / 0.72), "#fff0f6");
     return;
   }
   if (n === "gui/win/portrait") {
@@ -176,7 +203,7 @@ function drawPanel(ctx, recipe, w, h) {
     ctx.beginPath();
     ctx.ellipse(w / 2, h / 2, w * 0.44, h * 0.44, 0, 0, Math.PI * 2);
     ctx.clip();
-    figure(ctx, w / 2, h * 0.18, h * 0.9, "#ff8fb8");
+    girlFace(ctx, w / 2, h * 0.56, w * 0.3);
     ctx.restore();
     return;
   }
@@ -190,23 +217,23 @@ function drawPanel(ctx, recipe, w, h) {
     return;
   }
   if (n === "appartment/letter-background") {
+    // A sheet of paper: the game writes the letter over its upper part; a heart seal sits below the text.
     panel(ctx, m, m, w - m * 2, h - m * 2, "#fff6df", { radius: w * 0.05 });
-    ctx.strokeStyle = "rgba(200, 140, 90, 0.45)";
-    ctx.lineWidth = Math.max(2, h * 0.008);
-    ctx.beginPath();
-    ctx.moveTo(w * 0.06, h * 0.1);
-    ctx.lineTo(w * 0.5, h * 0.42);
-    ctx.lineTo(w * 0.94, h * 0.1);
+    heartPath(ctx, w / 2, h * 0.84, w * 0.09);
+    ctx.fillStyle = "#ff6b8b";
+    ctx.fill();
+    ctx.lineWidth = Math.max(2, w * 0.008);
+    ctx.strokeStyle = "#c9405e";
     ctx.stroke();
-    roundRect(ctx, w * 0.82, h * 0.1, w * 0.1, w * 0.12, w * 0.01);
-    ctx.fillStyle = "#ff8c69";
-    ctx.fill();
-    heartPath(ctx, w * 0.87, h * 0.2, w * 0.05);
-    ctx.fillStyle = "#ffffff";
-    ctx.fill();
     return;
   }
   const look = PANEL_LOOKS[n] ?? { colour: "#ffffff" };
+  if (/slot_(common|rare|epic)_bg$/.test(n)) {
+    // A skin still to get: its slot shows a figure in shadow.
+    panel(ctx, m, m, w - m * 2, h - m * 2, look.colour, { radius: Math.min(w, h) * 0.1 });
+    figure(ctx, w / 2, h * 0.14, h * 0.62, withAlpha(shade(look.colour, 0.45), 0.55));
+    return;
+  }
   if (look.pill) {
     roundRect(ctx, m, m, w - m * 2, h - m * 2, (h - m * 2) / 2);
     ctx.fillStyle = withAlpha(look.colour, 0.85);
@@ -227,6 +254,17 @@ function drawPanel(ctx, recipe, w, h) {
     inner: look.inner ? Math.min(w, h) * 0.05 : 0,
     innerColour: look.inner ? "#ffffff" : undefined,
   });
+  if (look.header) {
+    const [colour, share] = look.header;
+    const inset = m + Math.min(w, h) * 0.05;
+    ctx.save();
+    roundRect(ctx, inset, inset, w - inset * 2, h - inset * 2 - Math.min(w, h) * 0.035, Math.min(w, h) * 0.06);
+    ctx.clip();
+    rect(ctx, 0, 0, w, h * share, colour);
+    rect(ctx, 0, h * share - Math.max(2, h * 0.012), w, Math.max(2, h * 0.012), shade(colour, 0.25));
+    rect(ctx, 0, inset, w, h * 0.05, "rgba(255,255,255,0.22)");
+    ctx.restore();
+  }
 }
 
 // ------------------------------------------------------------------------------------------------------- bubbles
@@ -361,7 +399,7 @@ const BUTTON_LOOKS = {
   "gui/buttons/nextbutton": ["#44c767", "next"],
   "gui/buttons/backbutton": ["#4aa3df", "back"],
   "gui/buttons/homebutton": ["#4aa3df", "house"],
-  "gui/buttons/return": ["#4aa3df", "retry"],
+  "gui/buttons/return": ["#4aa3df", "back"],
   "gui/buttons/buy-coins": ["#f7b32b", null],
   "gui/buttons/ad": ["#44c767", "play"],
   "gui/buttons/quit": ["#ff6b6b", "cross"],
@@ -769,8 +807,100 @@ function drawMaterial(ctx, kind, name, w, h) {
   }
 }
 
+function tie(ctx, w, h, colour, knotAt = 0.12) {
+  const cx = w / 2;
+  const tw = Math.min(w * 0.34, h * 0.2);
+  ctx.fillStyle = colour;
+  ctx.beginPath();
+  ctx.moveTo(cx - tw * 0.35, h * knotAt);
+  ctx.lineTo(cx + tw * 0.35, h * knotAt);
+  ctx.lineTo(cx + tw * 0.2, h * (knotAt + 0.1));
+  ctx.lineTo(cx + tw * 0.55, h * 0.82);
+  ctx.lineTo(cx, h * 0.94);
+  ctx.lineTo(cx - tw * 0.55, h * 0.82);
+  ctx.lineTo(cx - tw * 0.2, h * (knotAt + 0.1));
+  ctx.closePath();
+  ctx.fill();
+}
+
+/** Props whose pictogram would not read right in the scene: drawn as the thing itself. */
+const DRAWN_PROPS = {
+  tie: (ctx, w, h, n) => {
+    // The backing is the tie's own outline, tinted by the scene to hide what the tie covers and nothing more.
+    if (n.endsWith("-background")) return tie(ctx, w, h, "#ffffff");
+    ctx.save();
+    ctx.shadowColor = "rgba(30,30,50,0.35)";
+    ctx.shadowBlur = w * 0.03;
+    tie(ctx, w, h, "#e4572e");
+    ctx.restore();
+    ctx.save();
+    ctx.beginPath();
+    ctx.rect(0, h * 0.25, w, h);
+    ctx.clip();
+    ctx.strokeStyle = "#ffb238";
+    ctx.lineWidth = h * 0.03;
+    for (let y = h * 0.28; y < h; y += h * 0.12) {
+      ctx.beginPath();
+      ctx.moveTo(w * 0.3, y);
+      ctx.lineTo(w * 0.7, y - h * 0.08);
+      ctx.stroke();
+    }
+    ctx.restore();
+    ctx.globalCompositeOperation = "destination-in";
+    tie(ctx, w, h, "#000000");
+    ctx.globalCompositeOperation = "source-over";
+    ctx.lineWidth = Math.max(2, w * 0.015);
+    ctx.strokeStyle = "#9c2f14";
+    tie(ctx, w, h, "rgba(0,0,0,0)");
+    ctx.stroke();
+  },
+  towel: (ctx, w, h) => {
+    const c = "#f7f3ea";
+    roundRect(ctx, w * 0.06, h * 0.3, w * 0.88, h * 0.42, w * 0.06);
+    ctx.fillStyle = c;
+    ctx.fill();
+    ctx.lineWidth = Math.max(2, w * 0.015);
+    ctx.strokeStyle = "#b9b2a2";
+    ctx.stroke();
+    for (const y of [0.38, 0.62]) rect(ctx, w * 0.06, h * y, w * 0.88, h * 0.04, "#6fb7d9");
+    rect(ctx, w * 0.06, h * 0.3, w * 0.88, h * 0.04, "#ffffff");
+  },
+  sink: (ctx, w, h) => {
+    rect(ctx, w * 0.44, h * 0.55, w * 0.12, h * 0.4, "#d7dde3");
+    ctx.beginPath();
+    ctx.moveTo(w * 0.1, h * 0.42);
+    ctx.lineTo(w * 0.9, h * 0.42);
+    ctx.quadraticCurveTo(w * 0.88, h * 0.66, w * 0.5, h * 0.66);
+    ctx.quadraticCurveTo(w * 0.12, h * 0.66, w * 0.1, h * 0.42);
+    ctx.fillStyle = "#ffffff";
+    ctx.fill();
+    ctx.lineWidth = Math.max(2, w * 0.015);
+    ctx.strokeStyle = "#9aa7b3";
+    ctx.stroke();
+    rect(ctx, w * 0.06, h * 0.38, w * 0.88, h * 0.05, "#eef2f5");
+    ctx.strokeStyle = "#8d99a6";
+    ctx.lineWidth = w * 0.05;
+    ctx.lineCap = "round";
+    ctx.beginPath();
+    ctx.moveTo(w * 0.5, h * 0.38);
+    ctx.lineTo(w * 0.5, h * 0.24);
+    ctx.lineTo(w * 0.62, h * 0.24);
+    ctx.lineTo(w * 0.62, h * 0.3);
+    ctx.stroke();
+  },
+};
+
+function drawnProp(name) {
+  const leaf = name.split("/").pop() ?? "";
+  if (name.startsWith("props/act1/tie")) return DRAWN_PROPS.tie;
+  if (!name.startsWith("props/") || leaf === "tie") return null;
+  return DRAWN_PROPS[leaf] ?? null;
+}
+
 function drawProp(ctx, recipe, w, h) {
   const n = recipe.name;
+  const drawn = drawnProp(n);
+  if (drawn) return drawn(ctx, w, h, n);
   const aspect = Math.max(w, h) / Math.min(w, h);
   const kind = material(n);
   if (kind && (aspect > 2.4 || Math.max(w, h) > 600 || kind === "ferris" || kind === "whale")) {

@@ -235,7 +235,7 @@ export function buildAll(out, root, opts = {}) {
   const w = new Writer(out);
   const tables = localizationTables(root);
   const scenes = timelines(root);
-  const fonts = Object.fromEntries(["font", "playtime", "crosspromo"].map((f) => [f, fontFor(f)]));
+  const fonts = Object.fromEntries(["font", "playtime", "panton", "crosspromo"].map((f) => [f, fontFor(f)]));
   const hasCjk = titleFonts(fonts.playtime.file);
   const extra = extraLooks(tables, hasCjk);
   const table = {};
@@ -316,7 +316,7 @@ export function buildAll(out, root, opts = {}) {
   group("preloader");
   w.write("preloader/audio/sfx_silence.mp3", silence(0.2));
   table.preloader.audio = { sfx_silence: "sfx_silence.mp3" };
-  fontEntries("preloader", ["font", "playtime"]);
+  fontEntries("preloader", ["font", "playtime", "panton"]);
   images("preloader", preloaderImages);
   table.preloader.json = {};
   for (const t of tables) {

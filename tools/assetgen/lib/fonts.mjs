@@ -32,6 +32,10 @@ const CANDIDATES = {
   ],
 };
 
+// The popups' texts name the family "panton": it is the interface face under that name, loaded with the preloader,
+// so no popup draws in the browser's serif fallback.
+CANDIDATES.panton = CANDIDATES.playtime;
+
 const CJK = [
   "/usr/share/fonts/truetype/wqy/wqy-microhei.ttc",
   "/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc",

@@ -476,7 +476,10 @@ export function drawScenery(ctx, name, w, h) {
       vertical(ctx, 0, 0, w, h * 0.5, "#6cc6ff", "#d9f3ff");
       waves(ctx, w, h * 0.5, h * 0.15, "#2fa6de");
       rect(ctx, 0, h * 0.65, w, h * 0.35, "#f3d9a4");
-      palm(ctx, w * 0.15, h * 0.7, w * 0.2, "#3fa34d");
+      for (let i = 0; i < 3; i++) cloud(ctx, w * (0.15 + i * 0.3), h * (0.1 + r() * 0.15), w * 0.09, "#ffffff");
+      ellipse(ctx, w * 0.5, h * 0.66, w * 0.7, h * 0.015, "#e9c98a");
+      palm(ctx, w * 0.12, h * 0.72, w * 0.26, "#3fa34d");
+      palm(ctx, w * 0.9, h * 0.7, w * 0.2, "#2f8f3f");
     } else {
       vertical(ctx, 0, 0, w, h, "#8fd3ff", "#e9f8ff");
       rect(ctx, w * 0.1, h * 0.1, w * 0.8, h * 0.9, "#f2d7b6");
