@@ -30,10 +30,13 @@ async function scheduleThree(page: Page): Promise<unknown> {
             ] as const) {
               bus.fire("scheduleNotification", { id, time: day * 86_400_000, title: "Wexmoor!", body: "b" + day });
             }
-            setTimeout(() => {
+            // One turn of the page for the plugin's answers, then one stepped frame: no wall-clock wait.
+            const turn = new MessageChannel();
+            turn.port1.onmessage = () => {
               window.__wexmoor?.step(1);
               resolve(save.load("notifications", {}));
-            }, 20);
+            };
+            turn.port2.postMessage(0);
           },
         ),
       ),
