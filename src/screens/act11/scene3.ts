@@ -26,7 +26,8 @@ interface PigeonSettings {
 function FlyingPigeon(settings: PigeonSettings): GroupPiece {
   const scale = settings.scale || 0.2;
   const wing = (sprite: string, x: number) => {
-    const plane = spritePlane({ sprite, scale, at: [x, 0, 0] });
+    const trace = settings.trace && settings.trace + "-" + sprite.slice(sprite.lastIndexOf("/") + 1);
+    const plane = spritePlane({ sprite, scale, at: [x, 0, 0], trace });
     plane.scale.x = -1;
     return plane;
   };

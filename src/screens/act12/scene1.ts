@@ -9,6 +9,7 @@ import { cabin, cabinProp } from "@/screens/scenekit/elevator";
 import { flipbookGroup } from "@/screens/scenekit/flipbook";
 import { haptic } from "@/screens/scenekit/haptics";
 import { after, result, tweenValue } from "@/screens/scenekit/time";
+import { traced } from "@/screens/scenekit/trace";
 
 const RIG_SCALE = 0.0035;
 const REST_Y = -0.17;
@@ -90,7 +91,7 @@ export const Act12Scene1 = defineScriptedScene({
     const crowbar = tool("props/act12/crowbar", -1.5, 0, 0, "crowbar");
     crowbar.scale.x = -1;
     const elevatorButtons = cabinProp("props/act12/buttons-fixed", [-2.7, 4.5, -90], "elevatorButtons");
-    const cameraMover = new Entity({ name: "cameraMover" });
+    const cameraMover = traced("cameraMover", new Entity({ name: "cameraMover" }));
     cameraMover.attach({
       name: "cameraMovement",
       update() {

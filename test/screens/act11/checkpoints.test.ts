@@ -333,6 +333,25 @@ describe("act 11's set-ups, from the show", () => {
 });
 
 describe("11-3's pigeon legs", () => {
+  it("a pigeon beats its wings on its group's timer: pigeon2 at 0, pigeon1 at 4, pigeon2 at 12", () => {
+    const at = from(traceOf("11-3 startlePigeons"));
+    // pOne joins the helicopter at 30, after the helicopter's own update: its first update, from timer 0, is at 31.
+    const shown = (timer: number) => {
+      const one = at(31 + timer, "pOne-pigeon1").visible;
+      expect(at(31 + timer, "pOne-pigeon2").visible).toBe(!one);
+      return one ? "pigeon1" : "pigeon2";
+    };
+    expect([0, 3, 4, 11, 12, 19, 20].map(shown)).toEqual([
+      "pigeon2",
+      "pigeon2",
+      "pigeon1",
+      "pigeon1",
+      "pigeon2",
+      "pigeon2",
+      "pigeon1",
+    ]);
+  });
+
   it.each([1, 2, 3])(
     "seed %i: over 2000 ticks each leg runs ±2 in 40 to 56 ticks with one light impact",
     async (seed) => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { SkeletonMesh } from "@esotericsoftware/spine-threejs";
 import Tamber from "@/tamber";
 import Entity from "@/tamber/entity";
@@ -9,9 +9,10 @@ import { boneFollower, followOnRig, followRule, type Follower } from "@/screens/
 import { fightClouds } from "@/screens/scenekit/fightclouds";
 import { hapticRun } from "@/screens/scenekit/haptics";
 import { createIntro } from "@/screens/scenekit/intro";
-import { group, type SpritePiece } from "@/screens/scenekit/builders";
+import { group, type GroupPiece, type SpritePiece } from "@/screens/scenekit/builders";
 import { startAt, type TimedRig } from "@/screens/scenekit/rigtime";
 import { after } from "@/screens/scenekit/time";
+import { cameraShake } from "@/screens/scenekit/camerashake";
 import { openScene } from "../../support/sceneplay";
 import { startTickLoop, type TickLoop } from "../../support/tickloop";
 
@@ -189,4 +190,64 @@ describe("texture sampling in act 1", () => {
       play.stop();
     }
   });
+});
+
+describe("the helicopter's rotor and the camera shake", () => {
+  let loop: TickLoop;
+  beforeEach(() => {
+    loop = startTickLoop();
+  });
+  afterEach(() => loop.stop());
+
+  it("swaps the rotor pictures on the helicopter's timer, rounded to fours", async () => {
+    loop.stop();
+    const scene = await openScene("screens/act11/scene1");
+    try {
+      const heli = scene.piece<GroupPiece>("heli");
+      const [rotor1, rotor2] = ["rotor1", "rotor2"].map((n) => scene.piece<SpritePiece>(n));
+      const shown: Record<number, string> = {};
+      for (let i = 0; i <= 10; i++) {
+        // The frame is chosen from the timer the update starts with.
+        const timer = heli.timer;
+        scene.step(1);
+        expect(rotor1!.visible).toBe(!rotor2!.visible);
+        shown[timer] = rotor1!.visible ? "rotor1" : "rotor2";
+      }
+      expect([0, 1, 2, 5, 6, 10].map((t) => shown[t])).toEqual([
+        "rotor2",
+        "rotor2",
+        "rotor1",
+        "rotor1",
+        "rotor2",
+        "rotor1",
+      ]);
+      expect(heli.scale.x).toBe(-1);
+    } finally {
+      scene.stop();
+      loop = startTickLoop();
+    }
+  });
+
+  it.each([1, 2, 3])(
+    "seed %i: the shake stays within 0.08 of where it ends, shrinking linearly, and ends there",
+    (seed) => {
+      let a = seed;
+      const random = vi.spyOn(Math, "random").mockImplementation(() => (a = (a * 16807) % 2147483647) / 2147483647);
+      try {
+        const camera = { position: { x: 0.5, y: -0.17 } };
+        cameraShake(camera);
+        for (let k = 1; k <= 15; k++) {
+          loop.step(1);
+          const reach = 0.08 * (1 - k / 15) + 1e-12;
+          expect(Math.abs(camera.position.x)).toBeLessThanOrEqual(reach);
+          expect(Math.abs(camera.position.y + 0.17)).toBeLessThanOrEqual(reach);
+        }
+        expect([camera.position.x, camera.position.y]).toEqual([expect.closeTo(0, 12), -0.17]);
+        loop.step(5);
+        expect(camera.position.y).toBe(-0.17);
+      } finally {
+        random.mockRestore();
+      }
+    },
+  );
 });
