@@ -2,20 +2,9 @@ import { describe, expect, it } from "vitest";
 import { openScene, type SceneOptions, type SceneTrace } from "../../support/sceneplay";
 import { checkpointSuite, pieceAt, tapTickOf, type Outcome } from "../../support/scenequery";
 import { sameFromEitherTap } from "../../support/sametap";
-import { readSkeleton } from "../../support/sceneassets";
+import { animationLength, readSkeleton } from "../../support/sceneassets";
 
-/** An animation's length in the skeleton file: its last key, in seconds. */
-function lengthOf(rig: string, animation: string): number {
-  const animations = readSkeleton(rig).animations as Record<
-    string,
-    { bones?: Record<string, Record<string, Array<{ time?: number }>>> }
-  >;
-  let end = 0;
-  for (const timelines of Object.values(animations[animation]?.bones ?? {})) {
-    for (const keys of Object.values(timelines)) for (const key of keys) end = Math.max(end, key.time ?? 0);
-  }
-  return end;
-}
+const lengthOf = (rig: string, animation: string): number => animationLength(readSkeleton(rig), animation);
 
 const easeOut = (t: number) => t * (2 - t);
 
