@@ -17,4 +17,13 @@ export function stretchStrip(piece: SpritePiece, viewportWidth: number, options:
   return piece;
 }
 
+// The cloud band spans the view at this many viewport pixels per unit of group scale.
+const CLOUD_UNIT = 430;
+
+/** Widens a cloud band to the viewport width read at show. */
+export function cloudStrip(piece: SpritePiece, viewportWidth: number): SpritePiece {
+  piece.scale.x = viewportWidth / CLOUD_UNIT;
+  return piece;
+}
+
 export default stretchStrip;
