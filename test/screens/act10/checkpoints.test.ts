@@ -1,4 +1,6 @@
 import { describe, expect, it } from "vitest";
+import type { Color } from "@/tamber/lib/three";
+import Orvane from "@/orvane/orvane";
 import { openScene, type SceneOptions, type SceneTrace } from "../../support/sceneplay";
 import { checkpointSuite, pieceAt, tapTickOf, type Outcome } from "../../support/scenequery";
 import { sameFromEitherTap } from "../../support/sametap";
@@ -290,4 +292,21 @@ describe("the sky widens with the view", () => {
       expect([bg.scaleX, bg.scaleY]).toEqual([x * widths, 1.7]);
     }
   });
+});
+
+describe("the literal white of act 10", () => {
+  const cheat = { "cheat-setBgColor": "on", "cheat-bgColor": "#123456" };
+  it.each(["screens/act10/scene1", "screens/act10/scene2", "screens/act10/scene3", "screens/act9/scene1"])(
+    "%s with a debug colour set",
+    async (id) => {
+      const play = await openScene(id, { save: cheat });
+      try {
+        const shown = (Orvane.scene?.background as Color).getHexString();
+        // Only a colour taken from the game's table gives way to the debug one.
+        expect(shown).toBe(id.includes("act10") ? "ffffff" : "123456");
+      } finally {
+        play.stop();
+      }
+    },
+  );
 });
