@@ -97,6 +97,11 @@ describe("the kit on a phone", () => {
         if (scene === 2) {
           await road.until("the rating popup", 60, () => window.__wexmoor!.find("askRating") !== null);
           await road.step(30);
+          // Its texts name the family "panton": that face has loaded by now, so they do not fall back to serif.
+          const panton = await road.page.evaluate(() =>
+            [...document.fonts].some((f) => f.family.replace(/["']/g, "") === "panton" && f.status === "loaded"),
+          );
+          expect(panton).toBe(true);
           await shot(road, "rating-popup");
           await road.tap("askRating/noButton");
           await road.until("the popup to close", 60, () => window.__wexmoor!.find("askRating") === null);

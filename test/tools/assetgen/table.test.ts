@@ -88,7 +88,7 @@ describe("asset table matches disk", () => {
         for (const [name, value] of Object.entries(group[kind] ?? {})) expect(value).toBe(name);
     }
     expect(table.main?.audio).toEqual({ bgm_main: ["bgm_main.mp3"] });
-    expect(Object.keys(table.preloader?.fonts ?? {})).toEqual(["font", "playtime", "panton"]);
+    expect(Object.keys(table.preloader?.fonts ?? {})).toEqual(["font", "playtime"]);
   });
 });
 

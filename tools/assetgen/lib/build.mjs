@@ -295,6 +295,7 @@ export function buildAll(out, root, opts = {}) {
   images("crosspromo", crosspromoImages);
 
   group("main");
+  fontEntries("main", ["panton"]);
   w.write("main/audio/bgm_main.mp3", musicLoop());
   table.main.audio = { bgm_main: ["bgm_main.mp3"] };
   images("main", mainImages);
@@ -316,7 +317,7 @@ export function buildAll(out, root, opts = {}) {
   group("preloader");
   w.write("preloader/audio/sfx_silence.mp3", silence(0.2));
   table.preloader.audio = { sfx_silence: "sfx_silence.mp3" };
-  fontEntries("preloader", ["font", "playtime", "panton"]);
+  fontEntries("preloader", ["font", "playtime"]);
   images("preloader", preloaderImages);
   table.preloader.json = {};
   for (const t of tables) {

@@ -32,8 +32,8 @@ const CANDIDATES = {
   ],
 };
 
-// The popups' texts name the family "panton": it is the interface face under that name, loaded with the preloader,
-// so no popup draws in the browser's serif fallback.
+// The popups' texts name the family "panton": it is the interface face under that name, in the group "main", which
+// the preloader loads before any screen with a popup, so no popup draws in the browser's serif fallback.
 CANDIDATES.panton = CANDIDATES.playtime;
 
 const CJK = [
