@@ -11,16 +11,6 @@ export function dropTicks(h: number): number {
   return Math.ceil(Math.sqrt(h / GRAVITY));
 }
 
-/** The ticks of each leg from `h` with `decay` after every landing: the first fall, then rise and fall pairs. */
-export function bounceLegs(h: number, decay: number): number[] {
-  const legs: number[] = [];
-  let t = dropTicks(h);
-  if (t <= LAST_LEG) return legs;
-  legs.push(t);
-  for (let next = h * decay; (t = dropTicks(next)) > LAST_LEG; next *= decay) legs.push(t, t);
-  return legs;
-}
-
 /**
  * Bounces `target[key]` on the base it has at the call: it is put `h` above the base and falls (easeInQuad), and
  * after each landing it rises to `decay` × the last height (easeOutQuad) and falls again over the same ticks; once
@@ -56,6 +46,6 @@ export function bounce<K extends string>(
   return tweenValue(base + h, base, t, put, { ease: "easeInQuad", onComplete: () => land(h, true) });
 }
 
-export const SceneBounce = { bounce, bounceLegs, dropTicks };
+export const SceneBounce = { bounce, dropTicks };
 
 export default bounce;

@@ -13,6 +13,8 @@ import { group, type GroupPiece, type SpritePiece } from "@/screens/scenekit/bui
 import { startAt, type TimedRig } from "@/screens/scenekit/rigtime";
 import { after } from "@/screens/scenekit/time";
 import { cameraShake } from "@/screens/scenekit/camerashake";
+import { bounce } from "@/screens/scenekit/bounce";
+import { burster } from "@/screens/scenekit/burster";
 import { openScene } from "../../support/sceneplay";
 import { startTickLoop, type TickLoop } from "../../support/tickloop";
 
@@ -250,4 +252,42 @@ describe("the helicopter's rotor and the camera shake", () => {
       }
     },
   );
+});
+
+describe("the promenade's devices on the tick loop", () => {
+  let loop: TickLoop;
+  beforeEach(() => {
+    loop = startTickLoop();
+  });
+  afterEach(() => loop.stop());
+
+  it.each([
+    [2, 0.3, [16, 9, 9, 5, 5]],
+    [1.5, 0.5, [14, 10, 10, 7, 7, 5, 5]],
+  ])("a bounce from %f, times %f at each landing, runs legs of %j ticks and ends on its base", (h, decay, legs) => {
+    const target = { y: -3.5 };
+    const landings: number[] = [];
+    bounce(target, "y", h, decay, () => landings.push(loop.ticks));
+    expect(target.y).toBe(-3.5 + h);
+    // Each leg is one tween: it lives in the object list for all its updates but the last.
+    const seen = new Map<unknown, number>();
+    for (let t = 0; t < 80; t++) {
+      loop.step(1);
+      for (const o of loop.objects.getObjects()) if (o) seen.set(o, (seen.get(o) ?? 0) + 1);
+    }
+    expect([...seen.values()].map((n) => n + 1)).toEqual(legs);
+    expect(landings).toEqual([legs[0]]);
+    expect(target.y).toBe(-3.5);
+  });
+
+  it("a burster's flame is 1.4 by 1.4 at timer 0 and pulses with 0.3 sin(timer / 5)", () => {
+    const flame = { scale: { x: 0, y: 0 } };
+    Tamber.objects?.attach(new Entity({ name: "rocket", components: [burster(flame)] }));
+    loop.step(1);
+    expect(flame.scale).toEqual({ x: 1.4, y: 1.4 });
+    loop.step(10);
+    const p = 0.3 * Math.sin(10 / 5);
+    expect(flame.scale.x).toBeCloseTo(1.4 + 1.4 * p, 12);
+    expect(flame.scale.y).toBeCloseTo(1.4 - p, 12);
+  });
 });

@@ -7,14 +7,24 @@ const bones: ReadonlyArray<readonly [skeleton: string, index: number, name: stri
   ["girl-default", 6, "Head NORMAL"],
   ["girl-default", 7, "Upper Arm right"],
   ["girl-default", 12, "Hand left relaxed"],
+  ["new2/girl-default3", 6, "Head NORMAL"],
 ];
 
 const slots: ReadonlyArray<readonly [skeleton: string, index: number]> = [
   ["girl-default", 1],
   ["girl-default", 25],
+  ["new2/girl-default3", 22],
+  ["guy-default", 30],
 ];
 
-const named: ReadonlyArray<readonly [skeleton: string, bone: string]> = [["guy-default", "head NORMAL eyes open"]];
+const named: ReadonlyArray<readonly [skeleton: string, bone: string]> = [
+  ["guy-default", "head NORMAL eyes open"],
+  ["guy-default", "lower leg left"],
+  ["new2/girl-default3", "lower leg left"],
+];
+
+// Bones whose scale a scene sets by hand and no animation may key: [skeleton, bone index].
+const unkeyedScale: ReadonlyArray<readonly [skeleton: string, bone: number]> = [["new2/girl-default3", 6]];
 
 // [skeleton, animation, the least length in seconds, whether it must be longer]
 const lengths: ReadonlyArray<readonly [string, string, number, "over" | "at least"]> = [
@@ -29,6 +39,10 @@ const lengths: ReadonlyArray<readonly [string, string, number, "over" | "at leas
   ["guy-default", "casual_heimlich", 0, "over"],
   ["guy-default", "casual_throwwater", 0, "over"],
   ["guy-default", "casual_extinguisher", 0, "over"],
+  ["guy-default", "Generic/casual_jump", 13 / 30, "over"],
+  ["guy-default", "Combat/casual_gun_fail", 0, "over"],
+  ["guy-default", "Combat/casual_hitting_w_object", 0, "over"],
+  ["burglar", "run", 0.28, "over"],
 ];
 
 type Skeleton = { bones: Array<{ name: string }>; slots: Array<{ name: string }> };
@@ -45,6 +59,14 @@ describe("the skeletons the scripted scenes rely on", () => {
 
   it.each(named)("%s has the bone %s", (rig, bone) => {
     expect(skeleton(rig).bones.map((b) => b.name)).toContain(bone);
+  });
+
+  it.each(unkeyedScale)("%s: no animation keys the scale of bone %i", (rig, index) => {
+    const json = skeleton(rig);
+    const bone = json.bones[index]!.name;
+    const animations = json.animations as Record<string, { bones?: Record<string, { scale?: unknown }> }>;
+    const keyed = Object.keys(animations).filter((name) => animations[name]?.bones?.[bone]?.scale !== undefined);
+    expect(keyed).toEqual([]);
   });
 
   it.each(lengths)("%s %s lasts %f s or more (%s)", (rig, animation, least, how) => {
