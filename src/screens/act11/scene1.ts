@@ -5,7 +5,7 @@ import { rig, spritePlane } from "@/screens/scenekit/builders";
 import { helicopter, helicopterArrival, surprise } from "@/screens/scenekit/helicopter";
 import { freeze } from "@/screens/scenekit/rigtime";
 import { setSlotsAlpha, slotRange } from "@/screens/scenekit/slots";
-import { stretchStrip } from "@/screens/scenekit/strips";
+import { daySky } from "@/screens/scenekit/rooftop";
 import { after, result, tweenValue } from "@/screens/scenekit/time";
 
 const RIG_SCALE = 0.003;
@@ -45,15 +45,8 @@ export const Act11Scene1 = defineScriptedScene({
 
     const copter = helicopter({ at: [1, 1.6, -90], mirrored: true });
     const { heli } = copter;
-    const bg = stretchStrip(
-      spritePlane({ sprite: "bg/sky-2", scale: 0.32, at: [0, 0, -120], trace: "bg" }),
-      frame.viewport.width,
-      { y: 1.7 },
-    );
-    const skyline = spritePlane({ sprite: "bg/skyline-day", scale: 0.35, at: [0, 2, -110], trace: "skyline" });
+    const { bg, skyline, cloud1, cloud2 } = daySky(frame.viewport.width);
     const roof = spritePlane({ sprite: "props/act10/roof-right", scale: 0.6, at: [-8, -6, -100], trace: "roof" });
-    const cloud1 = spritePlane({ sprite: "props/act6/cloud", scale: 0.3, at: [-1.8, 7, -105], trace: "cloud1" });
-    const cloud2 = spritePlane({ sprite: "props/act6/cloud", scale: 0.32, at: [4, 6.4, -105], trace: "cloud2" });
     const can = spritePlane({ sprite: "props/act10/garbage-can", scale: CAN_SCALE, at: [0.5, -3, -70], trace: "can" });
     const lid = spritePlane({
       sprite: "props/act10/garbage-lid",

@@ -5,7 +5,7 @@ import { sceneFrame } from "@/screens/scenekit/frame";
 import { group, rig, spritePlane, type GroupPiece, type SpritePiece } from "@/screens/scenekit/builders";
 import { haptic } from "@/screens/scenekit/haptics";
 import { helicopter, helicopterArrival, surprise } from "@/screens/scenekit/helicopter";
-import { stretchStrip } from "@/screens/scenekit/strips";
+import { daySky } from "@/screens/scenekit/rooftop";
 import { after, result, tweenValue, tweenVector } from "@/screens/scenekit/time";
 
 const RIG_SCALE = 0.003;
@@ -43,15 +43,8 @@ export const Act11Scene2 = defineScriptedScene({
     });
     const objects = Tamber.objects;
 
-    const bg = stretchStrip(
-      spritePlane({ sprite: "bg/sky-2", scale: 0.32, at: [0, 0, -120], trace: "bg" }),
-      frame.viewport.width,
-      { y: 1.7 },
-    );
-    const skyline = spritePlane({ sprite: "bg/skyline-day", scale: 0.35, at: [0, 2, -110], trace: "skyline" });
+    const { bg, skyline, cloud1, cloud2 } = daySky(frame.viewport.width);
     const roof = spritePlane({ sprite: "props/act10/roof-center", scale: 0.6, at: [0, -5, -95], trace: "roof" });
-    const cloud1 = spritePlane({ sprite: "props/act6/cloud", scale: 0.3, at: [-1.8, 7, -105], trace: "cloud1" });
-    const cloud2 = spritePlane({ sprite: "props/act6/cloud", scale: 0.32, at: [4, 6.4, -105], trace: "cloud2" });
     const guy = rig({
       spine: "guy-default",
       animation: "Generic/casual_walk",

@@ -4,15 +4,14 @@ import HideSpineSlots from "@/components/hidespineslots";
 import SpineWeld from "@/components/spineweld";
 import { defineScriptedScene } from "@/screens/scenekit/define";
 import { sceneFrame } from "@/screens/scenekit/frame";
-import { rig, sheetPlane, solidPlane, type SpritePiece } from "@/screens/scenekit/builders";
+import { sheetPlane, solidPlane, type SpritePiece } from "@/screens/scenekit/builders";
 import { cameraShake } from "@/screens/scenekit/camerashake";
-import { cabin, cabinProp } from "@/screens/scenekit/elevator";
+import { cabin, cabinCouple, cabinProp } from "@/screens/scenekit/elevator";
 import { haptic } from "@/screens/scenekit/haptics";
 import { hitBurst } from "@/screens/scenekit/hitburst";
 import { setTrackTime } from "@/screens/scenekit/rigtime";
 import { after, result, tweenValue, tweenVector } from "@/screens/scenekit/time";
 
-const RIG_SCALE = 0.0035;
 const REST_Y = -0.17;
 const ARM_GROWTH = { ease: "elastic", decay: 4, oscillations: 2 } as const;
 
@@ -56,20 +55,7 @@ export const Act12Scene2 = defineScriptedScene({
     const indicator = cabinProp("props/act9/elevator/indicator-on", [2.5, 5.9, -40], "indicator");
     const indicatorAlarm = cabinProp("props/act9/elevator/indicator", [2.5, 5.9, -40], "indicatorAlarm");
     indicatorAlarm.visible = false;
-    const guy = rig({
-      spine: "guy-default",
-      animation: "Generic/casual_idle_worried",
-      spineScale: RIG_SCALE,
-      at: [-0.4, -3, -35],
-      trace: "guy",
-    });
-    const girl = rig({
-      spine: "girl-default",
-      animation: "idle",
-      spineScale: RIG_SCALE,
-      at: [-2.5, -3.4, -30],
-      trace: "girl",
-    });
+    const { guy, girl } = cabinCouple();
     const elevatorButtonsRed = cabinProp("props/act9/elevator/buttons", [-2.7, 4.4, -90], "elevatorButtonsRed");
     // In front of the whole set, covering the whole view.
     const redOverlay = solidPlane({ color: 0xff0000, size: [12, 21], at: [0, 0, 0], trace: "redOverlay" });

@@ -5,7 +5,7 @@ import { defineScriptedScene } from "@/screens/scenekit/define";
 import { sceneFrame } from "@/screens/scenekit/frame";
 import { rig, spritePlane } from "@/screens/scenekit/builders";
 import { scuffleLanding } from "@/screens/scenekit/dogscuffle";
-import { cabinProp, cabinWall } from "@/screens/scenekit/elevator";
+import { cabinCouple, cabinProp, cabinWall } from "@/screens/scenekit/elevator";
 import { fightClouds } from "@/screens/scenekit/fightclouds";
 import { freeze, setTrackTime } from "@/screens/scenekit/rigtime";
 import { after, result, tweenValue, tweenVector } from "@/screens/scenekit/time";
@@ -56,20 +56,7 @@ export const Act12Scene3 = defineScriptedScene({
     const elevatorFront = cabinProp("props/act9/elevator/elevator-front", [5.85, 0.86, -50], "elevatorFront");
     const elevatorButtonsRed = cabinProp("props/act9/elevator/buttons", [-2.7, 4.4, -90], "elevatorButtonsRed");
     const indicatorAlarm = cabinProp("props/act9/elevator/indicator", [2.5, 5.9, -40], "indicatorAlarm");
-    const guy = rig({
-      spine: "guy-default",
-      animation: "Generic/casual_idle_worried",
-      spineScale: RIG_SCALE,
-      at: [-0.4, -3, -35],
-      trace: "guy",
-    });
-    const girl = rig({
-      spine: "girl-default",
-      animation: "idle",
-      spineScale: RIG_SCALE,
-      at: [-2.5, -3.4, -30],
-      trace: "girl",
-    });
+    const { guy, girl } = cabinCouple();
     const dog = rig({ spine: "Dog", animation: "Barking", spineScale: RIG_SCALE, at: [4, -2, -60], trace: "dog" });
     const scarymask = cabinProp("props/act12/scarymask", [0, 0, CAN_Z], "scarymask");
     scarymask.attach(SpineWeld({ spine: guy, name: "head NORMAL eyes open", offset: { x: 0, y: 0.4 } }));

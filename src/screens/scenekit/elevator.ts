@@ -1,4 +1,4 @@
-import { spritePlane, type Place, type SpritePiece } from "@/screens/scenekit/builders";
+import { rig, spritePlane, type Place, type RigPiece, type SpritePiece } from "@/screens/scenekit/builders";
 
 const SCALE = 0.32;
 
@@ -35,6 +35,20 @@ export function cabin(): Cabin {
   };
 }
 
-export const SceneElevator = { cabinProp, cabinWall, cabin, LEFT_DOOR };
+/** The couple standing in the cabin, the hero worried, the girl idle. */
+export function cabinCouple(): { guy: RigPiece; girl: RigPiece } {
+  return {
+    guy: rig({
+      spine: "guy-default",
+      animation: "Generic/casual_idle_worried",
+      spineScale: 0.0035,
+      at: [-0.4, -3, -35],
+      trace: "guy",
+    }),
+    girl: rig({ spine: "girl-default", animation: "idle", spineScale: 0.0035, at: [-2.5, -3.4, -30], trace: "girl" }),
+  };
+}
+
+export const SceneElevator = { cabinProp, cabinWall, cabin, cabinCouple, LEFT_DOOR };
 
 export default SceneElevator;
