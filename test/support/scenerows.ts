@@ -32,6 +32,8 @@ export interface SceneRow {
   set: readonly string[];
   /** The scene's own background colour, where it is not the act's. */
   colour?: string;
+  /** The background is a literal colour, not one of the game's: the debug colour leaves it. */
+  literalColour?: true;
   /** The camera's x and y after the show, where they are not 0 and 0. */
   camera?: readonly [x: number, y: number];
   /**

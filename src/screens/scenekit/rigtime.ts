@@ -22,13 +22,23 @@ export interface SwitchOptions {
   from?: TimedRig;
 }
 
-/** Switches every rig to `animation` at the time the source rig's track had, read once: they go on in step. */
-export function switchKeepingTime(rigs: readonly TimedRig[], animation: string, options: SwitchOptions = {}): void {
+/**
+ * Switches every rig to `animation` (one name for all, or one per rig in order) at the time the source rig's track
+ * had, read once: they go on in step.
+ */
+export function switchKeepingTime(
+  rigs: readonly TimedRig[],
+  animation: string | readonly string[],
+  options: SwitchOptions = {},
+): void {
   const source = options.from ?? rigs[0];
   if (!source) return;
   const time = trackTime(source);
-  for (const rig of rigs) {
-    rig.setAnimation(animation, null, options.loop);
+  for (let i = 0; i < rigs.length; i++) {
+    const rig = rigs[i] as TimedRig;
+    const name = typeof animation === "string" ? animation : animation[i];
+    if (name === undefined) continue;
+    rig.setAnimation(name, null, options.loop);
     setTrackTime(rig, time);
   }
 }

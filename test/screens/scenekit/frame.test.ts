@@ -79,8 +79,8 @@ describe.each(sceneRows)("the frame of $id", (scene) => {
     if (bubble.text === undefined) expect(settings).not.toHaveProperty("text");
   });
 
-  it("takes the debug background colour when one is set", async () => {
+  it("takes the debug background colour when one is set, but for a literal colour", async () => {
     play = await openScene(scene.id, { save: { "cheat-setBgColor": "on", "cheat-bgColor": "#ffffff" } });
-    expect(background()).toBe("ffffff");
+    expect(background()).toBe(scene.literalColour ? (scene.colour ?? actOf(scene.id).colour) : "ffffff");
   });
 });
