@@ -5,6 +5,7 @@ import { rig, spritePlane } from "@/screens/scenekit/builders";
 import { helicopter, helicopterArrival, surprise } from "@/screens/scenekit/helicopter";
 import { freeze } from "@/screens/scenekit/rigtime";
 import { setSlotsAlpha, slotRange } from "@/screens/scenekit/slots";
+import { squashSpring } from "@/screens/scenekit/spring";
 import { daySky } from "@/screens/scenekit/rooftop";
 import { after, result, tweenValue } from "@/screens/scenekit/time";
 
@@ -128,16 +129,7 @@ export const Act11Scene1 = defineScriptedScene({
       girl.setAnimation("General/walk");
       girl.position.x = -0.6;
       objects?.attach(curtain);
-      tweenValue(
-        0.1,
-        0,
-        20,
-        (v) => {
-          curtain.scale.x = 1 + v;
-          curtain.scale.y = 1 - v;
-        },
-        { ease: "elastic", oscillations: 2, decay: 4 },
-      );
+      squashSpring(curtain, 0.1, 20);
       // The curtain keeps 0.9 of the couple's pace: they slowly draw ahead of it.
       tweenValue(0, 12, 240, (v) => {
         curtain.position.x = 0.5 + 0.9 * v;
