@@ -1,5 +1,14 @@
-import { group, spritePlane, type GroupPiece, type SpritePiece } from "@/screens/scenekit/builders";
+import {
+  group,
+  rig,
+  spritePlane,
+  type GroupPiece,
+  type Place,
+  type RigPiece,
+  type SpritePiece,
+} from "@/screens/scenekit/builders";
 import { groundMover, poleMover, type Moved, type PoleSpec, type ScrollRatios } from "@/screens/scenekit/mover";
+import { runIn } from "@/screens/scenekit/runin";
 import { cloudStrip, stretchStrip } from "@/screens/scenekit/strips";
 
 /** World units per viewport pixel. */
@@ -65,4 +74,54 @@ export function streamingPole(ratios: ScrollRatios, viewportWidth: number, onWra
   const piece = pole(span / 2, -0.7, -85, "pole1");
   piece.attach(poleMover(ratios, { bound: span / 2, span, onWrap }));
   return piece;
+}
+
+const RIG_SCALE = 0.0032;
+
+/** The couple on the pier, both facing left, and the burglar about to run in at them from the left. */
+export interface Standoff {
+  guy: RigPiece;
+  girl: RigPiece;
+  burglar: RigPiece;
+  /** The girl's shocked animation, by her rig. */
+  girlShocked: string;
+}
+
+/** The hero at (`guyX`, −4.4), the girl 1.5 behind him in the older or the newer girl's rig, the burglar at −3. */
+export function standoff(guyX: number, girlRig: "girl-default" | "new2/girl-default3"): Standoff {
+  const guy = rig({
+    spine: "guy-default",
+    animation: "Generic/casual_idle_worried",
+    spineScale: RIG_SCALE,
+    at: [guyX, -4.4, -30],
+    trace: "guy",
+  });
+  const girlAt: Place = [guyX - 1.5, -3.5, -35];
+  const older = girlRig === "girl-default";
+  const girl = older
+    ? rig({ spine: "girl-default", animation: "idle", spineScale: RIG_SCALE, at: girlAt, trace: "girl" })
+    : rig({ spine: "new2/girl-default3", animation: "General/idle", spineScale: RIG_SCALE, at: girlAt, trace: "girl" });
+  guy.scale.x = -1;
+  girl.scale.x = -1;
+  const burglar = rig({
+    spine: "burglar",
+    animation: "run",
+    spineScale: RIG_SCALE,
+    at: [-3, -3.5, -35],
+    trace: "burglar",
+  });
+  return { guy, girl, burglar, girlShocked: older ? "shocked" : "General/shocked" };
+}
+
+/** The burglar runs in and threatens, with his gun in a loop or bare-handed once; then the couple is shocked. */
+export function threaten(scene: Standoff, gun: boolean): void {
+  runIn({
+    runner: scene.burglar,
+    threat: gun ? "threaten_gun" : "threaten",
+    loop: gun,
+    shocked: [
+      [scene.guy, "Generic/casual_shocked"],
+      [scene.girl, scene.girlShocked],
+    ],
+  });
 }

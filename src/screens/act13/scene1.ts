@@ -1,16 +1,22 @@
 import Tamber from "@/tamber";
 import { defineScriptedScene } from "@/screens/scenekit/define";
 import { sceneFrame } from "@/screens/scenekit/frame";
-import { rig, spritePlane } from "@/screens/scenekit/builders";
+import { spritePlane } from "@/screens/scenekit/builders";
 import { cameraFollower } from "@/screens/scenekit/camerafollower";
 import { haptic } from "@/screens/scenekit/haptics";
 import { cameraWrapMover } from "@/screens/scenekit/mover";
 import { setTrackTime } from "@/screens/scenekit/rigtime";
-import { runIn } from "@/screens/scenekit/runin";
 import { after, result, tweenValue, type TweenOptions } from "@/screens/scenekit/time";
-import { DOCK_SIZE, POLE_SCREEN_RATIO, pavement, pole, screenWidthThree, seaBackdrop } from "@/screens/act13/promenade";
-
-const RIG_SCALE = 0.0032;
+import {
+  DOCK_SIZE,
+  POLE_SCREEN_RATIO,
+  pavement,
+  pole,
+  screenWidthThree,
+  seaBackdrop,
+  standoff,
+  threaten,
+} from "@/screens/act13/promenade";
 
 // On the promenade the burglar is back: the skateboard carries the couple away and wins, running trips the hero.
 export const Act13Scene1 = defineScriptedScene({
@@ -37,41 +43,12 @@ export const Act13Scene1 = defineScriptedScene({
     // The pole never scrolls here: it jumps ahead of the panning camera instead.
     pole1.attach(cameraWrapMover(camera, { bound: span / 2, span }));
     const rock = spritePlane({ sprite: "props/act13/rock", scale: 0.29, at: [9.2, -4.1, -85], trace: "rock" });
-    const guy = rig({
-      spine: "guy-default",
-      animation: "Generic/casual_idle_worried",
-      spineScale: RIG_SCALE,
-      at: [3, -4.4, -30],
-      trace: "guy",
-    });
-    guy.scale.x = -1;
-    const girl = rig({
-      spine: "new2/girl-default3",
-      animation: "General/idle",
-      spineScale: RIG_SCALE,
-      at: [1.5, -3.5, -35],
-      trace: "girl",
-    });
-    girl.scale.x = -1;
-    const burglar = rig({
-      spine: "burglar",
-      animation: "run",
-      spineScale: RIG_SCALE,
-      at: [-3, -3.5, -35],
-      trace: "burglar",
-    });
+    const pier = standoff(3, "new2/girl-default3");
+    const { guy, girl, burglar } = pier;
 
     for (const piece of [dock, dock2, clouds, bg, pole1, guy, girl, burglar]) objects?.attach(piece);
     setTrackTime(burglar, 0.28);
-    runIn({
-      runner: burglar,
-      threat: "threaten",
-      loop: false,
-      shocked: [
-        [guy, "Generic/casual_shocked"],
-        [girl, "General/shocked"],
-      ],
-    });
+    threaten(pier, false);
     frame.showBubble();
 
     const panTo = (x: number, ticks: number): void =>

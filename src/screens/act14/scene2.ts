@@ -1,13 +1,10 @@
 import Tamber from "@/tamber";
 import { defineScriptedScene } from "@/screens/scenekit/define";
 import { sceneFrame } from "@/screens/scenekit/frame";
-import { rig, spritePlane } from "@/screens/scenekit/builders";
+import { spritePlane } from "@/screens/scenekit/builders";
 import { haptic } from "@/screens/scenekit/haptics";
-import { runIn } from "@/screens/scenekit/runin";
 import { after, result, tweenValue } from "@/screens/scenekit/time";
-import { pavement, pole, seaBackdrop } from "@/screens/act13/promenade";
-
-const RIG_SCALE = 0.0032;
+import { pavement, pole, seaBackdrop, standoff, threaten } from "@/screens/act13/promenade";
 
 // The burglar threatens them under a hanging cage: dropping the cage on him wins, the hero's gun fails.
 export const Act14Scene2 = defineScriptedScene({
@@ -37,40 +34,11 @@ export const Act14Scene2 = defineScriptedScene({
     const dock = pavement(0, -0.7, -90, "dock");
     const { clouds, bg } = seaBackdrop(vw);
     const pole1 = pole(-0.8, -0.7, -85, "pole1");
-    const guy = rig({
-      spine: "guy-default",
-      animation: "Generic/casual_idle_worried",
-      spineScale: RIG_SCALE,
-      at: [3, -4.4, -30],
-      trace: "guy",
-    });
-    guy.scale.x = -1;
-    const girl = rig({
-      spine: "girl-default",
-      animation: "idle",
-      spineScale: RIG_SCALE,
-      at: [1.5, -3.5, -35],
-      trace: "girl",
-    });
-    girl.scale.x = -1;
-    const burglar = rig({
-      spine: "burglar",
-      animation: "run",
-      spineScale: RIG_SCALE,
-      at: [-3, -3.5, -35],
-      trace: "burglar",
-    });
+    const pier = standoff(3, "girl-default");
+    const { guy, girl, burglar } = pier;
 
     for (const piece of [cage, dock, clouds, bg, pole1, guy, girl, burglar]) objects?.attach(piece);
-    runIn({
-      runner: burglar,
-      threat: "threaten_gun",
-      loop: true,
-      shocked: [
-        [guy, "Generic/casual_shocked"],
-        [girl, "shocked"],
-      ],
-    });
+    threaten(pier, true);
     frame.showBubble();
 
     function dropTheCage(): void {

@@ -2,13 +2,11 @@ import Tamber from "@/tamber";
 import HideSpineSlots from "@/components/hidespineslots";
 import { defineScriptedScene } from "@/screens/scenekit/define";
 import { sceneFrame } from "@/screens/scenekit/frame";
-import { rig, solidPlane, spritePlane } from "@/screens/scenekit/builders";
+import { solidPlane, spritePlane } from "@/screens/scenekit/builders";
 import { haptic } from "@/screens/scenekit/haptics";
-import { runIn } from "@/screens/scenekit/runin";
 import { after, result, tweenValue } from "@/screens/scenekit/time";
-import { pavement, pole, seaBackdrop } from "@/screens/act13/promenade";
+import { pavement, pole, seaBackdrop, standoff, threaten } from "@/screens/act13/promenade";
 
-const RIG_SCALE = 0.0032;
 // The open sea keeps its own blue, whatever the debug colour.
 const SEA = 0x487ee4;
 
@@ -52,29 +50,8 @@ export const Act14Scene3 = defineScriptedScene({
     const { clouds, bg } = seaBackdrop(vw, 6);
     const pole1 = pole(5.4, -5, -10, "pole1");
     const pole2 = pole(8, -6.8, -10, "pole2");
-    const guy = rig({
-      spine: "guy-default",
-      animation: "Generic/casual_idle_worried",
-      spineScale: RIG_SCALE,
-      at: [2.7, -4.4, -30],
-      trace: "guy",
-    });
-    guy.scale.x = -1;
-    const girl = rig({
-      spine: "new2/girl-default3",
-      animation: "General/idle",
-      spineScale: RIG_SCALE,
-      at: [1.2, -3.5, -35],
-      trace: "girl",
-    });
-    girl.scale.x = -1;
-    const burglar = rig({
-      spine: "burglar",
-      animation: "run",
-      spineScale: RIG_SCALE,
-      at: [-3, -3.5, -35],
-      trace: "burglar",
-    });
+    const pier = standoff(2.7, "new2/girl-default3");
+    const { guy, girl, burglar } = pier;
     // Upside down, by the value the scene was drawn with rather than by π.
     const fish = spritePlane({
       sprite: "props/act14/fish",
@@ -86,15 +63,7 @@ export const Act14Scene3 = defineScriptedScene({
 
     const set = [sea, ground, dockOld, dock, dockBg, clouds, bg, pole1, pole2, guy, girl, burglar];
     for (const piece of set) objects?.attach(piece);
-    runIn({
-      runner: burglar,
-      threat: "threaten",
-      loop: false,
-      shocked: [
-        [guy, "Generic/casual_shocked"],
-        [girl, "General/shocked"],
-      ],
-    });
+    threaten(pier, false);
     frame.showBubble();
 
     function hitWithFish(): void {
