@@ -2,7 +2,16 @@ import { describe, expect, it } from "vitest";
 import type { SkeletonMesh } from "@esotericsoftware/spine-threejs";
 import { openScene, playScene, type SceneTrace } from "../../support/sceneplay";
 import { lateSkin } from "../../support/skinpage";
-import { checkpointSuite, pieceAt, sampleAt, tapTickOf, type Checkpoint, type Outcome } from "../../support/scenequery";
+import {
+  checkpointSuite,
+  pieceAt,
+  resultOf,
+  sampleAt,
+  tapTickOf,
+  type Checkpoint,
+  type Outcome,
+} from "../../support/scenequery";
+import { resultTick, sceneRows } from "../../support/scenerows";
 
 const easeIn = (t: number) => t * t;
 const easeOut = (t: number) => t * (2 - t);
@@ -365,4 +374,19 @@ describe("13-3's heads and gate", () => {
     expect(pieceAt(trace, tap + at - 1, "pole1").x).toBeLessThan(-bound + 0.37);
     expect(trace.changes.some((c) => c.piece === "pole1" && c.change === "attach" && c.tick > tap)).toBe(false);
   });
+});
+
+describe.each(["screens/act13/scene1", "screens/act13/scene2"])("%s on the widest, tallest view", (id) => {
+  it.each([1, 2] as const)(
+    "button %i fires its own one result, the overlay 159 ticks on, nothing logged",
+    async (button) => {
+      const row = sceneRows.find((r) => r.id === id)!;
+      const trace = await playScene(id, { button, wait: row.wait, viewport: [480, 780] });
+      const result = resultOf(trace);
+      expect([result.value, result.tick - tapTickOf(trace)]).toEqual([button === row.winner, resultTick(row, button)]);
+      const overlay = trace.changes.find((c) => c.piece === (result.value ? "top:winOverlay" : "top:loseOverlay"));
+      expect(overlay!.tick - result.tick).toBe(159);
+      expect(trace.logs.filter((l) => /^(ERROR|WARNING)/i.test(l.text))).toEqual([]);
+    },
+  );
 });

@@ -3,7 +3,7 @@ import type { ActRows } from "../../support/scenerows";
 const act14: ActRows = {
   act: 14,
   colour: "c2ffd6",
-  union: { size: 14, sheets: [], folders: { "props/act13/": 3, "props/act14/": 7 } },
+  union: { size: 14, sheets: [], folders: { "props/act13/": 3, "props/act14/": 8 } },
   scenes: [
     {
       id: "screens/act14/scene1",
