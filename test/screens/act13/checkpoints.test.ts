@@ -356,6 +356,7 @@ describe("13-3's heads and gate", () => {
       expect(girlHead.slice(0, 80).every((s) => s === -1)).toBe(true);
       expect(girlHead.slice(80).every((s) => s === 1)).toBe(true);
       expect(heroBody.every((s) => s === 1)).toBe(true);
+      expect(guy.getObject3D()?.skeleton.skin?.name).toBe("Suit-blue");
       expect(play.trace.logs.filter((l) => /^(ERROR|WARNING)/.test(l.text))).toEqual([]);
     } finally {
       play.stop();
