@@ -1,9 +1,8 @@
 // The role of every picture of the kit and how each role is drawn: backdrops full-bleed, panels rounded with shadow
 // and highlight, buttons bevelled with an icon, props and icons as the object itself on a clear ground, effects as
 // clear frames. No picture carries lettering except the title logos.
-import { createCanvas } from "@napi-rs/canvas";
 import { pictogramFor, roundRect, shade } from "./canvas.mjs";
-import { ellipse, hashOf, heartPath, panel, rect, rng, starPath, sticker, tint, withAlpha } from "./draw.mjs";
+import { ellipse, heartPath, panel, rect, rng, starPath, sticker, tint, withAlpha } from "./draw.mjs";
 import { drawBackdrop, drawRoomSurface, drawScenery, cloud } from "./scenery.mjs";
 
 /** Every role a picture can have; only "logo" carries lettering. */
@@ -890,8 +889,80 @@ const DRAWN_PROPS = {
   },
 };
 
+/** The apartment's soft furnishings and its aquarium, which pictograms only hint at. */
+const ROOM_PIECES = {
+  "05-carpet": (ctx, w, h) => {
+    ellipse(ctx, w / 2, h / 2, w * 0.48, h * 0.44, "#c0392b");
+    ellipse(ctx, w / 2, h / 2, w * 0.4, h * 0.34, "#f5b041");
+    ellipse(ctx, w / 2, h / 2, w * 0.3, h * 0.24, "#c0392b");
+    starPath(ctx, w / 2, h / 2, h * 0.16, h * 0.07, 8);
+    ctx.fillStyle = "#fdebd0";
+    ctx.fill();
+  },
+  "05-wallrug": (ctx, w, h) => {
+    rect(ctx, w * 0.12, h * 0.04, w * 0.76, h * 0.04, "#7a5234");
+    roundRect(ctx, w * 0.16, h * 0.08, w * 0.68, h * 0.78, w * 0.04);
+    ctx.fillStyle = "#2e86c1";
+    ctx.fill();
+    roundRect(ctx, w * 0.24, h * 0.16, w * 0.52, h * 0.62, w * 0.03);
+    ctx.fillStyle = "#f4d03f";
+    ctx.fill();
+    starPath(ctx, w / 2, h * 0.47, w * 0.16, w * 0.07, 4, 0);
+    ctx.fillStyle = "#c0392b";
+    ctx.fill();
+    for (let x = w * 0.2; x <= w * 0.8; x += w * 0.1) rect(ctx, x - 1, h * 0.86, 3, h * 0.08, "#f4d03f");
+  },
+  "05-curtains": (ctx, w, h) => {
+    rect(ctx, w * 0.04, h * 0.04, w * 0.92, h * 0.05, "#7a5234");
+    // Two drapes gathered toward the sides, the right one the left one mirrored.
+    for (const side of [0, 1]) {
+      ctx.save();
+      if (side) {
+        ctx.translate(w, 0);
+        ctx.scale(-1, 1);
+      }
+      ctx.fillStyle = "#e74c3c";
+      ctx.beginPath();
+      ctx.moveTo(w * 0.06, h * 0.08);
+      ctx.lineTo(w * 0.42, h * 0.08);
+      ctx.quadraticCurveTo(w * 0.2, h * 0.45, w * 0.24, h * 0.96);
+      ctx.lineTo(w * 0.06, h * 0.96);
+      ctx.closePath();
+      ctx.fill();
+      ctx.strokeStyle = "#b03a2e";
+      ctx.lineWidth = Math.max(2, w * 0.012);
+      for (const k of [0.12, 0.18]) {
+        ctx.beginPath();
+        ctx.moveTo(w * (k + 0.04), h * 0.12);
+        ctx.quadraticCurveTo(w * k, h * 0.5, w * k, h * 0.92);
+        ctx.stroke();
+      }
+      ctx.restore();
+    }
+    roundRect(ctx, w * 0.04, h * 0.06, w * 0.92, h * 0.12, h * 0.04);
+    ctx.fillStyle = "#c0392b";
+    ctx.fill();
+  },
+  aquarium: (ctx, w, h, n) => {
+    roundRect(ctx, w * 0.08, h * 0.2, w * 0.84, h * 0.66, w * 0.06);
+    ctx.fillStyle = "rgba(120, 200, 240, 0.85)";
+    ctx.fill();
+    ctx.lineWidth = Math.max(3, w * 0.03);
+    ctx.strokeStyle = "#5d6d7e";
+    ctx.stroke();
+    rect(ctx, w * 0.1, h * 0.74, w * 0.8, h * 0.1, "#f0d9a8");
+    sticker(ctx, "🐠", w * 0.22, h * 0.3, w * 0.4, h * 0.36, { seed: n, outline: false });
+    rect(ctx, w * 0.06, h * 0.84, w * 0.88, h * 0.08, "#7a5234");
+    rect(ctx, w * 0.16, h * 0.24, w * 0.05, h * 0.4, "rgba(255,255,255,0.35)");
+  },
+};
+
 function drawnProp(name) {
   const leaf = name.split("/").pop() ?? "";
+  if (name.startsWith("appartment/upgrades/")) {
+    const key = leaf.replace(/-preview$/, "");
+    return ROOM_PIECES[key] ?? null;
+  }
   if (name.startsWith("props/act1/tie")) return DRAWN_PROPS.tie;
   if (!name.startsWith("props/") || leaf === "tie") return null;
   return DRAWN_PROPS[leaf] ?? null;
@@ -1284,39 +1355,26 @@ function drawBackdropRole(ctx, recipe, w, h) {
   return drawBackdrop(ctx, n, w, h);
 }
 
+const DRAWERS = {
+  backdrop: drawBackdropRole,
+  scenery: (ctx, recipe, w, h) => drawScenery(ctx, recipe.name, w, h),
+  panel: drawPanel,
+  bubble: drawBubble,
+  bar: drawBar,
+  button: drawButton,
+  badge: drawBadge,
+  icon: drawIcon,
+  effect: drawEffectImage,
+  plain: drawPlain,
+  tiles: drawTiles,
+  prop: drawProp,
+};
+
 /** Draws a recipe by its role; `extra` draws logos and portraits, which need the content. */
 export function drawByRole(ctx, recipe, w, h, extra) {
   const role = roleOf(recipe);
-  switch (role) {
-    case "backdrop":
-      return drawBackdropRole(ctx, recipe, w, h);
-    case "scenery":
-      return drawScenery(ctx, recipe.name, w, h);
-    case "panel":
-      return drawPanel(ctx, recipe, w, h);
-    case "bubble":
-      return drawBubble(ctx, recipe, w, h);
-    case "bar":
-      return drawBar(ctx, recipe, w, h);
-    case "button":
-      return drawButton(ctx, recipe, w, h);
-    case "badge":
-      return drawBadge(ctx, recipe, w, h);
-    case "icon":
-      return drawIcon(ctx, recipe, w, h);
-    case "effect":
-      return drawEffectImage(ctx, recipe, w, h);
-    case "plain":
-      return drawPlain(ctx, recipe, w, h);
-    case "tiles":
-      return drawTiles(ctx, recipe, w, h);
-    case "logo":
-    case "portrait":
-      if (!extra) throw new Error(`no drawing for ${recipe.name}`);
-      return extra(ctx, recipe, w, h);
-    default:
-      return drawProp(ctx, recipe, w, h);
-  }
+  const draw = DRAWERS[role];
+  if (draw) return draw(ctx, recipe, w, h);
+  if (!extra) throw new Error(`no drawing for ${recipe.name}`);
+  return extra(ctx, recipe, w, h);
 }
-
-export { hashOf, createCanvas };

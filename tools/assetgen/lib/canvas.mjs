@@ -1,4 +1,4 @@
-// Canvas set-up: fonts, the colour emoji font when the machine has it, and the pictogram and label of a picture.
+// Canvas set-up: the colour emoji font when the machine has it, the debugging labels switch, and drawing helpers.
 import fs from "node:fs";
 import { createCanvas, GlobalFonts } from "@napi-rs/canvas";
 import { pictograms } from "../catalogue/pictograms.mjs";
@@ -88,42 +88,6 @@ export function emojiDrawsColour(emoji) {
   return ok;
 }
 
-/** Draws the pictogram centred at (cx, cy) within a square of `size`; without the emoji font, a lettered badge. */
-export function drawPictogram(ctx, name, emoji, cx, cy, size) {
-  if (size < 6) return;
-  if (emoji && emojiFamily) {
-    if (!emojiDrawsColour(emoji)) throw new Error(`pictogram ${emoji} of ${name} does not draw in colour`);
-    ctx.save();
-    ctx.font = `${Math.round(size)}px "${emojiFamily}"`;
-    ctx.textAlign = "center";
-    ctx.textBaseline = "middle";
-    ctx.fillText(emoji, cx, cy + size * 0.05);
-    ctx.restore();
-    return;
-  }
-  const word = (name.split("/").pop() ?? name).replace(/[-_]/g, " ").trim();
-  const initials = word
-    .split(" ")
-    .filter(Boolean)
-    .slice(0, 2)
-    .map((w) => w[0]?.toUpperCase() ?? "")
-    .join("");
-  ctx.save();
-  ctx.beginPath();
-  ctx.arc(cx, cy, size * 0.45, 0, Math.PI * 2);
-  ctx.fillStyle = "rgba(255,255,255,0.85)";
-  ctx.fill();
-  ctx.lineWidth = Math.max(1, size * 0.04);
-  ctx.strokeStyle = "#222222";
-  ctx.stroke();
-  ctx.fillStyle = "#222222";
-  ctx.font = `bold ${Math.round(size * 0.4)}px ${LABEL_FONT}`;
-  ctx.textAlign = "center";
-  ctx.textBaseline = "middle";
-  ctx.fillText(initials || "?", cx, cy);
-  ctx.restore();
-}
-
 /** Writes `text` centred at (cx, cy), shrunk to fit `maxW`, dark on a light outline so it reads on any colour. */
 export function drawLabel(ctx, text, cx, cy, maxW, px) {
   if (!text || px < 5) return;
@@ -144,13 +108,6 @@ export function drawLabel(ctx, text, cx, cy, maxW, px) {
   ctx.fillStyle = "#1b1b1b";
   ctx.fillText(text, cx, cy);
   ctx.restore();
-}
-
-/** A steady colour for a text: same text, same colour, on every machine. */
-export function colourOf(text, saturation = 55, lightness = 72) {
-  let h = 2166136261;
-  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 16777619) >>> 0;
-  return `hsl(${h % 360}, ${saturation}%, ${lightness}%)`;
 }
 
 export function roundRect(ctx, x, y, w, h, r) {

@@ -1,7 +1,6 @@
 // Draws the pictures and sprite sheets of the kit by their roles, and writes them as compact PNGs. With the
 // debugging labels on, each picture also shows its asset name small in a corner.
-import { drawByRole } from "./art.mjs";
-import { drawSheetFrame } from "./art.mjs";
+import { drawByRole, drawSheetFrame } from "./art.mjs";
 import { LABEL_FONT, createCanvas, labelsShown } from "./canvas.mjs";
 import { encodePalette } from "./png8.mjs";
 
