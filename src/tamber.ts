@@ -1,8 +1,10 @@
 import loop from "@/lib/loop";
 import canvasPort from "@/platform/canvas";
 import device from "@/platform/device";
+import display from "@/platform/display";
 import shell from "@/platform/shell";
 import AutoResize from "@/tamber/autoresize";
+import fitCanvas from "@/tamber/canvasfit";
 import type Entity from "@/tamber/entity";
 import EventSystem from "@/tamber/eventsystem";
 import AssetManager from "@/tamber/managers/asset";
@@ -171,6 +173,9 @@ function sizeCanvas(settings: TamberSettings): void {
   if (!canvas) return;
   canvas.width = viewport.width * pixelSize(settings);
   canvas.height = viewport.height * pixelSize(settings);
+  // The shown size follows the viewport just chosen, never the other way round.
+  const shown = fitCanvas(viewport, Utils.getScreenSize(), display.pixelRatio());
+  canvasPort.show(canvas, shown.width, shown.height);
 }
 
 function resize(): void {

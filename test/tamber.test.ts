@@ -200,6 +200,13 @@ describe("setup", () => {
     expect(recorder.names()).toEqual(["updateSize"]);
     expect([page.width, page.height]).toEqual([720, 1560]);
   });
+
+  it("shows the canvas at the viewport's shape, as large as the display, and again after a resize", async () => {
+    await setup();
+    expect([page.style.width, page.style.height]).toEqual(["1080px", "1920px"]);
+    device.changeDisplay(1280, 800);
+    expect([page.style.width, page.style.height]).toEqual(["600px", "800px"]);
+  });
 });
 
 describe("anti-alias flag and canvases", () => {

@@ -7,6 +7,8 @@ export interface CanvasPort {
   create(width?: number, height?: number): HTMLCanvasElement;
   /** Puts a fresh canvas in the old one's place, with the same id, size, class and style, and returns it. */
   replace(old: HTMLCanvasElement): HTMLCanvasElement;
+  /** Shows the canvas on the page at this size in page pixels, whatever its drawing buffer's size. */
+  show(canvas: HTMLCanvasElement, width: number, height: number): void;
   /** Offers the canvas's picture to the user as a PNG file. */
   savePng(canvas: HTMLCanvasElement, fileName: string): void;
 }
@@ -25,7 +27,8 @@ export interface FakeCanvas {
   width: number;
   height: number;
   className: string;
-  style: { cssText: string };
+  /** `width` and `height` hold the shown size once the canvas was shown, as a page's style would ("390px"). */
+  style: { cssText: string; width?: string; height?: string };
   rect: DisplayRect;
   /** "2d", "webgl2", … once a context was asked for; a canvas gives only that kind afterwards. */
   contextType: string | undefined;
@@ -98,11 +101,21 @@ export function createFakeCanvasPort(): FakeCanvasPort {
       if (page.get(old.id) === old) page.set(old.id, element);
       return element;
     },
+    // A canvas a test gave (an `@napi-rs/canvas` one, say) has no style to set.
+    show(canvas, width, height) {
+      if ((canvas.style as unknown) !== undefined) showAt(canvas, width, height);
+    },
     savePng(canvas, fileName) {
       saved.push({ canvas, fileName });
     },
   };
   return port;
+}
+
+// The page's layout centres the canvas; its shown size is set here alone, so the page and the drawing never disagree.
+function showAt(canvas: HTMLCanvasElement, width: number, height: number): void {
+  canvas.style.width = width + "px";
+  canvas.style.height = height + "px";
 }
 
 export const browserCanvas: CanvasPort = {
@@ -126,6 +139,7 @@ export const browserCanvas: CanvasPort = {
     old.replaceWith(fresh);
     return fresh;
   },
+  show: showAt,
   savePng(canvas, fileName) {
     const link = document.createElement("a");
     link.download = fileName;
@@ -141,6 +155,8 @@ export const missingCanvas: CanvasPort = {
   find: () => (warnNoPage(), null),
   create: (width, height) => asElement(createFakeCanvas(width, height)),
   replace: (old) => old,
+  // A detached stand-in is shown nowhere.
+  show: () => undefined,
   savePng: () => warnNoPage(),
 };
 
@@ -158,6 +174,7 @@ const canvasPort: CanvasPort = {
   find: (id) => current.find(id),
   create: (width, height) => current.create(width, height),
   replace: (old) => current.replace(old),
+  show: (canvas, width, height) => current.show(canvas, width, height),
   savePng: (canvas, fileName) => current.savePng(canvas, fileName),
 };
 

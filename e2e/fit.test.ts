@@ -1,0 +1,142 @@
+// The game shown at the window's size: the canvas at its viewport's own shape, black around it, no focus ring, and
+// the iris round, on a small phone, a tall phone, a tablet and a desktop window.
+import fs from "node:fs";
+import path from "node:path";
+import { afterAll, describe, expect, inject, it } from "vitest";
+import { chromium, type Browser } from "playwright-core";
+import { Road } from "./road/kit";
+import { readShot, type Shot } from "./pixels";
+
+export const FIT_SHOTS = path.resolve("reports/screenshots/fit");
+
+/** Window sizes in page pixels and device pixels per page pixel. */
+export const SIZES = [
+  { name: "360x640", width: 360, height: 640, scale: 1 },
+  { name: "390x844", width: 390, height: 844, scale: 3 },
+  { name: "768x1024", width: 768, height: 1024, scale: 2 },
+  { name: "1280x800", width: 1280, height: 800, scale: 1 },
+] as const;
+
+let browser: Browser | undefined;
+afterAll(async () => {
+  await browser?.close();
+  browser = undefined;
+});
+
+export async function openAt(size: (typeof SIZES)[number], query = ""): Promise<Road> {
+  browser ??= await chromium.connect(inject("wsEndpoint"));
+  return Road.open(
+    { browser, baseUrl: inject("baseUrl") },
+    { width: size.width, height: size.height, deviceScaleFactor: size.scale, query },
+  );
+}
+
+interface CanvasPlace {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+  bufferWidth: number;
+  bufferHeight: number;
+  focused: boolean;
+  outline: string;
+}
+
+const canvasPlace = (road: Road): Promise<CanvasPlace> =>
+  road.page.evaluate(() => {
+    const canvas = document.getElementById("canvas") as HTMLCanvasElement;
+    const rect = canvas.getBoundingClientRect();
+    const style = getComputedStyle(canvas);
+    return {
+      left: rect.left,
+      top: rect.top,
+      width: rect.width,
+      height: rect.height,
+      bufferWidth: canvas.width,
+      bufferHeight: canvas.height,
+      focused: document.activeElement === canvas,
+      outline: style.outlineStyle === "none" ? "none" : `${style.outlineStyle} ${style.outlineWidth}`,
+    };
+  });
+
+/** Pixels outside the canvas's rectangle (a device pixel of slack at its edges) that are not black. */
+function litOutside(shot: Shot, place: CanvasPlace, scale: number): number {
+  const x0 = Math.floor(place.left * scale) - 1;
+  const y0 = Math.floor(place.top * scale) - 1;
+  const x1 = Math.ceil((place.left + place.width) * scale) + 1;
+  const y1 = Math.ceil((place.top + place.height) * scale) + 1;
+  let lit = 0;
+  for (let y = 0; y < shot.height; y++) {
+    for (let x = 0; x < shot.width; x++) {
+      if (x >= x0 && x < x1 && y >= y0 && y < y1) continue;
+      if (shot.brightness(x, y) > 0) lit++;
+    }
+  }
+  return lit;
+}
+
+/** The iris hole's extent through its centre, across and down, in device pixels: the outermost lit pixels. */
+function holeExtent(shot: Shot, cx: number, cy: number): { across: number; down: number } {
+  const lit = (x: number, y: number) => shot.brightness(x, y) > 24;
+  let left = cx;
+  let right = cx;
+  let top = cy;
+  let bottom = cy;
+  for (let x = 0; x < shot.width; x++) {
+    if (!lit(x, cy)) continue;
+    left = Math.min(left, x);
+    right = Math.max(right, x);
+  }
+  for (let y = 0; y < shot.height; y++) {
+    if (!lit(cx, y)) continue;
+    top = Math.min(top, y);
+    bottom = Math.max(bottom, y);
+  }
+  return { across: right - left + 1, down: bottom - top + 1 };
+}
+
+describe("the canvas fits the window", () => {
+  it.each(SIZES)(
+    "$name: shown at its own shape, black around it, no focus ring, a round iris",
+    async (size) => {
+      const road = await openAt(size);
+      await road.nextScreen(["screens/start"]);
+      await road.step(40);
+      const place = await canvasPlace(road);
+      // As large as the window allows: one side meets the window's.
+      expect(Math.max(place.width / size.width, place.height / size.height)).toBeGreaterThan(0.99);
+      const shape = place.width / place.height / (place.bufferWidth / place.bufferHeight);
+      expect(Math.abs(shape - 1), `shown ${place.width} x ${place.height}`).toBeLessThan(0.01);
+      // Centred.
+      expect(Math.abs(place.left * 2 + place.width - size.width)).toBeLessThan(1);
+      expect(Math.abs(place.top * 2 + place.height - size.height)).toBeLessThan(1);
+
+      // Keys still reach the canvas, without a ring drawn round the game.
+      const view = await road.viewport();
+      await road.tapViewport(view.width / 2, view.height * 0.4);
+      const after = await canvasPlace(road);
+      expect([after.focused, after.outline]).toEqual([true, "none"]);
+      await road.page.keyboard.down("Space");
+      const keyHeard = await road.page.evaluate(() => {
+        const core = window.__wexmoor!.core() as { input?: { isAnyKeyDown(): boolean } };
+        return core.input?.isAnyKeyDown() === true;
+      });
+      expect(keyHeard).toBe(true);
+      await road.page.keyboard.up("Space");
+
+      // The tap played the iris out: half-way it is a round hole at the centre.
+      await road.step(8);
+      fs.mkdirSync(FIT_SHOTS, { recursive: true });
+      const shot = await readShot(road.page, path.join(FIT_SHOTS, `${size.name}-iris.png`));
+      expect(litOutside(shot, after, size.scale)).toBe(0);
+      const cx = Math.round((after.left + after.width / 2) * size.scale);
+      const cy = Math.round((after.top + after.height / 2) * size.scale);
+      const hole = holeExtent(shot, cx, cy);
+      expect(hole.across).toBeGreaterThan(20 * size.scale);
+      expect(Math.abs(hole.across / hole.down - 1), `hole ${hole.across} x ${hole.down}`).toBeLessThan(0.02);
+      expect(road.problems).toEqual([]);
+      await road.close();
+    },
+    120_000,
+  );
+});
