@@ -1,4 +1,5 @@
 import consolePort from "@/platform/console";
+import display from "@/platform/display";
 import Tamber, { type Component, type GameData } from "@/tamber";
 import type { Canvas2DSprite } from "@/tamber/components/canvas2d/sprite";
 import Sprite from "@/tamber/components/sprite";
@@ -247,14 +248,24 @@ class TextWidget {
     const origin = this.sprite.origin;
     if (own) placeOrigin(st, height, origin);
     paintLines(st, { canvas, context, ownCanvas: this.canvas, antiAlias: this.antiAlias }, origin, this.offset);
-    if (own) {
-      // The sprite makes a texture of the new pixels; the one of the last draw is freed here.
-      freeTexture(canvas);
-      this.packed = new PackedImage(canvas);
-      this.sprite.setup({ image: this.packed });
-    }
+    if (own) this.showCanvas(canvas);
     this.redraws += 2;
     return canvas;
+  }
+
+  /** Hands the redrawn canvas to the sprite: in place when its back end can keep its texture, else anew. */
+  private showCanvas(canvas: OwnedCanvas): void {
+    const packed = this.packed;
+    if (packed && packed.image === canvas && canvas.texture) {
+      const resized = packed.width !== canvas.width || packed.height !== canvas.height;
+      packed.width = canvas.width;
+      packed.height = canvas.height;
+      if (this.sprite.imageRedrawn(resized)) return;
+    }
+    // The sprite makes a texture of the new pixels; the one of the last draw is freed here.
+    freeTexture(canvas);
+    this.packed = new PackedImage(canvas);
+    this.sprite.setup({ image: this.packed });
   }
 
   start(): void {
@@ -317,7 +328,7 @@ export interface TextFactory {
   generateOnConstructor: boolean;
   /** No redraw warning. */
   suppressWarnings: boolean;
-  /** Canvas pixels per view pixel, read at construction. */
+  /** Canvas pixels per view pixel, read at construction; the screen's device pixel ratio unless set. */
   defaultSharpness: number;
 }
 
@@ -344,7 +355,15 @@ build.drawDebug = false;
 build.disposeCanvas = true;
 build.generateOnConstructor = false;
 build.suppressWarnings = false;
-build.defaultSharpness = 4;
+// Read at each construction, so a text made after the page moved to another screen is drawn for that screen.
+let sharpnessSet: number | null = null;
+Object.defineProperty(build, "defaultSharpness", {
+  get: () => sharpnessSet ?? Math.max(1, display.pixelRatio()),
+  set: (value: number) => {
+    sharpnessSet = value;
+  },
+  enumerable: true,
+});
 
 export const Text = build;
 export default Text;

@@ -3,6 +3,7 @@ import Tamber from "@/tamber";
 import Fill from "@/tamber/components/fill";
 import type { Component } from "@/tamber";
 import Entity from "@/tamber/entity";
+import type { ThreeSprite } from "@/tamber/components/three/sprite";
 import Text, { type TextEntity } from "@/tamber/gui/text";
 import Rectangle from "@/tamber/math/rectangle";
 import Vector2 from "@/tamber/math/vector2";
@@ -75,7 +76,7 @@ describe("Text on the 3D renderer", () => {
     text.setText("abc", { fontColor: "#0000ff" });
     frame([text]);
     expect(freed).toBe(1);
-    expect(textureOf(text)).not.toBe(first);
+    expect(textureOf(text)).toBe(first);
     expectColor(read(renderer, 110, 210), [0, 0, 255]);
     expectColor(read(renderer, 150, 210), [0, 0, 255]);
 
@@ -86,6 +87,34 @@ describe("Text on the 3D renderer", () => {
     frame([text]);
     expect(text.getCanvas()).not.toBe(canvas);
     expectColor(read(renderer, 150, 210), [0, 0, 255]);
+    Tamber.objects!.remove(text);
+  });
+
+  it("keeps one texture, material and geometry over a hundred changes, growing and shrinking", () => {
+    const text = Text({ font: BOX_FONT_FAMILY, fontSize: 20, fontColor: "#ff0000", position: new Vector2(100, 200) });
+    text.setText("0");
+    Tamber.objects!.attach(text);
+    frame([text]);
+    const sprite = text.getComponent<Entity>("sharpnessScaler")!.getComponent<ThreeSprite>("sprite")!;
+    const memory = renderer.three!.renderer!.info.memory;
+    const before = { ...memory };
+    const texture = textureOf(text);
+    const material = sprite.material;
+    const geometry = sprite.geometry;
+    for (let i = 1; i <= 100; i++) {
+      text.setText(String(i % 7 === 0 ? i * 1000 : i));
+      frame([text]);
+    }
+    expect(textureOf(text)).toBe(texture);
+    expect(sprite.material).toBe(material);
+    expect(sprite.geometry).toBe(geometry);
+    expect({ ...memory }).toEqual(before);
+    // The last text, 100, is drawn: boxes at x 102..118, 122..138 and 142..158.
+    expectColor(read(renderer, 150, 210), [255, 0, 0]);
+    text.setText("1");
+    frame([text]);
+    expectColor(read(renderer, 110, 210), [255, 0, 0]);
+    expectColor(read(renderer, 130, 210), [0, 0, 0]);
     Tamber.objects!.remove(text);
   });
 

@@ -279,6 +279,15 @@ export class Canvas2DSpriteClass {
     boundEntity(this.entity, this.origin, this.frameWidth, this.frameHeight);
   }
 
+  /**
+   * The shown image element was redrawn in place (`resized` when its size changed): true when the sprite took the
+   * new pixels as they are; false asks the caller to set the sprite up again. Canvas drawing reads the element at
+   * each draw, but its owner's texture bookkeeping stays with the caller here.
+   */
+  imageRedrawn(_resized: boolean): boolean {
+    return false;
+  }
+
   updateFrame(): void {
     const frame = shownFrame(this);
     if (frame === null) return;

@@ -105,6 +105,20 @@ export class ThreeSpriteClass extends Canvas2DSpriteClass {
     this.lastAnimation = null;
   }
 
+  /** Keeps texture, material and geometry: the texture uploads the new pixels at the next draw. */
+  override imageRedrawn(resized: boolean): boolean {
+    const image = this.spriteImage;
+    const texture = this.texture;
+    if (!image || !texture || !this.material || image.image.texture !== texture) return false;
+    // The GPU storage is allocated once at one size: another size needs it freed, and the next upload allocates it.
+    if (resized) texture.dispose();
+    texture.needsUpdate = true;
+    super.setup({ image });
+    this.lastFrame = null;
+    this.lastAnimation = null;
+    return true;
+  }
+
   // Material, geometry and mesh anew: what a caller set on the old material is not carried over.
   protected rebuild(texture: Texture): void {
     this.dispose();
