@@ -29,6 +29,8 @@ interface PlaneCommon extends Common {
   scale?: number;
   rotation?: number;
   visible?: boolean;
+  /** The image's opacity, applied as the plane starts. */
+  alpha?: number;
   originRelative?: Point;
   name?: string;
 }
@@ -78,6 +80,7 @@ function planeSettings(recipe: PlaneCommon) {
     position: vector(recipe.at),
     rotation: recipe.rotation,
     visible: recipe.visible,
+    alpha: recipe.alpha,
     originRelative: recipe.originRelative,
   };
 }

@@ -1,0 +1,142 @@
+import Tamber from "@/tamber";
+import { Vector3 } from "@/tamber/lib/three";
+import Tween, { type TweenVector3 } from "@/tamber/tween";
+import { defineScriptedScene } from "@/screens/scenekit/define";
+import { sceneFrame } from "@/screens/scenekit/frame";
+import { rig, spritePlane } from "@/screens/scenekit/builders";
+import { deckSet, seaSky } from "@/screens/scenekit/deck";
+import { freeze } from "@/screens/scenekit/rigtime";
+import { after, result, tweenValue } from "@/screens/scenekit/time";
+
+const RIG_SCALE = 0.0028;
+const PROP_SCALE = 0.28;
+
+// The ship rocks and the girl turns seasick: the headphones calm her; the lemon sends her off to throw up.
+export const Act18Scene1 = defineScriptedScene({
+  assetPaths: [
+    "bg/clouds",
+    "bg/ocean",
+    "props/act17/deck-back",
+    "props/act17/deck-front",
+    "props/act17/chair",
+    "props/act18/table-empty",
+    "props/act18/lemon",
+  ],
+  show() {
+    const frame = sceneFrame({
+      background: "#487ee4",
+      progress: 0,
+      icons: ["headphone", "lemon"],
+      wait: 350,
+      outcomes: [putOnHeadphones, smellTheLemon],
+      bubble: { wait: 90, position: [0.7, 4.2], at: 260 },
+    });
+    const objects = Tamber.objects;
+    const camera = frame.camera;
+
+    const [clouds, bg] = seaSky("bg/clouds", "bg/ocean", frame.viewport.width);
+    const deck = deckSet("props/act17/deck-back", "props/act17/deck-front");
+    const table = spritePlane({
+      sprite: "props/act18/table-empty",
+      scale: PROP_SCALE,
+      at: [0.4, -0.1, -80],
+      trace: "table",
+    });
+    const chair1 = spritePlane({
+      sprite: "props/act17/chair",
+      scale: PROP_SCALE,
+      at: [-1.4, -1.2, -82],
+      trace: "chair1",
+    });
+    const chair2 = spritePlane({
+      sprite: "props/act17/chair",
+      scale: PROP_SCALE,
+      at: [2.2, -1.2, -82],
+      trace: "chair2",
+    });
+    const guy = rig({
+      spine: "guy-default",
+      animation: "Sitting/casual_sit_idle",
+      spineScale: RIG_SCALE,
+      at: [-1.6, -2.6, -50],
+      trace: "guy",
+    });
+    const girl = rig({
+      spine: "new3/girl-default",
+      animation: "Sitting/sit_idle",
+      spineScale: RIG_SCALE,
+      at: [2.3, -2.6, -40],
+      trace: "girl",
+    });
+    girl.scale.x = -1;
+    const lemon = spritePlane({ sprite: "props/act18/lemon", scale: PROP_SCALE, at: [1.1, 1.8, -30], trace: "lemon" });
+
+    for (const piece of [clouds, bg, ...deck.back, table, chair1, chair2, guy, girl, ...deck.front]) {
+      objects?.attach(piece);
+    }
+    const cloudPosition = clouds.position.clone();
+    const bgPosition = bg.position.clone();
+    // The sky and the sea ride with the camera, so only the deck seems to rock. The camera keeps its own vector
+    // (the bubble reads it), so the offset is copied into it.
+    const rock = (offset: TweenVector3): void => {
+      clouds.position.set(cloudPosition.x + offset.x, cloudPosition.y + offset.y, cloudPosition.z + offset.z);
+      bg.position.set(bgPosition.x + offset.x, bgPosition.y + offset.y, bgPosition.z + offset.z);
+      camera?.position.set(offset.x, offset.y, offset.z);
+    };
+    const leg = (from: Vector3, to: Vector3, ticks: number, delay: number, next?: () => void): void =>
+      void Tween<TweenVector3>({
+        from,
+        to,
+        in: ticks,
+        delay,
+        applyOnDelay: false,
+        ease: "easeInOutQuad",
+        onUpdate: rock,
+        onComplete: next,
+      });
+    const level = new Vector3(0, 0, 0);
+    const down = new Vector3(-0.7, 0.2, 0);
+    const up = new Vector3(0.4, -0.2, 0);
+    leg(level, down, 80, 5, () => leg(down, up, 140, 0, () => leg(up, level, 60, 0)));
+    after(60, () => {
+      girl.setAnimation("Sitting/sit_scared");
+      freeze(girl);
+      after(140, () => {
+        guy.setAnimation("Sitting/casual_shocked_sit");
+        girl.setAnimation("Sitting/sit_sick");
+      });
+    });
+    frame.showBubble();
+
+    function putOnHeadphones(): void {
+      result(true, 80);
+      girl.setAnimation("Sitting/sit_headphones");
+      after(80, () => guy.setAnimation("Sitting/casual_sit_idle"));
+    }
+
+    function smellTheLemon(): void {
+      result(false, 120);
+      objects?.attach(lemon);
+      tweenValue(1.1, 1.3, 40, (v) => void (lemon.position.x = v), {
+        delay: 8,
+        ease: "easeInOutQuad",
+        onComplete() {
+          after(18, () => girl.setAnimation("General/walk away angry"));
+          const { position } = girl;
+          Tween<TweenVector3>({
+            from: position.clone().add(new Vector3(0, 0.6, -43)),
+            to: position.clone().add(new Vector3(1.2, 1.9, -43)),
+            in: 60,
+            delay: 20,
+            applyOnDelay: false,
+            onStart: () => void (girl.scale.x = 1),
+            onUpdate: (v) => void position.set(v.x, v.y, v.z),
+            onComplete: () => girl.setAnimation("throw-up", null, false),
+          });
+        },
+      });
+    }
+  },
+});
+
+export default Act18Scene1;
