@@ -21,6 +21,24 @@ const named: ReadonlyArray<readonly [skeleton: string, bone: string]> = [
   ["guy-default", "head NORMAL eyes open"],
   ["guy-default", "lower leg left"],
   ["new2/girl-default3", "lower leg left"],
+  ["guy-default", "Hand right relaxed"],
+  ["guy-default", "Hand left relaxed"],
+  ["new/girl-default", "Head NORMAL"],
+];
+
+// Slots a scene hides by name: [skeleton, slot].
+const namedSlots: ReadonlyArray<readonly [skeleton: string, slot: string]> = [
+  ["guy-default", "Holding (behind hand)"],
+  ["new/girl-default", "Head NORMAL"],
+  ...[
+    "Lower arm left",
+    "Upper Arm left",
+    "Hand left",
+    "Hand asking",
+    "Black Pants upper legs right",
+    "Black pants lower leg left",
+    "Black Pants upper leg left",
+  ].map((slot) => ["burglar", slot] as const),
 ];
 
 // Bones whose scale a scene sets by hand and no animation may key: [skeleton, bone index].
@@ -43,6 +61,12 @@ const lengths: ReadonlyArray<readonly [string, string, number, "over" | "at leas
   ["guy-default", "Combat/casual_gun_fail", 0, "over"],
   ["guy-default", "Combat/casual_hitting_w_object", 0, "over"],
   ["burglar", "run", 0.28, "over"],
+  // Started 0.6 s in, its first completion must still come.
+  ["guy-default", "Combat/casual_smackback_throw", 0.6, "over"],
+  ["guy-default", "Waterdonut/floating_punch", 0, "over"],
+  ["guy-default", "Waterdonut/floating_cut_donut", 0, "over"],
+  ["guy-default", "Waterdonut/floating_gun", 0, "over"],
+  ["guy-default", "Waterdonut/floating_vuvuzela", 0, "over"],
 ];
 
 type Skeleton = { bones: Array<{ name: string }>; slots: Array<{ name: string }> };
@@ -59,6 +83,10 @@ describe("the skeletons the scripted scenes rely on", () => {
 
   it.each(named)("%s has the bone %s", (rig, bone) => {
     expect(skeleton(rig).bones.map((b) => b.name)).toContain(bone);
+  });
+
+  it.each(namedSlots)("%s has the slot %s", (rig, slot) => {
+    expect(skeleton(rig).slots.map((s) => s.name)).toContain(slot);
   });
 
   it.each(unkeyedScale)("%s: no animation keys the scale of bone %i", (rig, index) => {
