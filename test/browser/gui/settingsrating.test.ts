@@ -71,8 +71,12 @@ describe("settings and rating popups in WebGL2", () => {
     const shown = (name: string) =>
       ((row.getComponent(name) as IconButton).icon.components as Entity[]).filter((c) => c.visible).map((c) => c.name);
     expect([shown("soundButton"), shown("hapticButton")]).toEqual([["sfxOn"], ["hapticOn"]]);
-    // The dim layer, a square at the viewport's width, darkens the backdrop beside the window, not below it.
-    expect(pixelAt(canvas, 10, 320)).not.toEqual(pixelAt(canvas, 10, 620));
+    // The dim layer, at the viewport's width and taller than it, darkens the backdrop beside the window and below it.
+    const dimmed = pixelAt(canvas, 10, 620);
+    expect(pixelAt(canvas, 10, 320)).toEqual(dimmed);
+    expect(dimmed.slice(0, 3).reduce((a, b) => a + b, 0)).toBeLessThan(
+      BACKDROP.slice(0, 3).reduce((a, b) => a + b * 255, 0) - 30,
+    );
     await saveCanvasScreenshot(canvas, "m3-settings-on");
 
     await tapAt(144, 320);

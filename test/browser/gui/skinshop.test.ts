@@ -110,15 +110,16 @@ describe("the unlock meter and the offer in the browser", () => {
     frames(40);
     expect(meter.level).toBe(50);
     await saveCanvasScreenshot(canvas, "m1-meter-50");
-    // The kit's back and fill pictures differ only in their labels: without the back, the cut shows plainly.
+    // Without the back picture behind it, the fill's cut shows plainly.
     meter.getComponent<Entity>("back")!.visible = false;
     frames(1);
     await saveCanvasScreenshot(canvas, "m1-meter-50-fill-only");
-    // The meter's centre is (308, 400) and its fill 214 high: at 50% the line lies at y 400; x 240 is clear of the text.
+    // The meter's centre is (308, 400) and its fill 214 high: at 50% the line lies at y 400. The fill is 96 wide
+    // (260 to 356); x 270 is on it and clear of the percentage and of the figure in its middle.
     const rows = (level: number) => {
       meter.level = level;
       frames(1);
-      return [pixelAt(canvas, 240, 398), pixelAt(canvas, 240, 402)];
+      return [pixelAt(canvas, 270, 398), pixelAt(canvas, 270, 402)];
     };
     const [above, below] = rows(50);
     const [emptyAbove, emptyBelow] = rows(0);

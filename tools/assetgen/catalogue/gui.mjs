@@ -39,7 +39,8 @@ export const mainImages = [
   { name: "gui/buttons/choice-selected", w: 300, h: 232, look: "white", colours: ["#ffd23f"], ring: 18 },
   { name: "gui/buttons/choice-right", w: 300, h: 232, look: "white", colours: ["#3ec300"], ring: 18 },
   { name: "gui/buttons/choice-wrong", w: 300, h: 232, look: "white", colours: ["#e4002b"], ring: 18 },
-  { name: "gui/buttons/rv-urgency", w: 522, h: 216, look: "white", ring: 14 },
+  // Drawn at the scale of the button it rings ("gui/buttons/rvbutton"), a little larger than one of its frames.
+  { name: "gui/buttons/rv-urgency", w: 348, h: 144, look: "white", ring: 9 },
   { name: "gui/title/hearts", w: 120, h: 100 },
   { name: "gui/title/bubble", w: 192, h: 144 },
   { name: "gui/title/logo_background", w: 960, h: 360 },
