@@ -15,6 +15,7 @@ import { after } from "@/screens/scenekit/time";
 import { cameraShake } from "@/screens/scenekit/camerashake";
 import { bounce } from "@/screens/scenekit/bounce";
 import { burster } from "@/screens/scenekit/burster";
+import { cameraWrapMover, groundMover, poleMover } from "@/screens/scenekit/mover";
 import { openScene } from "../../support/sceneplay";
 import { startTickLoop, type TickLoop } from "../../support/tickloop";
 
@@ -278,6 +279,30 @@ describe("the promenade's devices on the tick loop", () => {
     expect([...seen.values()].map((n) => n + 1)).toEqual(legs);
     expect(landings).toEqual([legs[0]]);
     expect(target.y).toBe(-3.5);
+  });
+
+  it("movers read the scene's ratios and the camera live: the ground wraps by its width, riders drift, poles wrap", () => {
+    const ratios = { cameraRatio: 1, moveRatio: 0 };
+    const rider = { position: { x: 0 } };
+    const camera = { position: { x: 0 } };
+    const wraps: number[] = [];
+    const ground = new Entity({ name: "dock", components: [groundMover(ratios, { width: 1, riders: [rider] })] });
+    const pole = new Entity({
+      name: "pole",
+      components: [poleMover(ratios, { bound: 0.2, span: 0.5, onWrap: (p) => wraps.push(p.position.x) })],
+    });
+    const still = new Entity({ name: "still", components: [cameraWrapMover(camera, { bound: 1, span: 3 })] });
+    for (const e of [ground, pole, still]) Tamber.objects?.attach(e);
+    loop.step(9);
+    expect(ground.position.x).toBeCloseTo(-0.12 * 9 + 1, 9);
+    expect(wraps.map((x) => x.toFixed(2))).toEqual(["0.26", "0.28"]);
+    ratios.cameraRatio = 0;
+    ratios.moveRatio = 0.5;
+    camera.position.x = 1.5;
+    loop.step(2);
+    expect(ground.position.x).toBeCloseTo(-0.08, 9);
+    expect(rider.position.x).toBeCloseTo(0.12, 9);
+    expect(still.position.x).toBe(3);
   });
 
   it("a burster's flame is 1.4 by 1.4 at timer 0 and pulses with 0.3 sin(timer / 5)", () => {
