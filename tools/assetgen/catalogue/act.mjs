@@ -34,6 +34,8 @@ const sized = {
   "props/act9/scissors-left": { w: 256, h: 128, pivot: [0.77, 0.56] },
   "props/act9/scissors-right": { w: 256, h: 128, pivot: [0.23, 0.56] },
   "props/act14/dock-edge-bg": { w: 256, h: 64, look: "white" },
+  // The sloop spans its two ropes, 7.2 units apart at scale 0.25.
+  "props/act16/sloop": { w: 1230, h: 400 },
   "props/act16/rope": { w: 32, h: 2400 },
   "props/act16/rope-top-cut": { w: 32, h: 2000 },
   "props/act16/rope-bottom-cut": { w: 32, h: 400 },
