@@ -27,7 +27,7 @@ describe("data-scene timelines", () => {
       if ((await formatTimeline(buildScene(s.act, s.scene, s.def))) !== read(s.act, s.scene))
         differ.push(`act${s.act}/${s.scene}`);
     expect(differ).toEqual([]);
-  });
+  }, 60_000); // formats all 84 timelines with prettier: seconds of work, more on a busy machine
 
   it("every timeline is valid", () => {
     const cat = kitCatalogue();
