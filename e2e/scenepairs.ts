@@ -124,7 +124,8 @@ export function playPairs(act: number, pairs: readonly Pair[], options: PairsOpt
         );
         await whileLoading(page, `window.__wexmoor.screen() === ${JSON.stringify(scene)}`, 40000);
         const button = `choiceButtons/choiceButton${pair.button}`;
-        await stepUntil(page, `window.__wexmoor.find(${JSON.stringify(button)})?.isActive?.() === true`, 400);
+        // The longest set-ups (a choice wait of 380) take taps some 430 frames in, behind the iris.
+        await stepUntil(page, `window.__wexmoor.find(${JSON.stringify(button)})?.isActive?.() === true`, 800);
         await shot(page, `${name}-1-choice`);
         expect(
           await page.evaluate(() => window.__wexmoor!.piece("choice") === window.__wexmoor!.find("choiceButtons")),
