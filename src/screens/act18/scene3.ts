@@ -3,13 +3,12 @@ import SpineWeld from "@/components/spineweld";
 import { defineScriptedScene } from "@/screens/scenekit/define";
 import { sceneFrame } from "@/screens/scenekit/frame";
 import { rig, spritePlane, type RigPiece } from "@/screens/scenekit/builders";
-import { deckSet, seaSky } from "@/screens/scenekit/deck";
+import { deckChairs, deckSet, seaSky } from "@/screens/scenekit/deck";
 import { haptic } from "@/screens/scenekit/haptics";
 import { switchKeepingTime } from "@/screens/scenekit/rigtime";
 import { after, result, tweenValue } from "@/screens/scenekit/time";
 
 const RIG_SCALE = 0.0028;
-const CHAIR_SCALE = 0.26;
 
 // Sunburn in the deck chairs: ice cubes on their heads cool them; the umbrellas blow away with them.
 export const Act18Scene3 = defineScriptedScene({
@@ -36,12 +35,7 @@ export const Act18Scene3 = defineScriptedScene({
 
     const sky = seaSky("bg/clouds", "bg/ocean", frame.viewport.width, { cloudsZ: -110 });
     const deck = deckSet("props/act17/deck-back", "props/act17/deck-front");
-    const chair = (sprite: string, at: readonly [number, number, number], trace: string) =>
-      spritePlane({ sprite, scale: CHAIR_SCALE, at, trace });
-    const chair1 = chair("props/act18/chair-back", [-1.6, -1.2, -70], "chair1");
-    const chair1front = chair("props/act18/chair-front", [-2.2, -1.37, -60], "chair1front");
-    const chair2 = chair("props/act18/chair-back", [1.7, -0.7, -85], "chair2");
-    const chair2front = chair("props/act18/chair-front", [1.1, -0.87, -75], "chair2front");
+    const chairs = deckChairs("props/act18/chair-back", "props/act18/chair-front", -1.6, 1.7);
     const guy = rig({
       spine: "guy-default",
       animation: "Sitting/casual_sit_relaxed_happy",
@@ -62,7 +56,7 @@ export const Act18Scene3 = defineScriptedScene({
     const icecubes2 = spritePlane({ sprite: "props/act18/icecubes", scale: 0.28, at: [0, 0, -79], trace: "icecubes2" });
     icecubes2.attach(SpineWeld({ spine: girl, name: "Head NORMAL", offset: { x: 0.1, y: 0.7 } }));
 
-    const pieces = [...sky, ...deck.back, chair1, chair1front, chair2, chair2front, guy, girl, ...deck.front, sun];
+    const pieces = [...sky, ...deck.back, ...chairs, guy, girl, ...deck.front, sun];
     for (const piece of pieces) objects?.attach(piece);
     // Both rigs take the hero's track time, read once, so they go on in step.
     const swap = (hero: string, her: string): void => switchKeepingTime([guy, girl], [hero, her]);

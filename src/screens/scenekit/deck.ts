@@ -3,6 +3,7 @@ import { spritePlane } from "@/screens/scenekit/builders";
 import { cloudStrip, stretchStrip } from "@/screens/scenekit/strips";
 
 const DECK_SCALE = 0.5;
+const CHAIR_SCALE = 0.26;
 
 export interface DeckSet {
   /** The back deck, left to right, drawn behind the set. */
@@ -24,6 +25,21 @@ export function deckSet(back: string, front: string): DeckSet {
     ],
     front: [plane(front, [-2, -6.8, -30], "frontDeck1"), plane(front, [8.4, -6.8, -31], "frontDeck2")],
   };
+}
+
+/**
+ * Two deck chairs, each a back behind its rig and a front piece 0.6 left, 0.17 lower and 10 nearer; the second
+ * stands 0.5 higher and 15 further back. Traced as chair1, chair1front, chair2, chair2front.
+ */
+export function deckChairs(back: string, front: string, x1: number, x2: number): SpritePiece[] {
+  const chair = (sprite: string, at: readonly [number, number, number], trace: string) =>
+    spritePlane({ sprite, scale: CHAIR_SCALE, at, trace });
+  return [
+    chair(back, [x1, -1.2, -70], "chair1"),
+    chair(front, [x1 - 0.6, -1.37, -60], "chair1front"),
+    chair(back, [x2, -0.7, -85], "chair2"),
+    chair(front, [x2 - 0.6, -0.87, -75], "chair2front"),
+  ];
 }
 
 export interface SeaSkyOptions {
@@ -53,6 +69,6 @@ export function seaSky(
   ];
 }
 
-export const Deck = { deckSet, seaSky };
+export const Deck = { deckSet, deckChairs, seaSky };
 
 export default deckSet;
