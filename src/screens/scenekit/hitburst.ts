@@ -24,6 +24,16 @@ export interface HitBurstOptions extends Omit<PlayOnceOptions, "attachTo"> {
   attachTo?: Holder;
   /** A haptic impact made with the attach. */
   impact?: Strength;
+  /** The scene set the sheet's completion already (`playOnce` without a holder): the burst only attaches. */
+  completionSet?: boolean;
+}
+
+/** In the game: attached at the top, or held by something that is. */
+function inGame(plane: SpritePiece): boolean {
+  for (let e: { isAdded: boolean; parent?: unknown } | undefined = plane; e; e = e.parent as typeof e) {
+    if (e.isAdded) return true;
+  }
+  return false;
 }
 
 /**
@@ -42,10 +52,17 @@ export function playOnce(plane: SpritePiece, options: PlayOnceOptions = {}): Spr
   return plane;
 }
 
-/** A hit burst: the plane (a boom sheet the scene made) attached to play once, with an optional haptic impact. */
+/**
+ * A hit burst: the plane (a boom sheet the scene made) attached to play once, with an optional haptic impact. A burst
+ * due while the plane still plays adds no second plane (the engine would refuse it with an error line); its impact
+ * still comes.
+ */
 export function hitBurst(plane: SpritePiece, options: HitBurstOptions = {}): SpritePiece {
   const holder = options.attachTo ?? Tamber.objects;
-  if (holder) playOnce(plane, { ...options, attachTo: holder });
+  if (holder && !inGame(plane)) {
+    if (options.completionSet) holder.attach(plane);
+    else playOnce(plane, { ...options, attachTo: holder });
+  }
   if (options.impact) haptic(options.impact);
   return plane;
 }

@@ -48,4 +48,31 @@ describe("a sheet plane played once", () => {
     expect(attach).toHaveBeenCalledWith(plane);
     expect(impact).toHaveBeenCalledWith({ type: "medium" });
   });
+
+  it.each([
+    ["attached at the top", { isAdded: true }],
+    ["held by a group in the game", { isAdded: false, parent: { isAdded: true } }],
+  ])(
+    "due while its plane still plays (%s), attaches nothing and keeps its completion; the impact comes",
+    (_, state) => {
+      const { plane, sheet } = fakePlane();
+      Object.assign(plane, state);
+      const kept = () => undefined;
+      sheet.onCompleteCallback = kept;
+      const attach = vi.fn();
+      const impact = vi.spyOn(TapticEngine, "impact").mockImplementation(() => undefined);
+      hitBurst(plane, { impact: "medium", attachTo: { attach } });
+      expect([attach.mock.calls.length, sheet.onCompleteCallback]).toEqual([0, kept]);
+      expect(impact).toHaveBeenCalledWith({ type: "medium" });
+    },
+  );
+
+  it("with its completion set by the scene already, only attaches", () => {
+    const { plane, sheet } = fakePlane();
+    const kept = () => undefined;
+    sheet.onCompleteCallback = kept;
+    const attach = vi.fn();
+    hitBurst(plane, { attachTo: { attach }, completionSet: true });
+    expect([attach.mock.calls.length, sheet.onCompleteCallback]).toEqual([1, kept]);
+  });
 });

@@ -1,0 +1,86 @@
+import {
+  rig,
+  solidPlane,
+  spritePlane,
+  type RigPiece,
+  type SolidPiece,
+  type SpritePiece,
+} from "@/screens/scenekit/builders";
+
+const WIDE = 0.5;
+const HOLE_SCALE = 0.26;
+export const RIG_SCALE = 0.0028;
+// Wall and water fill the tallest view.
+const FILL: readonly [number, number] = [12, 21];
+
+export interface CabinOptions {
+  /** Where the hole in the back wall stands: the cabin is drawn a little further along in each scene. */
+  wallHoleX: number;
+  /** The ceiling strip's image scale and y (0.5 at 9.5 unless given). */
+  wallTop?: { scale: number; y: number };
+}
+
+/** The flooded ship's cabin that the couple fell into: back wall, floor, the hole in the wall, ceiling, front rail. */
+export interface Cabin {
+  wall: SolidPiece;
+  floors: [SpritePiece, SpritePiece, SpritePiece];
+  wallHole: SpritePiece;
+  wallTop: SpritePiece;
+  frontDecks: [SpritePiece, SpritePiece];
+}
+
+export function cabin(options: CabinOptions): Cabin {
+  const floor = (at: [number, number, number], trace: string) =>
+    spritePlane({ sprite: "props/act19/floor", scale: WIDE, at, trace });
+  const deck = (at: [number, number, number], trace: string) =>
+    spritePlane({ sprite: "props/act17/deck-front", scale: WIDE, at, trace });
+  const top = options.wallTop ?? { scale: WIDE, y: 9.5 };
+  const wallTop = spritePlane({
+    sprite: "props/act19/wall-top",
+    scale: top.scale,
+    at: [0, top.y, -97],
+    trace: "wallTop",
+  });
+  wallTop.scale.x = 16;
+  return {
+    wall: solidPlane({ color: 0xd9d9d9, size: FILL, at: [0, 0, -110], trace: "wall" }),
+    floors: [floor([-9.8, -2.3, -95], "floor1"), floor([0, -2.3, -96], "floor2"), floor([9.8, -2.28, -97], "floor3")],
+    wallHole: spritePlane({
+      sprite: "props/act19/wall-hole",
+      scale: HOLE_SCALE,
+      at: [options.wallHoleX, 4.5, -97],
+      trace: "wallHole",
+    }),
+    wallTop,
+    frontDecks: [deck([-2, -6.8, -30], "frontDeck1"), deck([8.4, -6.8, -31], "frontDeck2")],
+  };
+}
+
+/** The sea in the cabin: a translucent blue body in front of the whole set, its top edge 10.5 above `y`. */
+export function cabinWater(y: number): SolidPiece {
+  return solidPlane({ color: 0x0058ff, alpha: 0.6, size: FILL, at: [0, y, -5], trace: "waterOverlay" });
+}
+
+/** The couple afloat in scuba gear, as the flooded cabin's later scenes find them. */
+export function scubaCouple(): { guy: RigPiece; girl: RigPiece } {
+  return {
+    guy: rig({
+      spine: "guy-default",
+      animation: "Underwater/casual_scuba_idle",
+      spineScale: RIG_SCALE,
+      at: [-1.1, -2, -50],
+      trace: "guy",
+    }),
+    girl: rig({
+      spine: "new3/girl-default",
+      animation: "Underwater/scuba_diving_idle",
+      spineScale: RIG_SCALE,
+      at: [-3.1, -1.5, -55],
+      trace: "girl",
+    }),
+  };
+}
+
+export const Act20Cabin = { cabin, cabinWater, scubaCouple };
+
+export default cabin;
