@@ -10,6 +10,8 @@ export interface DarkFadeSpec {
   delay: number;
   /** The set swap, run at full black. */
   onSwap: () => void;
+  /** Runs when the view has cleared again. */
+  onClear?: () => void;
 }
 
 const FADE = 18;
@@ -29,7 +31,7 @@ export function darkFadeSwap(spec: DarkFadeSpec): Tween {
     onStart: () => void Tamber.objects?.attach(overlay),
     onComplete() {
       spec.onSwap();
-      tweenValue(1, 0, FADE, opacity, { delay: HOLD, ease: "easeOutQuad" });
+      tweenValue(1, 0, FADE, opacity, { delay: HOLD, ease: "easeOutQuad", onComplete: spec.onClear });
     },
   });
 }

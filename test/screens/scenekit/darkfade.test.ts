@@ -19,8 +19,11 @@ it.each([
     const alpha: number[] = [];
     const attached: boolean[] = [];
     const swaps: number[] = [];
+    const clears: number[] = [];
     let tick = 0;
-    after(1, () => void darkFadeSwap({ overlay, delay, onSwap: () => swaps.push(tick) }));
+    after(1, () => {
+      darkFadeSwap({ overlay, delay, onSwap: () => swaps.push(tick), onClear: () => clears.push(tick) });
+    });
     loop.step(1);
     for (tick = 0; tick <= 120; tick++) {
       if (tick > 0) loop.step(1);
@@ -30,8 +33,9 @@ it.each([
     expect(attached.indexOf(true)).toBe(attach);
     expect(attached.slice(attach).every(Boolean)).toBe(true);
     expect(swaps).toEqual([swap]);
+    expect(clears).toEqual([clear[1]]);
     // "easeOutQuad" both ways: one step in, the fade-in has 1 − (17/18)² and the fade-out leaves (17/18)².
-  expect([alpha[attach], alpha[swap]]).toEqual([expect.closeTo(1 - (17 / 18) ** 2, 12), 1]);
+    expect([alpha[attach], alpha[swap]]).toEqual([expect.closeTo(1 - (17 / 18) ** 2, 12), 1]);
     expect(alpha.slice(swap, clear[0])).toEqual(alpha.slice(swap, clear[0]).map(() => 1));
     expect(alpha[clear[0]!]).toBeCloseTo((17 / 18) ** 2, 12);
     expect(alpha[clear[1]!]).toBe(0);

@@ -61,6 +61,7 @@ describe("sheets", () => {
     ["effects/cloud", 26],
     ["effects/fly", 11],
     ["effects/unconscious", 39],
+    ["props/act21/splash", 32],
   ])("%s first wraps after %i ticks", (name, ticks) => {
     expect(ticksToWrap(sheets[name]!.json.animation)).toBe(ticks);
   });
