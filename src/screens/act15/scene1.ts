@@ -8,8 +8,8 @@ import { haptic } from "@/screens/scenekit/haptics";
 import { playOnce } from "@/screens/scenekit/hitburst";
 import { switchKeepingTime } from "@/screens/scenekit/rigtime";
 import { finPasses, sharkBite, sharkGroup, sharkLunge } from "@/screens/scenekit/shark";
-import { cloudStrip, stretchStrip } from "@/screens/scenekit/strips";
 import { after, result, tweenValue, tweenVector } from "@/screens/scenekit/time";
+import { openSea } from "@/screens/act15/sea";
 
 const RIG_SCALE = 0.0032;
 const PROP_SCALE = 0.32;
@@ -38,20 +38,7 @@ export const Act15Scene1 = defineScriptedScene({
       bubble: { wait: 80, position: [0.8, 3.4], at: 100 },
     });
     const objects = Tamber.objects;
-    const width = frame.viewport.width;
-
-    const clouds = cloudStrip(
-      spritePlane({ sprite: "bg/clouds", scale: 0.29, at: [0, 3.79, -100], trace: "clouds" }),
-      width,
-    );
-    const bg = stretchStrip(
-      spritePlane({ sprite: "bg/ocean", scale: PROP_SCALE, at: [0, 5.8, -120], trace: "bg" }),
-      width,
-      {
-        widths: 6,
-        y: 1.6,
-      },
-    );
+    const { clouds, bg } = openSea(frame.viewport.width);
     const guy = rig({
       spine: "guy-default",
       animation: "Waterdonut/floating_idle",

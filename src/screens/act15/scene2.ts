@@ -6,8 +6,8 @@ import { defineScriptedScene } from "@/screens/scenekit/define";
 import { sceneFrame } from "@/screens/scenekit/frame";
 import { group, rig, sheetPlane, spritePlane, type Place, type SpritePiece } from "@/screens/scenekit/builders";
 import { haptic } from "@/screens/scenekit/haptics";
-import { cloudStrip, stretchStrip } from "@/screens/scenekit/strips";
 import { after, result, tweenValue } from "@/screens/scenekit/time";
+import { openSea } from "@/screens/act15/sea";
 
 const RIG_SCALE = 0.0032;
 const PROP_SCALE = 0.32;
@@ -28,20 +28,7 @@ export const Act15Scene2 = defineScriptedScene({
       bubble: { thought: true, flipped: true, wait: 80, position: [-0.9, 3.6], at: 90 },
     });
     const objects = Tamber.objects;
-    const width = frame.viewport.width;
-
-    const clouds = cloudStrip(
-      spritePlane({ sprite: "bg/clouds", scale: 0.29, at: [0, 3.79, -100], trace: "clouds" }),
-      width,
-    );
-    const bg = stretchStrip(
-      spritePlane({ sprite: "bg/ocean", scale: PROP_SCALE, at: [0, 5.8, -120], trace: "bg" }),
-      width,
-      {
-        widths: 6,
-        y: 1.6,
-      },
-    );
+    const { clouds, bg } = openSea(frame.viewport.width);
     const guy = rig({
       spine: "guy-default",
       animation: "Waterdonut/floating_idle_worried",

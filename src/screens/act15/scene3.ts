@@ -6,8 +6,8 @@ import { flipbookGroup } from "@/screens/scenekit/flipbook";
 import { haptic } from "@/screens/scenekit/haptics";
 import { playOnce } from "@/screens/scenekit/hitburst";
 import { switchKeepingTime } from "@/screens/scenekit/rigtime";
-import { cloudStrip, stretchStrip } from "@/screens/scenekit/strips";
 import { after, result, tweenValue } from "@/screens/scenekit/time";
+import { openSea } from "@/screens/act15/sea";
 
 const RIG_SCALE = 0.0032;
 const PROP_SCALE = 0.32;
@@ -49,18 +49,7 @@ export const Act15Scene3 = defineScriptedScene({
       ],
       trace: "ship",
     });
-    const clouds = cloudStrip(
-      spritePlane({ sprite: "bg/clouds", scale: 0.29, at: [0, 3.79, -100], trace: "clouds" }),
-      width,
-    );
-    const bg = stretchStrip(
-      spritePlane({ sprite: "bg/ocean", scale: PROP_SCALE, at: [0, 5.8, -120], trace: "bg" }),
-      width,
-      {
-        widths: 6,
-        y: 1.6,
-      },
-    );
+    const { clouds, bg } = openSea(width);
     const guy = rig({
       spine: "guy-default",
       animation: "Waterdonut/floating_idle_worried",

@@ -10,6 +10,8 @@ import { switchKeepingTime } from "@/screens/scenekit/rigtime";
 import { finPasses, sharkBite, sharkGroup, sharkLunge } from "@/screens/scenekit/shark";
 import { after, result, tweenValue, tweenVector } from "@/screens/scenekit/time";
 import { hoist } from "@/screens/act16/hoist";
+import { tanker } from "@/screens/act16/hull";
+import { waterline } from "@/screens/act16/waterline";
 
 const RIG_SCALE = 0.0032;
 const PROP_SCALE = 0.32;
@@ -45,19 +47,8 @@ export const Act16Scene1 = defineScriptedScene({
     const objects = Tamber.objects;
 
     const tankerPlane = solidPlane({ color: 0x062633, size: [15, 8], at: [0, 6, -110], trace: "tankerPlane" });
-    const tanker = spritePlane({ sprite: "bg/boat", scale: PROP_SCALE, at: [0, 2, -100], trace: "tanker" });
-    tanker.scale.x = 780;
-    const waterline = flipbookGroup({
-      name: "waterline",
-      at: [0, -0.5, -98],
-      period: 24,
-      component: "waterlineBehavior",
-      frames: [
-        spritePlane({ sprite: "bg/water1", scale: 0.52, trace: "waterline1" }),
-        spritePlane({ sprite: "bg/water2", scale: 0.52, trace: "waterline2" }),
-      ],
-      trace: "waterline",
-    });
+    const hull = tanker(2);
+    const water = waterline(-0.5);
     const guy = rig({
       spine: "guy-default",
       animation: "Waterdonut/floating_idle",
@@ -104,7 +95,7 @@ export const Act16Scene1 = defineScriptedScene({
       trace: "sharkEmerge",
     });
 
-    for (const piece of [tankerPlane, tanker, waterline, guy, girl, sharkFin]) objects?.attach(piece);
+    for (const piece of [tankerPlane, hull, water, guy, girl, sharkFin]) objects?.attach(piece);
     finPasses(sharkFin, { turnY: -0.6, turnZ: -60 });
     after(40, () =>
       switchKeepingTime([guy, girl], ["Waterdonut/floating_idle_worried", "Waterdonut/floating_water_idle_worried"]),

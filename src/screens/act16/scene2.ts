@@ -5,12 +5,14 @@ import SpineWeld from "@/components/spineweld";
 import { defineScriptedScene } from "@/screens/scenekit/define";
 import { sceneFrame } from "@/screens/scenekit/frame";
 import { rig, sheetPlane, solidPlane, spritePlane } from "@/screens/scenekit/builders";
-import { flipbookGroup } from "@/screens/scenekit/flipbook";
 import { haptic } from "@/screens/scenekit/haptics";
 import { playOnce } from "@/screens/scenekit/hitburst";
 import { setTrackTime } from "@/screens/scenekit/rigtime";
 import { after, result, tweenValue, tweenVector } from "@/screens/scenekit/time";
 import { hoist } from "@/screens/act16/hoist";
+import { portholeBurglar, tanker } from "@/screens/act16/hull";
+import { cutRopeTop, rope, sloopOnRope } from "@/screens/act16/sloop";
+import { waterline } from "@/screens/act16/waterline";
 import { ropeSway, sloopSwing } from "@/screens/act16/swing";
 
 const RIG_SCALE = 0.0025;
@@ -53,26 +55,10 @@ export const Act16Scene2 = defineScriptedScene({
       trace: "portholeClosed",
     });
     const waterPlane = solidPlane({ color: 0x487ee4, size: [15, 2], at: [0, -9, -110], trace: "waterPlane" });
-    const tanker = spritePlane({ sprite: "bg/boat", scale: 0.32, at: [0, -5.4, -100], trace: "tanker" });
-    tanker.scale.x = 780;
-    const waterline = flipbookGroup({
-      name: "waterline",
-      at: [0, -7.8, -98],
-      period: 24,
-      component: "waterlineBehavior",
-      frames: [
-        spritePlane({ sprite: "bg/water1", scale: 0.52, trace: "waterline1" }),
-        spritePlane({ sprite: "bg/water2", scale: 0.52, trace: "waterline2" }),
-      ],
-      trace: "waterline",
-    });
-    // Its origin is its left rope, 3.6 left of the picture's centre: it turns about that rope.
-    const sloop = spritePlane({ sprite: "props/act16/sloop", scale: HULL_SCALE, at: [-3.6, -2, -40], trace: "sloop" });
-    sloop.sprite.position.x = 3.6;
-    const rope1 = spritePlane({ sprite: "props/act16/rope", scale: ROPE_SCALE, at: [0, 0, -1], trace: "rope1" });
-    rope1.sprite.position.y = 9;
-    const rope2 = spritePlane({ sprite: "props/act16/rope", scale: ROPE_SCALE, at: [7.2, 0, -1], trace: "rope2" });
-    rope2.sprite.position.y = 9;
+    const hull = tanker(-5.4);
+    const water = waterline(-7.8);
+    const { sloop, rope1 } = sloopOnRope(-2);
+    const rope2 = rope([7.2, 0, -1], "rope2");
     const ropeCutBoat = spritePlane({
       sprite: "props/act16/rope-bottom-cut",
       scale: ROPE_SCALE,
@@ -81,16 +67,9 @@ export const Act16Scene2 = defineScriptedScene({
       trace: "ropeCutBoat",
     });
     ropeCutBoat.sprite.position.set(-0.5, 1.6, 0);
-    for (const child of [rope1, rope2, ropeCutBoat]) sloop.attach(child);
-    const ropeCutTop = spritePlane({
-      sprite: "props/act16/rope-top-cut",
-      scale: ROPE_SCALE,
-      at: [3.1, 17, -20],
-      visible: false,
-      trace: "ropeCutTop",
-    });
-    // It hangs from its pivot.
-    ropeCutTop.sprite.position.y = -7.5;
+    sloop.attach(rope2);
+    sloop.attach(ropeCutBoat);
+    const ropeCutTop = cutRopeTop([3.1, 17, -20], "ropeCutTop", false);
     const guy = rig({
       spine: "guy-default",
       animation: "Sitting/casual_sit_idle",
@@ -119,19 +98,9 @@ export const Act16Scene2 = defineScriptedScene({
       trace: "portholeFront",
     });
     // Between the porthole and its rim, so he shows inside the window frame.
-    const burglar = rig({
-      spine: "burglar",
-      animation: "threaten",
-      loop: false,
-      spineScale: RIG_SCALE,
-      at: [0.6, 1.7, -78],
-      trace: "burglar",
-    });
-    burglar.rotation = -0.3;
-    burglar.attach(
-      HideSpineSlots({
-        hide: ["Lower arm left", "Upper Arm left", "Hand left", "Hand asking", "Black Pants upper legs right"],
-      }),
+    const burglar = portholeBurglar(
+      [0.6, 1.7, -78],
+      ["Lower arm left", "Upper Arm left", "Hand left", "Hand asking", "Black Pants upper legs right"],
     );
     const fryingPan = spritePlane({
       sprite: "props/act10/frying-pan",
@@ -143,7 +112,7 @@ export const Act16Scene2 = defineScriptedScene({
     const knife = spritePlane({ sprite: "props/act16/knife", scale: 0.28, at: [0, 0, -45], trace: "knife" });
     knife.attach(SpineWeld({ spine: guy, name: "Hand left relaxed", offset: { x: 0, y: 0 } }));
 
-    for (const piece of [portholeClosed, waterPlane, tanker, waterline, sloop, ropeCutTop, guy, girl]) {
+    for (const piece of [portholeClosed, waterPlane, hull, water, sloop, ropeCutTop, guy, girl]) {
       objects?.attach(piece);
     }
     // The hoist's last stretch: each comes up 2 into its place.

@@ -1,6 +1,5 @@
 import Tamber, { type Component, type GameData } from "@/tamber";
 import { Vector3 } from "@/tamber/lib/three";
-import HideSpineSlots from "@/components/hidespineslots";
 import { defineScriptedScene } from "@/screens/scenekit/define";
 import { sceneFrame } from "@/screens/scenekit/frame";
 import {
@@ -19,10 +18,11 @@ import { playOnce } from "@/screens/scenekit/hitburst";
 import { after, result, tweenValue, tweenVector } from "@/screens/scenekit/time";
 import { waterColumn } from "@/screens/scenekit/watercolumn";
 import { hoist } from "@/screens/act16/hoist";
+import { portholeBurglar, tanker } from "@/screens/act16/hull";
+import { cutRopeTop, sloopOnRope } from "@/screens/act16/sloop";
 import { ropeSway, sloopSwing } from "@/screens/act16/swing";
 
 const RIG_SCALE = 0.0025;
-const ROPE_SCALE = 0.32;
 const HULL_SCALE = 0.25;
 const ROCKET_SCALE = 0.29;
 const WATER_SCALE = 0.28;
@@ -81,13 +81,12 @@ export const Act16Scene3 = defineScriptedScene({
     const objects = Tamber.objects;
     const camera = frame.camera;
 
-    const hull = (sprite: string, at: [number, number, number], trace: string): SpritePiece =>
+    const plate = (sprite: string, at: [number, number, number], trace: string): SpritePiece =>
       spritePlane({ sprite, scale: HULL_SCALE, at, trace });
-    const portholeClosed = hull("props/act16/window-closed", [1, -7, -80], "portholeClosed");
-    const porthole = hull("props/act16/window", [1, 4.3, -80], "porthole");
-    const portholeFront = hull("props/act16/window-front", [1.07, 2.13, -75], "portholeFront");
-    const tanker = spritePlane({ sprite: "bg/boat", scale: 0.32, at: [0, -5.4, -100], trace: "tanker" });
-    tanker.scale.x = 780;
+    const portholeClosed = plate("props/act16/window-closed", [1, -7, -80], "portholeClosed");
+    const porthole = plate("props/act16/window", [1, 4.3, -80], "porthole");
+    const portholeFront = plate("props/act16/window-front", [1.07, 2.13, -75], "portholeFront");
+    const side = tanker(-5.4);
     const guy = rig({
       spine: "guy-default",
       animation: "Sitting/casual_sit_idle",
@@ -103,11 +102,7 @@ export const Act16Scene3 = defineScriptedScene({
       at: [-1.8, -1.5, -51],
       trace: "girl",
     });
-    // Its origin is its left rope, 3.6 left of the picture's centre: it turns about that rope.
-    const sloop = hull("props/act16/sloop", [-3.6, 0, -40], "sloop");
-    sloop.sprite.position.x = 3.6;
-    const rope1 = spritePlane({ sprite: "props/act16/rope", scale: ROPE_SCALE, at: [0, 0, -1], trace: "rope1" });
-    rope1.sprite.position.y = 9;
+    const { sloop, rope1 } = sloopOnRope(0);
     const boatSeat1 = group({
       name: "boatSeat1",
       at: [1.8, -1.5, -11],
@@ -120,34 +115,20 @@ export const Act16Scene3 = defineScriptedScene({
       components: [fixator(guy)],
       trace: "boatSeat2",
     });
-    for (const child of [rope1, boatSeat1, boatSeat2]) sloop.attach(child);
-    const cutRope = (at: [number, number, number], trace: string): SpritePiece => {
-      const piece = spritePlane({ sprite: "props/act16/rope-top-cut", scale: ROPE_SCALE, at, trace });
-      piece.sprite.position.y = -7.5;
-      return piece;
-    };
-    const ropeCutTop = cutRope([3.1, 17, -20], "ropeCutTop");
-    const burglar = rig({
-      spine: "burglar",
-      animation: "threaten",
-      loop: false,
-      spineScale: RIG_SCALE,
-      at: [0.6, 2, -78],
-      trace: "burglar",
-    });
-    burglar.rotation = -0.3;
-    burglar.attach(
-      HideSpineSlots({
-        hide: [
-          "Lower arm left",
-          "Upper Arm left",
-          "Hand left",
-          "Hand asking",
-          "Black Pants upper legs right",
-          "Black pants lower leg left",
-          "Black Pants upper leg left",
-        ],
-      }),
+    sloop.attach(boatSeat1);
+    sloop.attach(boatSeat2);
+    const ropeCutTop = cutRopeTop([3.1, 17, -20], "ropeCutTop");
+    const burglar = portholeBurglar(
+      [0.6, 2, -78],
+      [
+        "Lower arm left",
+        "Upper Arm left",
+        "Hand left",
+        "Hand asking",
+        "Black Pants upper legs right",
+        "Black pants lower leg left",
+        "Black Pants upper leg left",
+      ],
     );
 
     const jet = (sprite: string, trace: string): SpritePiece => {
@@ -185,13 +166,13 @@ export const Act16Scene3 = defineScriptedScene({
       playOnce(sheetPlane({ sheet: "effects/explosion", scale: 0.7, at, trace }));
     const explosion1Fx = explosion([-3.3, 2.2, -20], "explosion1Fx");
     const explosion2Fx = explosion([-1, -2.3, -20], "explosion2Fx");
-    const ropeCutTop2 = cutRope([-4.1, 20, -20], "ropeCutTop2");
-    const broken1 = hull("props/act16/sloop-broken1", [-3.5, 2.6, -39], "broken1");
-    const broken2 = hull("props/act16/sloop-broken2", [-2.8, 0.5, -39], "broken2");
-    const broken3 = hull("props/act16/sloop-broken3", [-1, -1, -1], "broken3");
-    const broken4 = hull("props/act16/sloop-broken4", [-1, -2.1, -1], "broken4");
+    const ropeCutTop2 = cutRopeTop([-4.1, 20, -20], "ropeCutTop2");
+    const broken1 = plate("props/act16/sloop-broken1", [-3.5, 2.6, -39], "broken1");
+    const broken2 = plate("props/act16/sloop-broken2", [-2.8, 0.5, -39], "broken2");
+    const broken3 = plate("props/act16/sloop-broken3", [-1, -1, -1], "broken3");
+    const broken4 = plate("props/act16/sloop-broken4", [-1, -2.1, -1], "broken4");
 
-    for (const piece of [portholeClosed, porthole, portholeFront, tanker, sloop, ropeCutTop, guy, girl, burglar]) {
+    for (const piece of [portholeClosed, porthole, portholeFront, side, sloop, ropeCutTop, guy, girl, burglar]) {
       objects?.attach(piece);
     }
     // Made in this order: within a tick each writes after the ones above it.
