@@ -298,6 +298,15 @@ describe("16-3's set-up", () => {
     expect([camera(119) > -1, camera(120), camera(399)]).toEqual([true, -1, -1]);
   });
 
+  it("keeps the bubble over its world point with the camera panned 1 to the left", () => {
+    const trace = traceOf("16-3 whaleBlowhole at 400");
+    const bubble = pieceAt(trace, 150, "bubble");
+    const camera = trace.samples.find((s) => s.tick === 150)!.camera;
+    expect(camera).toEqual([-1, 0, 15]);
+    expect(bubble.x).toBeCloseTo(180 + (1 - -1) * (640 / 15), 6);
+    expect(bubble.y).toBeCloseTo(320 - 1.7 * (640 / 15), 6);
+  });
+
   it("carries the riders on their seats in the turning frame, by position only", () => {
     const rest = pieceAt(traceOf("16-3 fireRockets at 400"), LATE - 1, "girl");
     const guy = pieceAt(traceOf("16-3 fireRockets at 400"), LATE - 1, "guy");
