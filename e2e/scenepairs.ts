@@ -17,6 +17,8 @@ export interface Pair {
   save?: Record<string, unknown>;
   /** The scene the act loader then shows in place of scene `scene` ("3b"): its id's ending after "scene". */
   shows?: string;
+  /** A moment of the set-up worth a picture, in ticks of the scene's clock from the show, and its name. */
+  intro?: readonly [tick: number, name: string];
 }
 
 export interface PairsOptions {
@@ -123,6 +125,12 @@ export function playPairs(act: number, pairs: readonly Pair[], options: PairsOpt
           { a: act, s: pair.scene, save: pair.save ?? {} },
         );
         await whileLoading(page, `window.__wexmoor.screen() === ${JSON.stringify(scene)}`, 40000);
+        if (pair.intro) {
+          const [introTick, introName] = pair.intro;
+          // The scene's clock is its 3D scene's timer: it stands still while the iris opens.
+          await stepUntil(page, `(window.__wexmoor.piece("orvane")?.timer ?? -1) >= ${introTick}`, introTick + 60);
+          await shot(page, `${name}-0-${introName}`);
+        }
         const button = `choiceButtons/choiceButton${pair.button}`;
         // The longest set-ups (a choice wait of 380) take taps some 430 frames in, behind the iris.
         await stepUntil(page, `window.__wexmoor.find(${JSON.stringify(button)})?.isActive?.() === true`, 800);
