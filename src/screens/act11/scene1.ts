@@ -2,11 +2,12 @@ import Tamber from "@/tamber";
 import { defineScriptedScene } from "@/screens/scenekit/define";
 import { sceneFrame } from "@/screens/scenekit/frame";
 import { rig, spritePlane } from "@/screens/scenekit/builders";
-import { helicopter, helicopterArrival, surprise } from "@/screens/scenekit/helicopter";
+import { helicopterArrival, surprise } from "@/screens/scenekit/helicopter";
+import { burglarHelicopter } from "@/screens/act11/helicopter";
 import { freeze } from "@/screens/scenekit/rigtime";
 import { setSlotsAlpha, slotRange } from "@/screens/scenekit/slots";
 import { squashSpring } from "@/screens/scenekit/spring";
-import { daySky } from "@/screens/scenekit/rooftop";
+import { daySky } from "@/screens/act10/sky";
 import { after, result, tweenValue } from "@/screens/scenekit/time";
 
 const RIG_SCALE = 0.003;
@@ -44,9 +45,9 @@ export const Act11Scene1 = defineScriptedScene({
     });
     const objects = Tamber.objects;
 
-    const copter = helicopter({ at: [1, 1.6, -90], mirrored: true });
+    const copter = burglarHelicopter({ at: [1, 1.6, -90], mirrored: true });
     const { heli } = copter;
-    const { bg, skyline, cloud1, cloud2 } = daySky(frame.viewport.width);
+    const { bg, skyline, cloud1, cloud2 } = daySky(frame);
     const roof = spritePlane({ sprite: "props/act10/roof-right", scale: 0.6, at: [-8, -6, -100], trace: "roof" });
     const can = spritePlane({ sprite: "props/act10/garbage-can", scale: CAN_SCALE, at: [0.5, -3, -70], trace: "can" });
     const lid = spritePlane({

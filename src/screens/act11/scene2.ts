@@ -4,8 +4,9 @@ import { defineScriptedScene } from "@/screens/scenekit/define";
 import { sceneFrame } from "@/screens/scenekit/frame";
 import { group, rig, spritePlane, type GroupPiece, type SpritePiece } from "@/screens/scenekit/builders";
 import { haptic } from "@/screens/scenekit/haptics";
-import { helicopter, helicopterArrival, surprise } from "@/screens/scenekit/helicopter";
-import { daySky } from "@/screens/scenekit/rooftop";
+import { helicopterArrival, surprise } from "@/screens/scenekit/helicopter";
+import { burglarHelicopter } from "@/screens/act11/helicopter";
+import { daySky } from "@/screens/act10/sky";
 import { after, result, tweenValue, tweenVector } from "@/screens/scenekit/time";
 
 const RIG_SCALE = 0.003;
@@ -43,7 +44,7 @@ export const Act11Scene2 = defineScriptedScene({
     });
     const objects = Tamber.objects;
 
-    const { bg, skyline, cloud1, cloud2 } = daySky(frame.viewport.width);
+    const { bg, skyline, cloud1, cloud2 } = daySky(frame);
     const roof = spritePlane({ sprite: "props/act10/roof-center", scale: 0.6, at: [0, -5, -95], trace: "roof" });
     const guy = rig({
       spine: "guy-default",
@@ -68,7 +69,7 @@ export const Act11Scene2 = defineScriptedScene({
       flare("flare3", 0.18, -0.6, 3.1415),
       flare("flare4", -0.12, -0.3, 4.7121),
     ] as const;
-    const copter = helicopter({ at: [1, 2.4, -100], extras: flares });
+    const copter = burglarHelicopter({ at: [1, 2.4, -100], extras: flares });
     const { heli, burglar } = copter;
     const snailk: GroupPiece = group({
       name: "hidingBox",

@@ -7,9 +7,10 @@ import { sceneFrame } from "@/screens/scenekit/frame";
 import { rig, spritePlane, type GroupPiece, type Place } from "@/screens/scenekit/builders";
 import { flipbookGroup } from "@/screens/scenekit/flipbook";
 import { haptic } from "@/screens/scenekit/haptics";
-import { helicopter, helicopterArrival, surprise } from "@/screens/scenekit/helicopter";
+import { helicopterArrival, surprise } from "@/screens/scenekit/helicopter";
+import { burglarHelicopter } from "@/screens/act11/helicopter";
 import { freeze } from "@/screens/scenekit/rigtime";
-import { daySky } from "@/screens/scenekit/rooftop";
+import { daySky } from "@/screens/act10/sky";
 import { after, result, tweenValue, tweenVector } from "@/screens/scenekit/time";
 
 const RIG_SCALE = 0.003;
@@ -89,7 +90,7 @@ export const Act11Scene3 = defineScriptedScene({
         pigeon.rotation = Math.sin(pigeon.timer / 40) * 0.2;
       },
     });
-    const { bg, skyline, cloud1, cloud2 } = daySky(frame.viewport.width);
+    const { bg, skyline, cloud1, cloud2 } = daySky(frame);
     const roof = spritePlane({ sprite: "props/act10/roof-center", scale: 0.6, at: [-4, -5, -100], trace: "roof" });
     const guy = rig({
       spine: "guy-default",
@@ -113,7 +114,7 @@ export const Act11Scene3 = defineScriptedScene({
       visible: false,
       trace: "hookTarget",
     });
-    const copter = helicopter({ at: [1, 3.5, -100], extras: [hookTarget] });
+    const copter = burglarHelicopter({ at: [1, 3.5, -100], extras: [hookTarget] });
     const { heli } = copter;
     const pigeonFlying = FlyingPigeon({ position: [4.3, 6.5, -78], scale: 0.38, trace: "pigeonFlying" });
     pigeonFlying.scale.x = -1;

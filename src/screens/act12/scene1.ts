@@ -5,7 +5,8 @@ import SpineWeld from "@/components/spineweld";
 import { defineScriptedScene } from "@/screens/scenekit/define";
 import { sceneFrame } from "@/screens/scenekit/frame";
 import { rig, spritePlane, type SpritePiece } from "@/screens/scenekit/builders";
-import { cabin, cabinProp } from "@/screens/scenekit/elevator";
+import { cabinProp } from "@/screens/scenekit/elevator";
+import { shutCabin } from "@/screens/act12/cabin";
 import { flipbookGroup } from "@/screens/scenekit/flipbook";
 import { haptic } from "@/screens/scenekit/haptics";
 import { after, result, tweenValue } from "@/screens/scenekit/time";
@@ -43,7 +44,7 @@ export const Act12Scene1 = defineScriptedScene({
     const objects = Tamber.objects;
     const camera = frame.camera;
 
-    const { elevatorWall, elevatorDoorLeft, elevatorDoorRight, elevatorFront } = cabin();
+    const { elevatorWall, elevatorDoorLeft, elevatorDoorRight, elevatorFront } = shutCabin();
     const elevatorButtonsBroken = cabinProp("props/act12/buttons-broken", [-2.6, 4.53, -90], "elevatorButtonsBroken");
     const indicator = cabinProp("props/act9/elevator/indicator-on", [2.5, 5.9, -40], "indicator");
     indicator.visible = false;

@@ -6,7 +6,8 @@ import { defineScriptedScene } from "@/screens/scenekit/define";
 import { sceneFrame } from "@/screens/scenekit/frame";
 import { sheetPlane, solidPlane, type SpritePiece } from "@/screens/scenekit/builders";
 import { cameraShake } from "@/screens/scenekit/camerashake";
-import { cabin, cabinCouple, cabinProp } from "@/screens/scenekit/elevator";
+import { cabinCouple, cabinProp } from "@/screens/scenekit/elevator";
+import { shutCabin } from "@/screens/act12/cabin";
 import { haptic } from "@/screens/scenekit/haptics";
 import { hitBurst } from "@/screens/scenekit/hitburst";
 import { setTrackTime } from "@/screens/scenekit/rigtime";
@@ -50,7 +51,7 @@ export const Act12Scene2 = defineScriptedScene({
     const objects = Tamber.objects;
     const camera = frame.camera;
 
-    const { elevatorWall, elevatorDoorLeft, elevatorDoorRight, elevatorFront } = cabin();
+    const { elevatorWall, elevatorDoorLeft, elevatorDoorRight, elevatorFront } = shutCabin();
     const elevatorButtonsGreen = cabinProp("props/act12/buttons-fixed", [-2.715, 4.477, -90], "elevatorButtonsGreen");
     const indicator = cabinProp("props/act9/elevator/indicator-on", [2.5, 5.9, -40], "indicator");
     const indicatorAlarm = cabinProp("props/act9/elevator/indicator", [2.5, 5.9, -40], "indicatorAlarm");

@@ -39,7 +39,7 @@ export const Act12Scene3 = defineScriptedScene({
     });
     const objects = Tamber.objects;
 
-    const elevatorWall = cabinWall();
+    const elevatorWall = cabinWall("props/act9/elevator/inside-wall");
     // Where the forced doors of the ride before ended; the right one 10 nearer, level with the frame's front.
     const elevatorDoorForcedLeft = cabinProp(
       "props/act9/elevator/door-left-forced",

@@ -17,21 +17,29 @@ export interface Cabin {
 /** The left door's place; the right door stands 1.1 right of it, 0.84 lower and 10 nearer. */
 export const LEFT_DOOR: Place = [2.16, 2.08, -70];
 
+/** The pictures of the cabin with its doors shut, named by the scene. */
+export interface CabinSprites {
+  wall: string;
+  doorLeft: string;
+  doorRight: string;
+  front: string;
+}
+
 /** The back wall, stretched 26 times its picture's width. */
-export function cabinWall(): SpritePiece {
-  const wall = cabinProp("props/act9/elevator/inside-wall", [-3.1, 4.48, -100], "elevatorWall");
+export function cabinWall(sprite: string): SpritePiece {
+  const wall = cabinProp(sprite, [-3.1, 4.48, -100], "elevatorWall");
   wall.scale.x = 26;
   return wall;
 }
 
 /** The inside of the elevator with its doors shut: the wall, the two doors and the frame in front of them. */
-export function cabin(): Cabin {
+export function cabin(sprites: CabinSprites): Cabin {
   const [x, y, z] = LEFT_DOOR;
   return {
-    elevatorWall: cabinWall(),
-    elevatorDoorLeft: cabinProp("props/act9/elevator/door-left", LEFT_DOOR, "elevatorDoorLeft"),
-    elevatorDoorRight: cabinProp("props/act9/elevator/door-right", [x + 1.1, y - 0.84, z + 10], "elevatorDoorRight"),
-    elevatorFront: cabinProp("props/act9/elevator/elevator", [3.58, 1.63, -50], "elevatorFront"),
+    elevatorWall: cabinWall(sprites.wall),
+    elevatorDoorLeft: cabinProp(sprites.doorLeft, LEFT_DOOR, "elevatorDoorLeft"),
+    elevatorDoorRight: cabinProp(sprites.doorRight, [x + 1.1, y - 0.84, z + 10], "elevatorDoorRight"),
+    elevatorFront: cabinProp(sprites.front, [3.58, 1.63, -50], "elevatorFront"),
   };
 }
 

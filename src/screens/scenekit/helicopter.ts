@@ -6,7 +6,19 @@ import { tweenValue } from "@/screens/scenekit/time";
 
 const SCALE = 0.24;
 
+/** The pictures the helicopter is drawn from, named by the scene. */
+export interface HelicopterSprites {
+  burglar: string;
+  burglarSurprised: string;
+  body: string;
+  tail: string;
+  /** The rotor's two pictures, the second one shown first. */
+  rotor1: string;
+  rotor2: string;
+}
+
 export interface HelicopterSpec {
+  sprites: HelicopterSprites;
   at: Place;
   /** Faces left: the group's x scale is −1. */
   mirrored?: boolean;
@@ -27,12 +39,13 @@ export interface Helicopter {
 export function helicopter(spec: HelicopterSpec): Helicopter {
   const part = (trace: string, sprite: string, at: Place, visible?: boolean): SpritePiece =>
     spritePlane({ sprite, scale: SCALE, at, visible, trace });
-  const burglarSurprised = part("burglarSurprised", "props/act11/burglar-surprised", [-0.17, 0, -3], false);
-  const burglar = part("burglar", "props/act11/burglar-angry", [-0.17, -0.1, -3]);
-  const heliBody = part("heliBody", "props/act11/heli-body", [0, 0, 0]);
-  const heliTail = part("heliTail", "props/act11/heli-tail", [-6.7, 1, -2]);
-  const rotor1 = part("rotor1", "props/act11/heli-wings1", [-0.83, 2.0, 1], false);
-  const rotor2 = part("rotor2", "props/act11/heli-wings2", [-1.1, 2.0, 1]);
+  const { sprites } = spec;
+  const burglarSurprised = part("burglarSurprised", sprites.burglarSurprised, [-0.17, 0, -3], false);
+  const burglar = part("burglar", sprites.burglar, [-0.17, -0.1, -3]);
+  const heliBody = part("heliBody", sprites.body, [0, 0, 0]);
+  const heliTail = part("heliTail", sprites.tail, [-6.7, 1, -2]);
+  const rotor1 = part("rotor1", sprites.rotor1, [-0.83, 2.0, 1], false);
+  const rotor2 = part("rotor2", sprites.rotor2, [-1.1, 2.0, 1]);
   const rotorLogic = flipbook([rotor2, rotor1], { period: 4, rule: "round", component: "rotorLogic" });
   const heli = group({
     name: "heli",

@@ -1,0 +1,18 @@
+import { helicopter, type Helicopter, type HelicopterSpec } from "@/screens/scenekit/helicopter";
+
+/** The burglar's helicopter as the act draws it, from the act's own pictures. */
+export function burglarHelicopter(spec: Omit<HelicopterSpec, "sprites">): Helicopter {
+  return helicopter({
+    ...spec,
+    sprites: {
+      burglar: "props/act11/burglar-angry",
+      burglarSurprised: "props/act11/burglar-surprised",
+      body: "props/act11/heli-body",
+      tail: "props/act11/heli-tail",
+      rotor1: "props/act11/heli-wings1",
+      rotor2: "props/act11/heli-wings2",
+    },
+  });
+}
+
+export default burglarHelicopter;
