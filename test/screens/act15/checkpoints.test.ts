@@ -281,3 +281,35 @@ describe("15-3's outcomes", () => {
     expect(won.changes.some((c) => c.piece === "bubbles")).toBe(false);
   });
 });
+
+describe("the far ship on the widest phone", () => {
+  it.each([
+    [360, -5, -0.06],
+    [480, -35 / 6, -0.06 - 2 / 3],
+  ])("at %i pixels the ship starts at %f and the horn at %f, read once at the show", async (width, ship, horn) => {
+    const scene = await openScene("screens/act15/scene3", { viewport: [width, 780] });
+    try {
+      const piece = (name: string) => scene.piece<SpritePiece>(name);
+      expect(piece("ship").position.x).toBeCloseTo(ship, 9);
+      expect(piece("horn").position.x).toBeCloseTo(horn, 9);
+      scene.stepTo(180);
+      expect(piece("ship").position.x).toBeCloseTo(ship + 2, 9);
+    } finally {
+      scene.stop();
+    }
+  });
+
+  it("raises the shark's pictures inside their planes, so its group scales about the point below them", async () => {
+    const scene = await openScene("screens/act15/scene1");
+    try {
+      const inner = (name: string) => scene.piece<SpritePiece>(name).sprite.position.y;
+      expect([inner("sharkHead"), inner("sharkHurt"), scene.piece<SpritePiece>("sharkHurt").visible]).toEqual([
+        1,
+        1.1,
+        false,
+      ]);
+    } finally {
+      scene.stop();
+    }
+  });
+});
