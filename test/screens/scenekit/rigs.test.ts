@@ -67,6 +67,8 @@ const lengths: ReadonlyArray<readonly [string, string, number, "over" | "at leas
   ["guy-default", "Waterdonut/floating_cut_donut", 0, "over"],
   ["guy-default", "Waterdonut/floating_gun", 0, "over"],
   ["guy-default", "Waterdonut/floating_vuvuzela", 0, "over"],
+  // The hammer's rhythm: a blow per loop, each burst gone before the next.
+  ["guy-default", "Underwater/casual_scuba_hit_object", 1, "at least"],
 ];
 
 type Skeleton = { bones: Array<{ name: string }>; slots: Array<{ name: string }> };
