@@ -31,6 +31,8 @@ export default mergeConfig(
           test: {
             name: "unit",
             environment: "node",
+            // Scene tables play thousands of ticks; on a loaded machine that is seconds, a hang still fails.
+            testTimeout: 30000,
             include: ["test/**/*.test.ts"],
             exclude: ["test/browser/**", "node_modules/**"],
             benchmark: { include: ["bench/**/*.bench.ts"] },
