@@ -8,7 +8,15 @@ import {
   type SkeletonMesh,
   type TrackEntry,
 } from "@esotericsoftware/spine-threejs";
-import { buildRig, isSpineRecord, isUnupgraded, resolveSkin, trimUploads } from "@/components/spine/rig";
+import {
+  buildRig,
+  disposeRig,
+  isSpineRecord,
+  isUnupgraded,
+  keepUnchangedUploads,
+  resolveSkin,
+  trimUploads,
+} from "@/components/spine/rig";
 import Tamber, { type Component, type GameData } from "@/tamber";
 import type Entity from "@/tamber/entity";
 import EventSystem from "@/tamber/eventsystem";
@@ -174,6 +182,7 @@ class SpineClass implements Component, SpineFunctions {
     if (!mesh) return;
     mesh.update((data.deltaT / 1000) * data.speed * this.speed);
     trimUploads(mesh);
+    keepUnchangedUploads(mesh);
   }
 
   draw(data: GameData): void {
@@ -223,7 +232,7 @@ class SpineClass implements Component, SpineFunctions {
     const time = old?.state.tracks[0]?.trackTime ?? 0;
     if (old) {
       this.parent3D.remove(old);
-      if (this.settings.disposeGeometry !== false) old.dispose();
+      if (this.settings.disposeGeometry !== false) disposeRig(old);
     }
     this.build(callback, time);
   }
@@ -346,7 +355,7 @@ class SpineClass implements Component, SpineFunctions {
   }
 
   dispose(): void {
-    if (this.mesh) this.mesh.dispose();
+    if (this.mesh) disposeRig(this.mesh);
   }
 
   getBounds(force?: boolean): SpineBounds {

@@ -4,6 +4,8 @@ import Rectangle from "@/tamber/math/rectangle";
 /** The slot in which a GPU back end keeps the one texture it made from an element. */
 export interface TextureSlot {
   texture?: { dispose?(): void; destroy?(): void } | null;
+  /** The texture a skeleton runtime made of the element as an atlas page. */
+  pageTexture?: { dispose(): void } | null;
 }
 
 export type ImageElement = (HTMLImageElement | HTMLCanvasElement | OffscreenCanvas | ImageBitmap) & TextureSlot;

@@ -28,6 +28,24 @@ const quadIndices = new BufferAttribute(new Uint16Array([0, 1, 2, 2, 3, 0]), 1);
 const uvTemplate = [0, 1, 1, 1, 1, 0, 0, 0];
 const flippedUvTemplate = [0, 0, 1, 0, 1, 1, 0, 1];
 
+// How many sprites show each element's texture: the last to let go frees its GPU copy. The texture itself stays on
+// the element, and a later sprite over it uploads it again.
+const users = new WeakMap<Texture, number>();
+
+function takeTexture(texture: Texture): void {
+  users.set(texture, (users.get(texture) ?? 0) + 1);
+}
+
+function letGo(texture: Texture): void {
+  const left = (users.get(texture) ?? 1) - 1;
+  if (left > 0) {
+    users.set(texture, left);
+    return;
+  }
+  users.delete(texture);
+  texture.dispose();
+}
+
 function mainScene(): Scene | null {
   return Tamber.getRenderer()?.three?.scene ?? null;
 }
@@ -43,6 +61,8 @@ export class ThreeSpriteClass extends Canvas2DSpriteClass {
   declare geometry: BufferGeometry | null;
   declare material: MeshBasicMaterial | null;
   declare texture: Texture | null;
+  /** The texture the present material shows, counted among its users. */
+  declare shownTexture: Texture | null;
   declare color: number;
   declare antiAlias: boolean;
   declare targetScene: Scene | null;
@@ -61,6 +81,7 @@ export class ThreeSpriteClass extends Canvas2DSpriteClass {
     this.geometry = null;
     this.material = null;
     this.texture = null;
+    this.shownTexture = null;
     this.object3D = new Object3D();
     this.object3D.visible = false;
     this.color = this.settings.color ?? 0xffffff;
@@ -121,6 +142,8 @@ export class ThreeSpriteClass extends Canvas2DSpriteClass {
 
   // Material, geometry and mesh anew: what a caller set on the old material is not carried over.
   protected rebuild(texture: Texture): void {
+    // Counted first: a set-up over the same picture must not free its GPU copy on the way.
+    takeTexture(texture);
     this.dispose();
     const material = new MeshBasicMaterial({
       map: texture,
@@ -140,6 +163,7 @@ export class ThreeSpriteClass extends Canvas2DSpriteClass {
     this.object3D.add(this.mesh);
     this.material = material;
     this.geometry = geometry;
+    this.shownTexture = texture;
   }
 
   override attached(data: GameData): void {
@@ -214,12 +238,14 @@ export class ThreeSpriteClass extends Canvas2DSpriteClass {
     uv.needsUpdate = true;
   }
 
-  /** Frees geometry and material; the texture belongs to the image. */
+  /** Frees geometry and material; the texture belongs to the image, and only its GPU copy goes with its last user. */
   dispose(): void {
     if (this.geometry) this.geometry.dispose();
     if (this.material) this.material.dispose();
     this.geometry = null;
     this.material = null;
+    if (this.shownTexture) letGo(this.shownTexture);
+    this.shownTexture = null;
   }
 
   override toString(): string {

@@ -27,6 +27,32 @@ function release(asset: unknown): void {
   if (element) audio.releaseMediaElement(element as MediaElementLike);
 }
 
+// Where renderers keep the textures they made of a picture on its first use, besides the element's own `texture`
+// (which the element's release frees): a skeleton page's on the element, a billboard's on the record.
+const TEXTURE_SLOTS = ["pageTexture", "threeTexture"];
+
+/** Frees those textures of a picture record and of its element; the next use would make them anew. */
+function freeTextures(picture: unknown): void {
+  for (const holder of [picture, field(picture, "image")]) {
+    if (typeof holder !== "object" || holder === null) continue;
+    for (const slot of TEXTURE_SLOTS) {
+      const texture = field(holder, slot);
+      if (!texture) continue;
+      call(texture, "dispose");
+      (holder as Record<string, unknown>)[slot] = null;
+    }
+  }
+}
+
+/** The pictures an asset shows: an image record, a pack's or a sheet's picture, a skeleton's pages. */
+function picturesOf(member: string, asset: unknown): unknown[] {
+  if (member === "spine3d") {
+    const pages = field(asset, "images");
+    return typeof pages === "object" && pages !== null ? Object.values(pages) : [];
+  }
+  return [asset, field(asset, "image")];
+}
+
 function releasePackImage(pack: unknown): void {
   const image = field(pack, "image");
   if (!call(image, "dispose")) call(field(image, "image"), "dispose");
@@ -77,7 +103,11 @@ export function unloadGroup(tables: AssetTables, group: GroupRecord, dispose: bo
       const asset = table[name];
       delete table[name];
       let released = false;
-      if (member === "images") delete tables.texturePacker[name];
+      if (member === "images") {
+        // The handle over the image, where a billboard keeps its texture.
+        if (dispose) freeTextures(tables.texturePacker[name]);
+        delete tables.texturePacker[name];
+      }
       if (member === "packed-images" || member === "packed-spritesheets") {
         const from = member === "packed-images" ? all.texturePacker! : all.spritesheets!;
         for (const frame of frameNames(asset)) delete from[frame];
@@ -86,6 +116,7 @@ export function unloadGroup(tables: AssetTables, group: GroupRecord, dispose: bo
       }
       if (member === "packed-json" && isRecord(asset)) for (const key of Object.keys(asset)) delete tables.json[key];
       if (member === "gltf" || member === "fbx") collectResources(asset, resources);
+      if (dispose) for (const picture of picturesOf(member, asset)) freeTextures(picture);
       if (dispose && !released) release(asset);
     }
     if (dispose) for (const resource of resources.values()) resource.dispose();

@@ -182,6 +182,30 @@ describe("ThreeSprite", () => {
     expect(sprite.object3D.visible).toBe(true);
   });
 
+  it("frees the GPU copy of a shared texture with its last sprite, keeping the texture for the next", () => {
+    const image = packed(8, 8);
+    const one = ThreeSprite({ image });
+    const two = ThreeSprite({ image });
+    const texture = one.texture!;
+    let freed = 0;
+    texture.addEventListener("dispose", () => freed++);
+    started(one);
+    started(two);
+    one.setup({ image });
+    one.destroy(data);
+    expect(freed).toBe(0);
+    two.destroy(data);
+    expect(freed).toBe(1);
+    const three = ThreeSprite({ image });
+    expect(three.texture).toBe(texture);
+    // Started again, a destroyed sprite counts once more.
+    two.start(data);
+    three.destroy(data);
+    expect(freed).toBe(1);
+    two.destroy(data);
+    expect(freed).toBe(2);
+  });
+
   it("joins the renderer's main 2D scene by default", () => {
     const sprite = ThreeSprite({ image: packed(8, 8) });
     started(sprite);

@@ -59,6 +59,21 @@ describe("unload", () => {
     expect(am.getAssetGroups().g).toBeDefined();
   });
 
+  it("frees the textures made on first use of an image's record and of a skeleton's pages, once", () => {
+    loadImages("g", ["a"]);
+    const record = am.getImage("a")! as ReturnType<AssetManager["getImage"]> & { threeTexture?: unknown };
+    const billboard = spiedTexture();
+    record.threeTexture = billboard;
+    const page = { pageTexture: spiedTexture() };
+    const pageTexture = page.pageTexture;
+    am.assets.spine3d.hero = { images: { "hero.png": { image: page } } };
+    am.assetGroups.g = { ...(am.assetGroups.g as object), spine3d: { hero: "hero.json" } };
+    am.unload("g");
+    am.unload("g");
+    expect([billboard.dispose.mock.calls.length, pageTexture.dispose.mock.calls.length]).toEqual([1, 1]);
+    expect([record.threeTexture, page.pageTexture]).toEqual([null, null]);
+  });
+
   it("removes an image that two groups list when either unloads", () => {
     loadImages("one", ["shared"]);
     am.assetGroups.two = { path: "assets/one/", images: { shared: "shared.png" } };
