@@ -3,12 +3,12 @@ import { Vector3 } from "@/tamber/lib/three";
 import Tween, { type TweenVector3 } from "@/tamber/tween";
 import { defineScriptedScene } from "@/screens/scenekit/define";
 import { sceneFrame } from "@/screens/scenekit/frame";
-import { rig, spritePlane } from "@/screens/scenekit/builders";
+import { spritePlane } from "@/screens/scenekit/builders";
 import { deckSet, seaSky } from "@/screens/scenekit/deck";
+import { deckTable } from "@/screens/act18/table";
 import { freeze } from "@/screens/scenekit/rigtime";
 import { after, result, tweenValue } from "@/screens/scenekit/time";
 
-const RIG_SCALE = 0.0028;
 const PROP_SCALE = 0.28;
 
 // The ship rocks and the girl turns seasick: the headphones calm her; the lemon sends her off to throw up.
@@ -36,42 +36,10 @@ export const Act18Scene1 = defineScriptedScene({
 
     const [clouds, bg] = seaSky("bg/clouds", "bg/ocean", frame.viewport.width);
     const deck = deckSet("props/act17/deck-back", "props/act17/deck-front");
-    const table = spritePlane({
-      sprite: "props/act18/table-empty",
-      scale: PROP_SCALE,
-      at: [0.4, -0.1, -80],
-      trace: "table",
-    });
-    const chair1 = spritePlane({
-      sprite: "props/act17/chair",
-      scale: PROP_SCALE,
-      at: [-1.4, -1.2, -82],
-      trace: "chair1",
-    });
-    const chair2 = spritePlane({
-      sprite: "props/act17/chair",
-      scale: PROP_SCALE,
-      at: [2.2, -1.2, -82],
-      trace: "chair2",
-    });
-    const guy = rig({
-      spine: "guy-default",
-      animation: "Sitting/casual_sit_idle",
-      spineScale: RIG_SCALE,
-      at: [-1.6, -2.6, -50],
-      trace: "guy",
-    });
-    const girl = rig({
-      spine: "new3/girl-default",
-      animation: "Sitting/sit_idle",
-      spineScale: RIG_SCALE,
-      at: [2.3, -2.6, -40],
-      trace: "girl",
-    });
-    girl.scale.x = -1;
+    const { furniture, guy, girl } = deckTable("Sitting/sit_idle");
     const lemon = spritePlane({ sprite: "props/act18/lemon", scale: PROP_SCALE, at: [1.1, 1.8, -30], trace: "lemon" });
 
-    for (const piece of [clouds, bg, ...deck.back, table, chair1, chair2, guy, girl, ...deck.front]) {
+    for (const piece of [clouds, bg, ...deck.back, ...furniture, guy, girl, ...deck.front]) {
       objects?.attach(piece);
     }
     const cloudPosition = clouds.position.clone();

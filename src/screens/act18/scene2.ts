@@ -3,12 +3,12 @@ import { Vector3 } from "@/tamber/lib/three";
 import SpineWeld from "@/components/spineweld";
 import { defineScriptedScene } from "@/screens/scenekit/define";
 import { sceneFrame } from "@/screens/scenekit/frame";
-import { rig, sheetPlane, spritePlane } from "@/screens/scenekit/builders";
+import { sheetPlane, spritePlane } from "@/screens/scenekit/builders";
 import { deckSet, seaSky } from "@/screens/scenekit/deck";
+import { deckTable } from "@/screens/act18/table";
 import { haptic } from "@/screens/scenekit/haptics";
 import { after, result, tweenValue, tweenVector } from "@/screens/scenekit/time";
 
-const RIG_SCALE = 0.0028;
 const PROP_SCALE = 0.28;
 const BUZZ_EVERY = 20;
 
@@ -39,39 +39,7 @@ export const Act18Scene2 = defineScriptedScene({
 
     const sky = seaSky("bg/clouds", "bg/ocean", frame.viewport.width);
     const deck = deckSet("props/act17/deck-back", "props/act17/deck-front");
-    const table = spritePlane({
-      sprite: "props/act18/table-empty",
-      scale: PROP_SCALE,
-      at: [0.4, -0.1, -80],
-      trace: "table",
-    });
-    const chair1 = spritePlane({
-      sprite: "props/act17/chair",
-      scale: PROP_SCALE,
-      at: [-1.4, -1.2, -82],
-      trace: "chair1",
-    });
-    const chair2 = spritePlane({
-      sprite: "props/act17/chair",
-      scale: PROP_SCALE,
-      at: [2.2, -1.2, -82],
-      trace: "chair2",
-    });
-    const guy = rig({
-      spine: "guy-default",
-      animation: "Sitting/casual_sit_idle",
-      spineScale: RIG_SCALE,
-      at: [-1.6, -2.6, -50],
-      trace: "guy",
-    });
-    const girl = rig({
-      spine: "new3/girl-default",
-      animation: "Sitting/sit_headphones",
-      spineScale: RIG_SCALE,
-      at: [2.3, -2.6, -40],
-      trace: "girl",
-    });
-    girl.scale.x = -1;
+    const { furniture, guy, girl } = deckTable("Sitting/sit_headphones");
     const headphoneBurn = spritePlane({
       sprite: "props/act18/headphone-front",
       scale: PROP_SCALE,
@@ -93,7 +61,7 @@ export const Act18Scene2 = defineScriptedScene({
       trace: "headphone",
     });
 
-    for (const piece of [...sky, ...deck.back, table, chair1, chair2, guy, girl, ...deck.front]) objects?.attach(piece);
+    for (const piece of [...sky, ...deck.back, ...furniture, guy, girl, ...deck.front]) objects?.attach(piece);
     tweenValue(0, 1, 60, (v) => void fireStart.scale.set(v, v, v), {
       delay: 37,
       ease: "easeInOutQuad",
