@@ -24,11 +24,14 @@ const named: ReadonlyArray<readonly [skeleton: string, bone: string]> = [
   ["guy-default", "Hand right relaxed"],
   ["guy-default", "Hand left relaxed"],
   ["new/girl-default", "Head NORMAL"],
+  ["new/captain", "Hand left relaxed"],
+  ["new3/girl-default", "Head NORMAL"],
 ];
 
 // Slots a scene hides by name: [skeleton, slot].
 const namedSlots: ReadonlyArray<readonly [skeleton: string, slot: string]> = [
   ["guy-default", "Holding (behind hand)"],
+  ["guy-default", "Holding"],
   ["new/girl-default", "Head NORMAL"],
   ...[
     "Lower arm left",
@@ -46,6 +49,9 @@ const unkeyedScale: ReadonlyArray<readonly [skeleton: string, bone: number]> = [
 
 // [skeleton, animation, the least length in seconds, whether it must be longer]
 const lengths: ReadonlyArray<readonly [string, string, number, "over" | "at least"]> = [
+  ["guy-default", "Combat/casual_catch_net", 0.28, "over"],
+  ["guy-default", "casual_bad_breath", 10 / 60, "over"],
+  ["new/captain", "Captain/captain_running_angry", 20 / 30, "over"],
   ["girl-default", "flowers_burn", 94 / 60, "over"],
   ["girl-default", "walk", 1, "at least"],
   ["girl-default", "sit_eatpopcorn", 1.5, "at least"],
