@@ -164,6 +164,10 @@ const outcomes: Outcome[] = [
 
 const { traceOf } = checkpointSuite(outcomes);
 
+it.each(outcomes.map((o) => o.label))("%s asks its rigs only for animations they have", (label) => {
+  expect(traceOf(label).logs.filter((l) => l.text.includes("does not exist"))).toEqual([]);
+});
+
 /** The ticks after the tap at which the looping rig's track passes a whole number of `seconds` loops, as it calls back. */
 function loopEnds(trace: SceneTrace, rig: string, seconds: number, until: number): number[] {
   const tap = tapTickOf(trace);
@@ -227,6 +231,11 @@ describe("20-2's piranha", () => {
     expect(shown.every((list) => list.length === 1)).toBe(true);
     expect(pieceAt(trace, 89, "piranhaIdle").visible).toBe(true);
     expect(pieceAt(trace, 90, "piranhaBite").visible).toBe(true);
+    expect([pieceAt(trace, 89, "guy").animation, pieceAt(trace, 90, "guy").animation]).toEqual([
+      "Underwater/casual_scuba_idle",
+      "Underwater/casual_scuba_shocked",
+    ]);
+    expect(pieceAt(trace, 90, "girl").animation).toBe("Underwater/scuba_diving_shocked");
     const last = trace.samples[trace.samples.length - 1]!;
     expect(last.pieces.piranhaBite!.visible).toBe(label.endsWith("hitFryingpan"));
   });

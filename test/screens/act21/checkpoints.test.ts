@@ -165,6 +165,10 @@ const outcomes: Outcome[] = [
 
 const { traceOf } = checkpointSuite(outcomes);
 
+it.each(outcomes.map((o) => o.label))("%s asks its rigs only for animations they have", (label) => {
+  expect(traceOf(label).logs.filter((l) => l.text.includes("does not exist"))).toEqual([]);
+});
+
 describe("act 21's set-ups", () => {
   it("keeps the whale off screen at x 24 until it is sent in", () => {
     const trace = traceOf("21-1 useDriftwood");
