@@ -23,49 +23,95 @@ const TYPES = {
   ".js": "text/javascript",
 };
 
-function middleware(assetsDir) {
-  return (req, res, next) => {
-    const full = resolveAssetPath(req.url ?? "", assetsDir);
-    if (full === undefined) return next();
-    if (full === null) {
-      res.statusCode = 404;
-      res.end("Not found");
-      return;
-    }
-    fs.stat(full, (err, st) => {
-      if (err || !st.isFile()) {
-        res.statusCode = 404;
-        res.end("Not found");
+function notFound(res) {
+  res.statusCode = 404;
+  res.end("Not found");
+}
+
+/** Reads one file through one descriptor, so its length and bytes come from the same file even across a swap. */
+function send(full, res, retried = false) {
+  fs.open(full, "r", (err, fd) => {
+    // The generator swaps a new kit in by two renames; a request between them retries once.
+    if (err?.code === "ENOENT" && !retried) return setTimeout(() => send(full, res, true), 20);
+    if (err) return notFound(res);
+    fs.fstat(fd, (statErr, st) => {
+      if (statErr || !st.isFile()) {
+        fs.close(fd, () => notFound(res));
         return;
       }
       res.setHeader("Content-Type", TYPES[path.extname(full).toLowerCase()] ?? "application/octet-stream");
       res.setHeader("Content-Length", String(st.size));
-      fs.createReadStream(full).pipe(res);
+      fs.createReadStream("", { fd }).pipe(res);
     });
+  });
+}
+
+/** Serves `/assets.json` and `/assets/…` from the files `locate` maps them to. */
+function middleware(locate) {
+  return (req, res, next) => {
+    const full = locate(req.url ?? "");
+    if (full === undefined) return next();
+    if (full === null) return notFound(res);
+    send(full, res);
   };
 }
 
-/** Serves the repo's assets/ as the game's asset folder and copies it into the build. */
+/** The generator's stamp of the folder, or null for a folder it did not write. */
+function stampOf(dir) {
+  try {
+    return fs.readFileSync(path.join(dir, ".generated"), "utf8");
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Copies the asset folder into the build. A kit swapped in while the copy ran shows as a changed stamp, and the copy
+ * is made again, so the build holds one whole kit.
+ */
+async function copyKit(assetsDir, dest) {
+  for (let attempt = 1; ; attempt++) {
+    const before = stampOf(assetsDir);
+    let failure;
+    fs.rmSync(dest, { recursive: true, force: true });
+    try {
+      fs.cpSync(assetsDir, dest, { recursive: true, filter: (src) => path.basename(src) !== "README.md" });
+    } catch (e) {
+      failure = e;
+    }
+    if (!failure && before === stampOf(assetsDir)) return;
+    if (attempt === 5) throw failure ?? new Error(`${assetsDir} kept changing while it was copied`);
+    await new Promise((resolve) => setTimeout(resolve, 500));
+  }
+}
+
+/**
+ * Serves the repo's assets/ as the game's asset folder while developing; a build takes a copy of it once, and its
+ * preview serves that copy, so a kit regenerated meanwhile never reaches a running build.
+ */
 export default function assetsPlugin(assetsDir) {
   let outDir = "dist";
+  let command = "serve";
+  const built = (url) => {
+    const full = resolveAssetPath(url, path.join(outDir, "assets"));
+    return full === path.join(outDir, "assets", "assets.json") ? path.join(outDir, "assets.json") : full;
+  };
   return {
     name: "wexmoor-assets",
     configResolved(config) {
       outDir = path.resolve(config.root, config.build.outDir);
+      command = config.command;
     },
     configureServer(server) {
-      server.middlewares.use(middleware(assetsDir));
+      server.middlewares.use(middleware((url) => resolveAssetPath(url, assetsDir)));
     },
     configurePreviewServer(server) {
-      server.middlewares.use(middleware(assetsDir));
+      server.middlewares.use(middleware(built));
     },
-    closeBundle() {
-      // Only a real build gets the asset folder; vitest closes bundles of its own too.
-      if (process.env.VITEST || !fs.existsSync(assetsDir)) return;
-      fs.cpSync(assetsDir, path.join(outDir, "assets"), {
-        recursive: true,
-        filter: (src) => path.basename(src) !== "README.md",
-      });
+    async closeBundle() {
+      // Only a build gets the asset folder; dev servers (vitest's among them) close bundles of their own too.
+      if (command !== "build" || !fs.existsSync(assetsDir)) return;
+      await copyKit(assetsDir, path.join(outDir, "assets"));
       const table = path.join(outDir, "assets", "assets.json");
       if (fs.existsSync(table)) fs.renameSync(table, path.join(outDir, "assets.json"));
     },

@@ -1,12 +1,14 @@
 // Writes the game's asset folder: `node tools/assetgen/generate.mjs [--out DIR] [--force] [--labels] [--sheet [DIR]]`.
 // `--labels` writes each asset's name small in a corner of its picture, for debugging; `--sheet` (or `--contact`)
 // writes a contact sheet of each group to reports/contact (or DIR).
-// Skips the work when the stamp "<out>/.generated" matches the inputs and every file it lists is in place.
+// Skips the work when the stamp "<out>/.generated" matches the inputs and every file it lists is in place. Runs
+// into one folder take turns behind a lock file beside it; the new kit is built beside the folder and renamed in.
 import crypto from "node:crypto";
 import fs from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { contentFiles } from "./lib/content.mjs";
+import { siblings, sweepLeftovers, swapIn, withLock } from "./lib/swap.mjs";
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, "..", "..");
@@ -83,53 +85,79 @@ function upToDate(out, hash) {
   }
 }
 
-/** Empties the output folder, keeping its README; refuses a non-empty folder that holds no earlier output. */
-function clean(out) {
+/** Refuses to replace a non-empty folder that holds no earlier output. */
+function checkReplaceable(out) {
   if (!fs.existsSync(out)) return;
   const entries = fs.readdirSync(out).filter((e) => e !== "README.md");
   if (entries.length && !entries.includes(".generated") && out !== path.join(root, "assets")) {
     throw new Error(`${out} holds files that are not generated assets; choose an empty folder`);
   }
-  for (const e of entries) fs.rmSync(path.join(out, e), { recursive: true, force: true });
+}
+
+function markUpToDate(out) {
+  const now = new Date();
+  try {
+    fs.utimesSync(path.join(out, ".generated"), now, now);
+  } catch {
+    // Another run swapped the folder at this moment; its stamp is newer still.
+  }
+  console.log("assets up to date");
+}
+
+/** Builds the whole kit beside `out`, then swaps it in: readers of `out` never see a kit half written. */
+async function regenerate(out, hash, labels, started) {
+  const { buildAll, GROUPS } = await import("./lib/build.mjs");
+  checkReplaceable(out);
+  sweepLeftovers(out);
+  const { next } = siblings(out);
+  fs.mkdirSync(next, { recursive: true });
+  const built = buildAll(next, root, { labels });
+  for (const g of GROUPS) {
+    const kinds = Object.entries(built.counts[g] ?? {}).map(([k, n]) => `${k} ${n}`);
+    const files = Object.entries(built.files).filter(([rel]) => rel.startsWith(`${g}/`));
+    const size = files.reduce((a, [, b]) => a + b, 0);
+    console.log(`${g}: ${kinds.join(", ")}; ${files.length} files, ${(size / 1e6).toFixed(2)} MB`);
+  }
+  if (!built.emoji)
+    console.log("WARNING: no colour emoji font (Debian fonts-noto-color-emoji): pictograms are lettered badges");
+  if (!built.hasCjk) console.log("WARNING: no CJK font (Debian fonts-wqy-microhei): CJK logos show the Latin title");
+  const fontList = Object.entries(built.fonts)
+    .map(([k, v]) => `${k} = ${v}`)
+    .join(", ");
+  console.log(`fonts: ${fontList}`);
+  const bytes = Object.values(built.files).reduce((a, b) => a + b, 0);
+  const count = Object.keys(built.files).length;
+  console.log(`${count} files, ${(bytes / 1e6).toFixed(1)} MB in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  const readme = path.join(out, "README.md");
+  if (fs.existsSync(readme)) fs.copyFileSync(readme, path.join(next, "README.md"));
+  // The stamp goes in last: a folder without one is never taken as up to date.
+  fs.writeFileSync(path.join(next, ".generated"), JSON.stringify({ hash, files: built.files }));
+  swapIn(next, out);
 }
 
 async function main() {
   const opts = parseArgs(process.argv.slice(2));
   const started = Date.now();
   const hash = await inputHash(opts.labels);
-  if (!opts.force && upToDate(opts.out, hash)) {
-    const now = new Date();
-    fs.utimesSync(path.join(opts.out, ".generated"), now, now);
-    console.log("assets up to date");
-  } else {
-    const { buildAll, GROUPS } = await import("./lib/build.mjs");
-    clean(opts.out);
-    fs.mkdirSync(opts.out, { recursive: true });
-    const built = buildAll(opts.out, root, { labels: opts.labels });
-    for (const g of GROUPS) {
-      const kinds = Object.entries(built.counts[g] ?? {}).map(([k, n]) => `${k} ${n}`);
-      const files = Object.entries(built.files).filter(([rel]) => rel.startsWith(`${g}/`));
-      const size = files.reduce((a, [, b]) => a + b, 0);
-      console.log(`${g}: ${kinds.join(", ")}; ${files.length} files, ${(size / 1e6).toFixed(2)} MB`);
-    }
-    if (!built.emoji)
-      console.log("WARNING: no colour emoji font (Debian fonts-noto-color-emoji): pictograms are lettered badges");
-    if (!built.hasCjk) console.log("WARNING: no CJK font (Debian fonts-wqy-microhei): CJK logos show the Latin title");
-    const fontList = Object.entries(built.fonts)
-      .map(([k, v]) => `${k} = ${v}`)
-      .join(", ");
-    console.log(`fonts: ${fontList}`);
-    const bytes = Object.values(built.files).reduce((a, b) => a + b, 0);
-    const count = Object.keys(built.files).length;
-    console.log(`${count} files, ${(bytes / 1e6).toFixed(1)} MB in ${((Date.now() - started) / 1000).toFixed(1)} s`);
-    // The stamp goes last: a run cut short leaves no stamp and the next run starts over.
-    fs.writeFileSync(path.join(opts.out, ".generated"), JSON.stringify({ hash, files: built.files }));
+  if (!opts.force && !opts.contact && upToDate(opts.out, hash)) {
+    markUpToDate(opts.out);
+    return;
   }
-  if (opts.contact) {
-    const { writeContactSheets } = await import("./lib/contact.mjs");
-    const written = await writeContactSheets(opts.out, opts.contact);
-    console.log(`contact sheets: ${written.join(", ")}`);
-  }
+  fs.mkdirSync(path.dirname(opts.out), { recursive: true });
+  // One run at a time per folder: a run that waited finds the kit the other one made, and skips the work.
+  await withLock(
+    siblings(opts.out).lock,
+    async () => {
+      if (!opts.force && upToDate(opts.out, hash)) markUpToDate(opts.out);
+      else await regenerate(opts.out, hash, opts.labels, started);
+      if (opts.contact) {
+        const { writeContactSheets } = await import("./lib/contact.mjs");
+        const written = await writeContactSheets(opts.out, opts.contact);
+        console.log(`contact sheets: ${written.join(", ")}`);
+      }
+    },
+    { onWait: (pid) => console.log(`waiting for the asset generator already running (pid ${pid})`) },
+  );
 }
 
 main().catch((e) => {
