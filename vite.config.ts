@@ -4,6 +4,30 @@ import assetsPlugin from "./tools/assets-plugin.mjs";
 import debugStylesPlugin from "./tools/debug-styles-plugin.mjs";
 
 const root = fileURLToPath(new URL(".", import.meta.url));
+const sourceRoot = `${root}src/`;
+
+// A few chunks rather than one file per module: the engine, the game's frame, the overlays, and one per act folder
+// (an act's scenes load together when the act is asked for). The rules go by folder, so a new act falls in without
+// an edit; the local-play fakes keep a chunk of their own, which production builds never reach.
+const CHUNK_RULES: Array<[RegExp, string]> = [
+  [/^platform\/fakes\//, "fakes"],
+  [/^(tamber|orvane|plovex|platform|lib)(\/|\.ts$)/, "engine"],
+  [/^(debug)\//, "debug"],
+  [/^gui\/overlay(\/|\.ts$)/, "overlays"],
+  [/^screens\/scenekit\//, "scenekit"],
+];
+
+function chunkOf(id: string): string | null {
+  if (id.includes("node_modules/three/")) return "three";
+  if (id.includes("node_modules/@esotericsoftware/")) return "spine";
+  if (id.includes("node_modules/")) return "vendor";
+  if (!id.startsWith(sourceRoot)) return null;
+  const file = id.slice(sourceRoot.length);
+  const act = /^screens\/(act\d+)(\/|\.ts$)/.exec(file);
+  if (act) return act[1]!;
+  for (const [pattern, chunk] of CHUNK_RULES) if (pattern.test(file)) return chunk;
+  return "game";
+}
 
 export default defineConfig({
   root,
@@ -13,18 +37,16 @@ export default defineConfig({
   build: {
     assetsDir: "js",
     chunkSizeWarningLimit: 1500,
-    rollupOptions: {
+    rolldownOptions: {
       // Every module is also reachable by id through the lazy glob; that is intended.
       onwarn(warning, warn) {
         if (warning.code === "INEFFECTIVE_DYNAMIC_IMPORT") return;
         warn(warning);
       },
       output: {
-        manualChunks(id: string) {
-          if (id.includes("node_modules/three/")) return "three";
-          if (id.includes("node_modules/@esotericsoftware/")) return "spine";
-          return undefined;
-        },
+        // Each chunk holds its own modules only, run in their source order whatever chunk they landed in.
+        strictExecutionOrder: true,
+        codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: chunkOf, debugName: "by folder" }] },
       },
     },
   },
