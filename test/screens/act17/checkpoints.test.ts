@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { openScene } from "../../support/sceneplay";
 import { checkpointSuite, pieceAt, tapTickOf, type Outcome } from "../../support/scenequery";
 
 const easeInOut = (t: number) => (t < 0.5 ? 2 * t * t : -1 + (4 - 2 * t) * t);
@@ -150,6 +151,33 @@ const outcomes: Outcome[] = [
 ];
 
 const { traceOf } = checkpointSuite(outcomes);
+
+describe("the ship's deck and sea sky", () => {
+  it.each([
+    [360, 640],
+    [480, 780],
+  ])("stretch to a %i-pixel-wide view, the deck planes where the ship's scenes stand them", async (width, height) => {
+    const play = await openScene("screens/act17/scene1", { viewport: [width, height] });
+    try {
+      play.step(1);
+      const at = (name: string) => pieceAt(play.trace, play.tick, name);
+      expect(at("clouds")).toMatchObject({ x: 0, y: 4.79, z: -100, scaleY: 1 });
+      expect(at("clouds").scaleX).toBeCloseTo(width / 430, 9);
+      expect(at("bg")).toMatchObject({ x: 0, y: 6.8, z: -120, scaleY: 1.6 });
+      expect(at("bg").scaleX).toBeCloseTo((width / (2 * 0.32)) * 5, 9);
+      const deck: Array<[string, number, number, number]> = [
+        ["deck1", -10.8, -1.5, -95],
+        ["deck2", 0, -1.5, -96],
+        ["deck3", 10.8, -1.515, -97],
+        ["frontDeck1", -2, -6.8, -30],
+        ["frontDeck2", 8.4, -6.8, -31],
+      ];
+      for (const [name, x, y, z] of deck) expect(at(name), name).toMatchObject({ x, y, z, scaleX: 1 });
+    } finally {
+      play.stop();
+    }
+  });
+});
 
 describe("act 17 on the scene clock", () => {
   it("17-1: both outcomes start from the set-up's end, the hero's idle cycle kept through his worried turn", () => {
