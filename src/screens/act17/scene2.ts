@@ -5,6 +5,7 @@ import { defineScriptedScene } from "@/screens/scenekit/define";
 import { sceneFrame } from "@/screens/scenekit/frame";
 import { rig, sheetPlane, spritePlane } from "@/screens/scenekit/builders";
 import { deckSet, seaSky } from "@/screens/scenekit/deck";
+import { fishTable } from "@/screens/act17/table";
 import { haptic } from "@/screens/scenekit/haptics";
 import { playOnce } from "@/screens/scenekit/hitburst";
 import { knockDown } from "@/screens/scenekit/knockdown";
@@ -40,24 +41,7 @@ export const Act17Scene2 = defineScriptedScene({
 
     const sky = seaSky("bg/clouds", "bg/ocean", frame.viewport.width);
     const deck = deckSet("props/act17/deck-back", "props/act17/deck-front");
-    const table = spritePlane({
-      sprite: "props/act17/table-fish",
-      scale: PROP_SCALE,
-      at: [0.4, -0.4, -80],
-      trace: "table",
-    });
-    const chair1 = spritePlane({
-      sprite: "props/act17/chair",
-      scale: PROP_SCALE,
-      at: [-1, -1.2, -82],
-      trace: "chair1",
-    });
-    const table2 = spritePlane({
-      sprite: "props/act17/chair",
-      scale: PROP_SCALE,
-      at: [1.8, -1.2, -82],
-      trace: "table2",
-    });
+    const [table, chair1, table2] = fishTable(-0.4, [-1, 1.8], "table2");
     const guy = rig({
       spine: "guy-default",
       animation: "Generic/casual_walk",

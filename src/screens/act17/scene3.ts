@@ -4,6 +4,7 @@ import { defineScriptedScene } from "@/screens/scenekit/define";
 import { sceneFrame } from "@/screens/scenekit/frame";
 import { group, rig, sheetPlane, spritePlane } from "@/screens/scenekit/builders";
 import { deckSet, seaSky } from "@/screens/scenekit/deck";
+import { fishTable } from "@/screens/act17/table";
 import { fightClouds } from "@/screens/scenekit/fightclouds";
 import { haptic, hapticChain } from "@/screens/scenekit/haptics";
 import { setTrackTime } from "@/screens/scenekit/rigtime";
@@ -70,24 +71,7 @@ export const Act17Scene3 = defineScriptedScene({
       trace: "girl",
     });
     girl.scale.x = -1;
-    const table = spritePlane({
-      sprite: "props/act17/table-fish",
-      scale: PROP_SCALE,
-      at: [0.4, -0.2, -80],
-      trace: "table",
-    });
-    const chair1 = spritePlane({
-      sprite: "props/act17/chair",
-      scale: PROP_SCALE,
-      at: [-1.6, -1.2, -82],
-      trace: "chair1",
-    });
-    const chair2 = spritePlane({
-      sprite: "props/act17/chair",
-      scale: PROP_SCALE,
-      at: [2.4, -1.2, -82],
-      trace: "chair2",
-    });
+    const [table, chair1, chair2] = fishTable(-0.2, [-1.6, 2.4], "chair2");
     const cloud = (at: readonly [number, number, number], trace: string) =>
       spritePlane({ sprite: "effects/cloud", scale: 0.4, at, trace });
     const clouds = [cloud([0.9, 2.2, -30], "cloud1"), cloud([0, 1, -30], "cloud2"), cloud([1.5, 0, -30], "cloud3")];
