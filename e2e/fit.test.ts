@@ -5,17 +5,9 @@ import path from "node:path";
 import { afterAll, describe, expect, inject, it } from "vitest";
 import { chromium, type Browser } from "playwright-core";
 import { Road } from "./road/kit";
+import { choiceTakesTaps } from "./road/flow";
+import { FIT_SHOTS, seedStore, SIZES, type FitSize } from "./fitsizes";
 import { readShot, type Shot } from "./pixels";
-
-export const FIT_SHOTS = path.resolve("reports/screenshots/fit");
-
-/** Window sizes in page pixels and device pixels per page pixel. */
-export const SIZES = [
-  { name: "360x640", width: 360, height: 640, scale: 1 },
-  { name: "390x844", width: 390, height: 844, scale: 3 },
-  { name: "768x1024", width: 768, height: 1024, scale: 2 },
-  { name: "1280x800", width: 1280, height: 800, scale: 1 },
-] as const;
 
 let browser: Browser | undefined;
 afterAll(async () => {
@@ -23,11 +15,16 @@ afterAll(async () => {
   browser = undefined;
 });
 
-export async function openAt(size: (typeof SIZES)[number], query = ""): Promise<Road> {
+async function openAt(size: FitSize | { width: number; height: number; scale: number }, seed?: object): Promise<Road> {
   browser ??= await chromium.connect(inject("wsEndpoint"));
   return Road.open(
     { browser, baseUrl: inject("baseUrl") },
-    { width: size.width, height: size.height, deviceScaleFactor: size.scale, query },
+    {
+      width: size.width,
+      height: size.height,
+      deviceScaleFactor: size.scale,
+      prepare: seed ? (context) => seedStore(context, { "abTest-B117_ShowAppartmentEarly": "no", ...seed }) : undefined,
+    },
   );
 }
 
@@ -138,5 +135,90 @@ describe("the canvas fits the window", () => {
       await road.close();
     },
     120_000,
+  );
+});
+
+const MAGENTA = 0xff00ff;
+
+/** Gives the 3D scene a clear colour no picture of the game has, so wherever it shows it can be told apart. */
+const tintClearColour = (road: Road): Promise<boolean> =>
+  road.page.evaluate(
+    (hex) =>
+      new Promise<boolean>((resolve) => {
+        type Orvane = { scene: { background: { setHex?(h: number): void; getHex?(): number } | null } | null };
+        globalThis.tamber!.require(["orvane/orvane"], (orvane: Orvane) => {
+          const clear = orvane.scene?.background;
+          clear?.setHex?.(hex);
+          resolve(clear?.getHex?.() === hex);
+        });
+      }),
+    MAGENTA,
+  );
+
+/** The canvas's outermost rows and columns, with how many of their pixels show the clear colour. */
+function clearAtEdges(shot: Shot, place: CanvasPlace): string[] {
+  const x0 = Math.ceil(place.left);
+  const x1 = Math.floor(place.left + place.width) - 1;
+  const y0 = Math.ceil(place.top);
+  const y1 = Math.floor(place.top + place.height) - 1;
+  const edges: Array<[string, number, (i: number) => [number, number]]> = [
+    ["top", x1 - x0 + 1, (i) => [x0 + i, y0]],
+    ["bottom", x1 - x0 + 1, (i) => [x0 + i, y1]],
+    ["left", y1 - y0 + 1, (i) => [x0, y0 + i]],
+    ["right", y1 - y0 + 1, (i) => [x1, y0 + i]],
+  ];
+  const found: string[] = [];
+  for (const [side, n, at] of edges) {
+    let shown = 0;
+    for (let i = 0; i < n; i++) {
+      const [r, g, b] = shot.rgb(...at(i));
+      if (r > 230 && g < 40 && b > 230) shown++;
+    }
+    if (shown > 0) found.push(`${side}: ${shown} of ${n}`);
+  }
+  return found;
+}
+
+describe("act 22 on a tall phone", () => {
+  const size = { name: "390x844", width: 390, height: 844, scale: 1 } as const;
+  it.each([1, 2, 3] as const)(
+    "scene %i shows the clear colour at no edge, from its set-up through both outcomes",
+    async (scene) => {
+      const seed = { act: 22, scene, totalAct: 22, highestAct: 22, askedRatingVersion: "1.2.0" };
+      const road = await openAt(size, seed);
+      await road.nextScreen(["screens/start", "screens/appartment"]);
+      const place = await canvasPlace(road);
+      const look = async (moment: string) => {
+        const shot = await readShot(road.page, path.join(FIT_SHOTS, `act22-scene${scene}-${moment}.png`));
+        expect(clearAtEdges(shot, place), `the clear colour at the edges at ${moment}`).toEqual([]);
+      };
+      for (const button of [1, 2] as const) {
+        await road.save({ scene });
+        await road.page.evaluate(() => window.__wexmoor!.show("screens/actloader"));
+        await road.nextScreen(["screens/main"]);
+        expect(await tintClearColour(road)).toBe(true);
+        // Once the iris has opened, then at the choice.
+        await road.until("the iris to open", 300, () => window.__wexmoor!.find("transition") === null);
+        if (button === 1) await look("setup");
+        await road.until("the choice", 900, choiceTakesTaps);
+        if (button === 1) await look("choice");
+        const mark = await road.eventCount();
+        await road.tap(`choiceButtons/choiceButton${button}`);
+        for (let moment = 1; ; moment++) {
+          const ended = await road.until(
+            "the result or 40 ticks",
+            40,
+            ([m, start]) =>
+              window.__wexmoor!.events.slice(m).some((e) => e.name === "winLose") || window.__wexmoor!.steps >= start,
+            [mark, (await road.ticks()) + 40] as const,
+          );
+          await look(`button${button}-${moment}`);
+          if (ended < 40 || moment > 20) break;
+        }
+      }
+      expect(road.problems).toEqual([]);
+      await road.close();
+    },
+    180_000,
   );
 });

@@ -10,9 +10,10 @@ const sized = {
   "bg/underwater": { w: 2, h: 1000, look: "gradient", colours: ["#1c86b8", "#06243f"] },
   "bg/boat": { w: 2, h: 1000, look: "gradient", colours: ["#b07a48", "#6b4424"] },
   "bg/pavement": { w: 1202, h: 160 },
-  // Backdrops of the data scenes, which show them at innerScale 0.5 over the whole view.
-  "bg/hotel/hotel-bg": { w: 768, h: 1600 },
-  "bg/island/shore": { w: 768, h: 1600 },
+  // Backdrops of the data scenes, which show them at innerScale 0.5 over the whole view (480 x 780 at the most);
+  // the shore also spans act 22's camera pan of 1.2 units each way.
+  "bg/hotel/hotel-bg": { w: 960, h: 1600 },
+  "bg/island/shore": { w: 1168, h: 1600 },
   "bg/clouds": { w: 1483, h: 400 },
   "bg/water1": { w: 924, h: 220 },
   "bg/water2": { w: 924, h: 220 },
