@@ -3,6 +3,7 @@ import path from "node:path";
 import { afterAll, describe, expect, inject, it } from "vitest";
 import { chromium, type Browser, type BrowserContext } from "playwright-core";
 import { holdFirstRequest } from "../waits";
+import { expectActGroup, expectAskedInGroup, watchActAssets } from "./actassets";
 import { Road, RoadError, type RoadOptions } from "./kit";
 import { continueAfterAds, noThanks, restartByItself } from "./losses";
 import { apartmentLetter, readProgress, winScreen, type Progress } from "./meta";
@@ -84,16 +85,24 @@ async function afterWinScreen(road: Road, p: Progress): Promise<void> {
 async function playScriptedAct(road: Road, tally: Tally, p: Progress, skipped: number[]): Promise<void> {
   const act = p.act;
   const winners = SCRIPTED_WINNERS[act]!;
+  await watchActAssets(road);
   for (let scene = 1; scene <= 3; scene++) {
+    const onShown =
+      scene === 1
+        ? () => expectActGroup(road, act)
+        : act === 1 && scene === 2
+          ? (shownAt: number) => ratingNo(road, shownAt)
+          : undefined;
     await playScene(road, tally, {
       act,
       scene,
       press: winners[scene - 1]!,
       win: true,
       shotAtChoice: act === 1 && scene === 1 ? "act1-scene1-choice" : undefined,
-      onShown: act === 1 && scene === 2 ? (shownAt) => ratingNo(road, shownAt) : undefined,
+      onShown,
     });
   }
+  await expectAskedInGroup(road, act);
   await winScreen(road, tally, p, {
     extraCoins: act === 1,
     shot: act === 1 ? "act1-win-after-rain" : undefined,
@@ -183,7 +192,7 @@ describe("the road of the whole game", () => {
       await tapToPlay(road);
       expect(progress.act, "act 1 is built and played").toBe(1);
       while (progress.act < 22) await playScriptedAct(road, tally, progress, skipped);
-      if (skipped.length > 0) console.log(`road: acts skipped (not built yet): ${skipped.join(", ")}`);
+      console.log(`road: acts skipped (not built yet): ${skipped.length > 0 ? skipped.join(", ") : "none"}`);
       await playAct22(road, tally, progress);
 
       for (const outcome of tally.outcomes) {

@@ -1,5 +1,6 @@
 // Look-ups of the test hook into the running engine. The engine is reached by id through the page-wide registry,
 // so this port imports nothing of it.
+import { createAssetLookups, type AssetLookups } from "@/platform/testhook/assets";
 
 export interface ClientPoint {
   x: number;
@@ -14,7 +15,7 @@ export interface RenderInfo {
   textures: number;
 }
 
-export interface Lookups {
+export interface Lookups extends AssetLookups {
   /** The engine core once it has been handed over (null before). */
   core(): unknown;
   /** A value of the save state, or undefined when none is saved. */
@@ -138,6 +139,7 @@ export function createLookups(): Lookups {
   };
 
   return {
+    ...createAssetLookups(engine),
     core: () => engine(),
     saved(key) {
       return engine()?.saveState.load(key, undefined);
