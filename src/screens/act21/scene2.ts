@@ -1,10 +1,10 @@
 import Tamber from "@/tamber";
 import { defineScriptedScene } from "@/screens/scenekit/define";
 import { sceneFrame } from "@/screens/scenekit/frame";
-import { rig, spritePlane } from "@/screens/scenekit/builders";
+import { spritePlane } from "@/screens/scenekit/builders";
 import { haptic } from "@/screens/scenekit/haptics";
 import { after, result, tweenValue } from "@/screens/scenekit/time";
-import { PLANK_SCALE, plankHero, seaSurface } from "@/screens/act21/sea";
+import { plankGirl, plankHero, seaSurface } from "@/screens/act21/sea";
 
 // Adrift on the plank under a big sun: the glass of water makes the girl ill and loses; the umbrella shades her and
 // wins.
@@ -23,13 +23,7 @@ export const Act21Scene2 = defineScriptedScene({
 
     const { clouds, ocean } = seaSurface(frame.viewport.width, "bg");
     const guy = plankHero("on wooden plank/casual_plank_sunburned");
-    const girl = rig({
-      spine: "new3/girl-default",
-      animation: "Sitting/sit_relaxed_sunburned",
-      spineScale: PLANK_SCALE,
-      at: [-1.3, -1.4, -50],
-      trace: "girl",
-    });
+    const girl = plankGirl("Sitting/sit_relaxed_sunburned", -1.4);
     // Leaning back.
     girl.rotation = -0.2;
     const sun = spritePlane({ sprite: "props/act18/sun", scale: 0.6, at: [-2.4, 7, -100], trace: "sun" });

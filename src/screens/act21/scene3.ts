@@ -1,12 +1,12 @@
 import Tamber from "@/tamber";
 import { defineScriptedScene } from "@/screens/scenekit/define";
 import { sceneFrame } from "@/screens/scenekit/frame";
-import { rig, sheetPlane, spritePlane, type SpritePiece } from "@/screens/scenekit/builders";
+import { sheetPlane, spritePlane, type SpritePiece } from "@/screens/scenekit/builders";
 import { flipbookGroup } from "@/screens/scenekit/flipbook";
 import { haptic } from "@/screens/scenekit/haptics";
 import { hitBurst } from "@/screens/scenekit/hitburst";
 import { after, result, tweenValue } from "@/screens/scenekit/time";
-import { PLANK_SCALE, plankHero, seaSurface } from "@/screens/act21/sea";
+import { plankGirl, plankHero, seaSurface } from "@/screens/act21/sea";
 
 const TENTACLE_SCALE = 0.28;
 const NOTES_SCALE = 0.32;
@@ -37,13 +37,7 @@ export const Act21Scene3 = defineScriptedScene({
 
     const { clouds, ocean } = seaSurface(frame.viewport.width, "bg");
     const guy = plankHero("on wooden plank/casual_plank_idle");
-    const girl = rig({
-      spine: "new3/girl-default",
-      animation: "sit on wooden plank/Plank_sit_idle",
-      spineScale: PLANK_SCALE,
-      at: [-1.3, -1.6, -50],
-      trace: "girl",
-    });
+    const girl = plankGirl("sit on wooden plank/Plank_sit_idle", -1.6);
     const tentacle = (at: [number, number, number], mirrored: boolean, trace: string): SpritePiece => {
       const piece = sheetPlane({ sheet: "props/act21/tentacle", scale: TENTACLE_SCALE, at, trace });
       if (mirrored) piece.scale.x = -1;

@@ -1,7 +1,7 @@
 import { rig, spritePlane, type RigPiece, type SpritePiece } from "@/screens/scenekit/builders";
 import { cloudStrip, stretchStrip } from "@/screens/scenekit/strips";
 
-export const PLANK_SCALE = 0.003;
+const PLANK_SCALE = 0.003;
 
 /** The open sea's surface under the sky: the cloud band and the ocean strip, widened to the viewport read at show. */
 export function seaSurface(viewportWidth: number, oceanTrace: string): { clouds: SpritePiece; ocean: SpritePiece } {
@@ -25,6 +25,11 @@ export function plankHero(animation: string): RigPiece {
   return guy;
 }
 
-export const Act21Sea = { seaSurface, plankHero };
+/** The girl beside him on the plank, `y` her seat's height. */
+export function plankGirl(animation: string, y: number): RigPiece {
+  return rig({ spine: "new3/girl-default", animation, spineScale: PLANK_SCALE, at: [-1.3, y, -50], trace: "girl" });
+}
+
+export const Act21Sea = { seaSurface, plankHero, plankGirl };
 
 export default seaSurface;
