@@ -3,6 +3,7 @@ import path from "node:path";
 import { describe, expect, inject, it } from "vitest";
 import type { Page } from "playwright-core";
 import { openPage, SCREENSHOT_DIR, type OpenedPage } from "./harness";
+import { stepUntilHolds } from "./waits";
 
 const SHOTS = path.join(SCREENSHOT_DIR, "act22");
 
@@ -33,19 +34,6 @@ async function openSeeded(seed: Record<string, unknown>): Promise<OpenedPage> {
   return p;
 }
 
-async function whileLoading(page: Page, test: string, ms: number): Promise<void> {
-  const done = await page.evaluate<boolean>(`(async () => {
-    const check = () => (${test});
-    const end = performance.now() + ${ms};
-    while (performance.now() < end && !check()) {
-      window.__wexmoor.step(1);
-      await new Promise((resolve) => setTimeout(resolve, 2));
-    }
-    return check();
-  })()`);
-  expect(done, test).toBe(true);
-}
-
 async function stepUntil(page: Page, test: string, limit: number): Promise<number> {
   const taken = await page.evaluate<number>(`window.__wexmoor.stepUntil(() => (${test}), ${limit})`);
   expect(taken, `${test} within ${limit} frames`).toBeGreaterThanOrEqual(0);
@@ -65,9 +53,9 @@ describe("act 22 scene 1 from the act loader", () => {
   it.each([1, 2] as const)("button %i: one channel, one result, one overlay", async (button) => {
     const p = await openSeeded({ act: 22, scene: 1, totalAct: 22, askedRatingVersion: "1.2.0" });
     const { page } = p;
-    await whileLoading(page, `window.__wexmoor.screen() === "screens/start"`, 40000);
+    await stepUntilHolds(page, "the home screen", () => window.__wexmoor!.screen() === "screens/start", 2400);
     await page.evaluate(() => window.__wexmoor!.show("screens/actloader"));
-    await whileLoading(page, `window.__wexmoor.screen() === "screens/main"`, 40000);
+    await stepUntilHolds(page, "act 22's data scene", () => window.__wexmoor!.screen() === "screens/main", 2400);
     const path1 = `choiceButtons/choiceButton${button}`;
     await stepUntil(page, `window.__wexmoor.find(${JSON.stringify(path1)})?.isActive?.() === true`, 900);
     await shot(page, `scene1-button${button}-choice`);

@@ -7,7 +7,7 @@ import type { Page } from "playwright-core";
 import config from "@/modules/config";
 import { SCREENSHOT_DIR, type OpenedPage } from "./harness";
 import { openSeeded } from "./scenepairs";
-import { stepsUntil, stepUntilHolds } from "./waits";
+import { settleTransitions, stepsUntil, stepUntilHolds } from "./waits";
 
 const SHOTS = path.join(SCREENSHOT_DIR, "debug");
 
@@ -21,7 +21,7 @@ async function shot(page: Page, name: string): Promise<void> {
 async function tallShot(page: Page, pageId: string, name: string): Promise<void> {
   await page.setViewportSize({ width: 360, height: 1400 });
   await page.evaluate((id) => document.getElementById(id)!.scrollTo(0, 0), pageId);
-  await page.waitForTimeout(300);
+  await settleTransitions(page);
   await shot(page, name);
   await page.setViewportSize({ width: 360, height: 640 });
 }
@@ -58,12 +58,15 @@ async function inScene(seed: Record<string, unknown> = FRESH, query?: string): P
   return p;
 }
 
+// The page's module arrives from the server; no frame needs to pass for it.
+const untilCheatPage = (page: Page) =>
+  stepUntilHolds(page, "the cheat page", () => document.getElementById("cheatContainer") !== null, 200);
+
 async function pressBar(page: Page): Promise<void> {
   const at = await page.evaluate(() => window.__wexmoor!.clientOf("progressbar"));
   expect(at).not.toBeNull();
   await page.mouse.click(at!.x, at!.y);
-  // The page's module arrives from the server; no frame needs to pass for it.
-  await stepUntilHolds(page, "the cheat page", () => document.getElementById("cheatContainer") !== null, 200);
+  await untilCheatPage(page);
 }
 
 let opened: OpenedPage | undefined;
@@ -81,7 +84,15 @@ describe("the cheat page in the built game", () => {
     const timer = await timerOf(page, "progressbar");
     await page.evaluate(() => window.__wexmoor!.step(30));
     expect(await timerOf(page, "progressbar")).toBe(timer);
-    // The framework's sheet is in force: it passed its digest.
+    // The framework's sheet is in force: it passed its digest. Its colours fade in from the unstyled ones.
+    await stepUntilHolds(
+      page,
+      "the debug pages' style sheets",
+      () =>
+        [...document.querySelectorAll("link[rel='stylesheet']")].every((l) => (l as HTMLLinkElement).sheet !== null),
+      200,
+    );
+    await settleTransitions(page);
     const buttonColour = await page.$eval("#cheatContainer .btn-primary", (b) => getComputedStyle(b).backgroundColor);
     expect(buttonColour).toBe("rgb(13, 110, 253)");
     await shot(page, "cheats-open");
@@ -113,7 +124,7 @@ describe("the cheat page in the built game", () => {
     expect(await page.$("#cheatContainer")).toBeNull();
     for (let i = 0; i < 400 && questions.length === 0; i++) await page.evaluate(() => window.__wexmoor!.step(1));
     await page.mouse.up();
-    await page.waitForSelector("#cheatContainer");
+    await untilCheatPage(page);
     expect([questions, await level(page)]).toEqual([["?"], 1]);
     opened.assertClean();
   });
@@ -126,7 +137,7 @@ describe("the cheat page in the built game", () => {
     await page.click("#cheatContainer >> text=Hide UI");
     expect([await visibleOf(page, "progressbar"), await visibleOf(page, "settingsButton")]).toEqual([false, false]);
     // The switch's knob slides over 0.15 s.
-    await page.waitForTimeout(300);
+    await settleTransitions(page);
     await shot(page, "hide-ui-switched");
     await page.click("#cheatContainer >> text=Close");
     await shot(page, "hide-ui-scene");
@@ -183,8 +194,12 @@ interface Card {
 async function pluginTests(page: Page): Promise<Card[]> {
   await pressBar(page);
   await page.click("#cheatContainer >> text=Open plugin tests");
-  await page.waitForSelector("#debugContainer");
-  await page.waitForFunction(() => document.querySelectorAll("#debugContainer .card").length === 6);
+  await stepUntilHolds(
+    page,
+    "the plugin test page's six cards",
+    () => document.querySelectorAll("#debugContainer .card").length === 6,
+    200,
+  );
   for (const header of await page.$$("#debugContainer .card-header")) await header.click();
   return page.$$eval("#debugContainer .card", (cards) =>
     cards.map((card) => ({

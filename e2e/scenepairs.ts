@@ -3,6 +3,7 @@ import path from "node:path";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Page } from "playwright-core";
 import { openPage, SCREENSHOT_DIR, type OpenedPage } from "./harness";
+import { stepUntilHolds } from "./waits";
 
 /** One outcome of a scripted scene, played in the built game from the act loader with a real click. */
 export interface Pair {
@@ -55,19 +56,12 @@ export async function stepUntil(page: Page, test: string, limit: number): Promis
   return taken;
 }
 
-/** Steps at a pace that lets loads arrive (they take page time, not ticks) until the page test holds. */
+/**
+ * Steps until the page test holds, through loads: no frame passes while files of the game are on their way, so the
+ * budget, `ms` of the game's time at 60 frames a second, is spent only on frames, however slow the loads.
+ */
 export async function whileLoading(page: Page, test: string, ms: number): Promise<void> {
-  const done = await page.evaluate<boolean>(`(async () => {
-    const check = () => (${test});
-    const end = performance.now() + ${ms};
-    while (performance.now() < end && !check()) {
-      window.__wexmoor.step(1);
-      await new Promise((resolve) => setTimeout(resolve, 2));
-    }
-    return check();
-  })()`);
-  const screen = await page.evaluate(() => window.__wexmoor!.screen());
-  expect(done, `${test} within ${ms} ms (on ${screen})`).toBe(true);
+  await stepUntilHolds(page, test, test, Math.ceil((ms * 60) / 1000));
 }
 
 const hasEvent = (name: string) => `window.__wexmoor.events.some((e) => e.name === ${JSON.stringify(name)})`;

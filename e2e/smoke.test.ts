@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { openPage, screenshot, type OpenedPage } from "./harness";
+import { pageFailure, stepsUntil } from "./waits";
 
 const STARS = "*".repeat(20);
 // Until the preloader screen exists, asking for it is where the boot ends.
@@ -11,15 +12,14 @@ const bannerOf = (messages: string[]) => {
   return at < 0 ? [] : messages.slice(at, at + 5);
 };
 
-// The boot's asynchronous steps (module loads, the asset table, the "preloader" group) between frames.
+// The boot's asynchronous steps (module loads, the asset table, the "preloader" group) between frames. Stepped, it
+// gets 200 frames beside its loads; on real frames the boot runs on the browser's own time.
 async function bootToPreloader(p: OpenedPage, stepped: boolean): Promise<void> {
   const asked = () =>
     p.messages.some((m) => PRELOADER_MISSING.test(m)) || p.messages.some((m) => m.startsWith("Language set to"));
-  for (let i = 0; i < 200 && !asked(); i++) {
-    if (stepped) await p.page.evaluate(() => window.__wexmoor!.step(1));
-    await p.page.waitForTimeout(50);
-  }
-  expect(asked()).toBe(true);
+  if (stepped) await stepsUntil(p.page, () => false, 200, undefined, asked);
+  else if (!asked()) await p.page.waitForEvent("console", { predicate: asked, timeout: 45_000 }).catch(() => {});
+  if (!asked()) throw await pageFailure(p.page, "waited for the boot to ask for the preloader; it did not");
 }
 
 function unexpectedErrors(p: OpenedPage): string[] {
@@ -63,8 +63,9 @@ describe("built page", () => {
 
   it("openPage's check fails on a console error", async () => {
     const p = await openPage("");
+    const logged = p.page.waitForEvent("console", { predicate: (m) => m.text() === "boom" });
     await p.page.evaluate(() => console.error("boom"));
-    await p.page.waitForTimeout(50);
+    await logged;
     expect(() => p.assertClean()).toThrow(/boom/);
     await p.close();
   });

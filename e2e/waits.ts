@@ -2,8 +2,11 @@
 // what the page showed. No test runner here, so the benchmark's runs use them too.
 import type { Page, Request } from "playwright-core";
 
-/** A test run in the page on an argument that crosses as JSON: it reads the hook and answers whether a state came. */
-export type PageTest<A> = (arg: A) => boolean;
+/**
+ * A test run in the page on an argument that crosses as JSON: it reads the hook and answers whether a state came. It
+ * may also be given as the source text of an expression of the page.
+ */
+export type PageTest<A> = ((arg: A) => boolean) | string;
 
 // Per-frame engine events say nothing about what a wait saw.
 const FRAME_EVENTS = new Set(["preUpdate", "postUpdate", "preDraw", "preDrawLoop", "postDrawLoop", "postDraw"]);
@@ -145,7 +148,8 @@ export async function stepsUntil<A>(
 ): Promise<number> {
   const network = watchNetwork(page);
   // Page functions cannot cross as values: the test goes over as its source text.
-  const source = `() => (${test.toString()})(${JSON.stringify(arg ?? null)})`;
+  const fn = typeof test === "string" ? `() => (${test})` : test.toString();
+  const source = `() => (${fn})(${JSON.stringify(arg ?? null)})`;
   let taken = 0;
   let run = 1;
   for (;;) {
@@ -187,6 +191,25 @@ export async function stepUntilHolds<A>(
  */
 export function settle(page: Page): Promise<void> {
   return page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+}
+
+/**
+ * Waits until the page's CSS transitions and animations of a set length have run out (a switch's knob, a card
+ * folding open): they run on the browser's clock, which the hook does not step, so the wait is on their end, not on
+ * a guess at their length. Endless ones (a spinner) are passed over.
+ */
+export async function settleTransitions(page: Page): Promise<void> {
+  await settle(page);
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+  // Their end handlers (a class put back in place) run before the next frame.
+  await settle(page);
 }
 
 export type AdAnswer = "Close with reward" | "Close early" | "Fail to show";
