@@ -222,3 +222,61 @@ describe("act 22 on a tall phone", () => {
     180_000,
   );
 });
+
+/** The mean brightness of a band of columns at the canvas's left edge, per canvas row. */
+function leftBandPerRow(shot: Shot, place: CanvasPlace, scale: number, columns: number): number[] {
+  const x0 = Math.ceil(place.left * scale) + 1;
+  const y0 = Math.ceil(place.top * scale);
+  const y1 = Math.floor((place.top + place.height) * scale);
+  const rows: number[] = [];
+  for (let y = y0; y < y1; y++) {
+    let sum = 0;
+    for (let x = x0; x < x0 + columns; x++) sum += shot.brightness(x, y);
+    rows.push(sum / columns);
+  }
+  return rows;
+}
+
+/** The scene's clock: the 3D scene entity's timer, which stands still while the game is paused (a page function). */
+const sceneClock = () => (window.__wexmoor!.find("orvane") as { timer?: number } | null)?.timer ?? -1;
+
+describe("settings opened during a scene's set-up", () => {
+  it.each([SIZES[1], SIZES[3]])(
+    "$name: at tick 5 of act 1 scene 2 it reaches full size, veils every row and its home button answers",
+    async (size) => {
+      const seed = { act: 1, scene: 2, totalAct: 2, highestAct: 2, askedRatingVersion: "1.2.0" };
+      const road = await openAt({ ...size, scale: 1 }, seed);
+      await road.nextScreen(["screens/start"]);
+      await road.page.evaluate(() => window.__wexmoor!.show("screens/actloader"));
+      await road.nextScreen(["screens/act1/scene2"]);
+      await road.until(
+        "set-up tick 5",
+        300,
+        (t) => (window.__wexmoor!.find("orvane") as { timer?: number } | null)?.timer === t,
+        5,
+      );
+      const place = await canvasPlace(road);
+      const before = await readShot(road.page, path.join(FIT_SHOTS, `${size.name}-setup-tick5.png`));
+      await road.tap("settingsButton");
+      const opened = await road.until(
+        "the window at full size",
+        60,
+        () => (window.__wexmoor!.find("settings/windowBox") as { scale?: { x: number } } | null)?.scale?.x === 1,
+      );
+      // The pop-in's 30 ticks, the scene standing still meanwhile.
+      expect(opened).toBeLessThanOrEqual(31);
+      expect(await road.page.evaluate(sceneClock)).toBe(5);
+      const after = await readShot(road.page, path.join(FIT_SHOTS, `${size.name}-setup-settings.png`));
+      // Outside the window, every row of the scene is darker under the veil.
+      const was = leftBandPerRow(before, place, 1, 12);
+      const now = leftBandPerRow(after, place, 1, 12);
+      const unveiled = was.flatMap((b, row) => (b > 20 && now[row]! > b * 0.8 ? [row] : []));
+      expect(unveiled).toEqual([]);
+      await road.tap("settings/buttonHome");
+      await road.nextScreen(["screens/start"], 30);
+      expect(road.problems).toEqual([]);
+      await road.close();
+    },
+    120_000,
+  );
+});
