@@ -1,5 +1,13 @@
 // A bare three.js page with the game's renderer settings: the yardstick for the engine's frame and boot costs.
 import {
+  AtlasAttachmentLoader,
+  SkeletonJson,
+  SkeletonMesh,
+  TextureAtlas,
+  ThreeJsTexture,
+} from "@esotericsoftware/spine-threejs";
+import {
+  Camera,
   CanvasTexture,
   LinearSRGBColorSpace,
   Mesh,
@@ -12,9 +20,29 @@ import {
   WebGLRenderer,
 } from "three";
 
+/** A Spine rig as the engine drew it: its files, skin, animation and scale, and its scene camera's matrices. */
+export interface RigSetup {
+  json: string;
+  atlas: string;
+  /** Page name to picture URL. */
+  pages: Record<string, string>;
+  scale: number;
+  skin: string | null;
+  animation: string | null;
+  loop: boolean;
+  /** The mesh's world matrix, column-major. */
+  matrix: number[];
+  /** The engine's scene it was in, in drawing order. */
+  scene: number;
+  projection: number[];
+  view: number[];
+}
+
 export interface FrameSetup {
   /** Textured transparent planes to draw each frame. */
   planes: number;
+  /** Skeletons to animate and draw each frame with the official runtime, as the engine did. */
+  rigs: RigSetup[];
   /** Texture sizes, used in turn by the planes. */
   sizes: Array<[number, number]>;
   /** The drawing buffer's size in pixels. */
@@ -27,6 +55,14 @@ export interface FrameSetup {
 export interface Baseline {
   /** Draws `planes` planes plus a canvas-texture overlay each display frame, timing each frame callback. */
   frameCost(setup: FrameSetup): Promise<number[]>;
+  /** Draws `count` meshes of one picture at its size, each moved every display frame, timing each frame callback. */
+  spriteCost(
+    count: number,
+    picture: string,
+    buffer: [number, number],
+    warmUp: number,
+    frames: number,
+  ): Promise<number[]>;
   /** Loads these images, draws one frame with them, and answers the page time at its end. */
   boot(images: string[], buffer: [number, number]): Promise<number>;
 }
@@ -90,10 +126,63 @@ function buildScenes(width: number, height: number, planes: Array<{ texture: Tex
   return { camera, scene, meshes, overlay };
 }
 
-function drawFrame(renderer: WebGLRenderer, s: ReturnType<typeof buildScenes>): void {
+interface RigScene {
+  scene: Scene;
+  camera: Camera;
+  meshes: SkeletonMesh[];
+}
+
+async function picture(url: string): Promise<HTMLImageElement> {
+  const image = new Image();
+  image.src = url;
+  await image.decode();
+  return image;
+}
+
+/** The rigs built with the official runtime, grouped by the engine scene they were drawn in, in that order. */
+async function buildRigs(rigs: RigSetup[]): Promise<RigScene[]> {
+  const byScene = new Map<number, RigScene>();
+  for (const rig of [...rigs].sort((a, b) => a.scene - b.scene)) {
+    const atlas = new TextureAtlas(rig.atlas);
+    for (const page of atlas.pages) {
+      const url = rig.pages[page.name];
+      if (url) page.setTexture(new ThreeJsTexture(await picture(url), false));
+    }
+    const reader = new SkeletonJson(new AtlasAttachmentLoader(atlas));
+    reader.scale = rig.scale;
+    const data = reader.readSkeletonData(rig.json);
+    const mesh = new SkeletonMesh({
+      skeletonData: data,
+      materialFactory: (parameters) => new MeshBasicMaterial({ ...parameters, depthTest: false, depthWrite: false }),
+    });
+    mesh.zOffset = 0;
+    if (rig.skin) mesh.skeleton.setSkin(rig.skin);
+    if (rig.animation) mesh.state.setAnimation(0, rig.animation, rig.loop);
+    mesh.matrixAutoUpdate = false;
+    mesh.matrix.fromArray(rig.matrix);
+    let group = byScene.get(rig.scene);
+    if (!group) {
+      const camera = new Camera();
+      camera.matrixAutoUpdate = false;
+      camera.matrixWorldAutoUpdate = false;
+      camera.projectionMatrix.fromArray(rig.projection);
+      camera.projectionMatrixInverse.copy(camera.projectionMatrix).invert();
+      camera.matrixWorldInverse.fromArray(rig.view);
+      camera.matrixWorld.copy(camera.matrixWorldInverse).invert();
+      group = { scene: new Scene(), camera, meshes: [] };
+      byScene.set(rig.scene, group);
+    }
+    group.scene.add(mesh);
+    group.meshes.push(mesh);
+  }
+  return [...byScene.values()];
+}
+
+function drawFrame(renderer: WebGLRenderer, s: ReturnType<typeof buildScenes>, rigs: RigScene[] = []): void {
   renderer.autoClear = false;
   renderer.clear();
   renderer.outputColorSpace = SRGBColorSpace;
+  for (const rig of rigs) renderer.render(rig.scene, rig.camera);
   renderer.render(s.scene, s.camera);
   // The game's interface layer: drawn after a depth clear, as the engine draws its 2D layer.
   renderer.clearDepth();
@@ -114,6 +203,7 @@ window.baseline = {
       return { texture: pictureTexture(w, h, i), w, h };
     });
     const scenes = buildScenes(width, height, planes);
+    const rigs = await buildRigs(setup.rigs);
     const times: number[] = [];
     let frame = 0;
     for (let n = 0; n < setup.warmUp + setup.frames; n++) {
@@ -126,8 +216,46 @@ window.baseline = {
         mesh.position.x += Math.sin(frame * 0.05 + i) * 0.5;
         mesh.rotation.z = Math.sin(frame * 0.02 + i) * 0.05;
       }
-      drawFrame(renderer, scenes);
+      for (const rig of rigs) for (const mesh of rig.meshes) mesh.update(1 / 60);
+      drawFrame(renderer, scenes, rigs);
       if (n >= setup.warmUp) times.push(performance.now() - start);
+    }
+    renderer.dispose();
+    return times;
+  },
+
+  async spriteCost(count, picture, buffer, warmUp, frames) {
+    const renderer = makeRenderer(buffer);
+    const width = buffer[0] / 2;
+    const height = buffer[1] / 2;
+    const image = new Image();
+    image.src = picture;
+    await image.decode();
+    const texture = new Texture(image);
+    texture.needsUpdate = true;
+    const camera = new OrthographicCamera(0, width, 0, -height, -1000, 1000);
+    const scene = new Scene();
+    const geometry = new PlaneGeometry(image.naturalWidth, image.naturalHeight);
+    const meshes: Array<{ mesh: Mesh; x: number }> = [];
+    for (let i = 0; i < count; i++) {
+      // A material each, as every engine sprite has its own.
+      const material = new MeshBasicMaterial({ map: texture, transparent: true, depthWrite: false });
+      const mesh = new Mesh(geometry, material);
+      const x = (i * 37) % width;
+      mesh.position.set(x, -((i * 61) % height), -i * 0.01);
+      scene.add(mesh);
+      meshes.push({ mesh, x });
+    }
+    const times: number[] = [];
+    for (let n = 0; n < warmUp + frames; n++) {
+      await nextFrame();
+      const start = performance.now();
+      for (let i = 0; i < meshes.length; i++) {
+        const m = meshes[i]!;
+        m.mesh.position.x = m.x + Math.sin((n + i) * 0.05) * 8;
+      }
+      renderer.render(scene, camera);
+      if (n >= warmUp) times.push(performance.now() - start);
     }
     renderer.dispose();
     return times;

@@ -4,13 +4,27 @@ import path from "node:path";
 import { chromium, type Browser } from "playwright-core";
 import { CHROMIUM_ARGS, findChromium } from "../tools/chromium.mjs";
 import { ensureBuild, serve, writeBootList } from "./game/build";
-import { VIEW, baselineBootTime, baselineFrames, bootTime, sceneFrames, type SceneFrames } from "./game/frames";
+import {
+  VIEW,
+  baselineBootTime,
+  baselineFrames,
+  baselineSprites,
+  bootTime,
+  sceneFrames,
+  spriteFrames,
+  type Boot,
+  type SceneFrames,
+  type SpriteRun,
+} from "./game/frames";
 import { heapRun, type HeapSample } from "./game/heap";
 
 const BOOTS = 5;
 // Each frame measurement runs this often in fresh pages; the table shows the median of the runs' values.
 const FRAME_RUNS = 3;
 const FRAME_RATIO = 1.2;
+const SPRITE_RATIO = 1.1;
+const SPRITE_COUNTS = [100, 1000, 5000];
+const SCRIPT_LIMIT = 20;
 const HEAP_GROWTH = 0.1;
 
 export interface Row {
@@ -117,6 +131,64 @@ function frameRows(name: string, series: FrameSeries): Row[] {
   return rows;
 }
 
+function spriteRows(runs: SpriteRun[]): Row[] {
+  return runs.map((run) => {
+    const e = quantile(run.engine, 0.5);
+    const b = quantile(run.baseline, 0.5);
+    return {
+      measure: `frame ms median, ${run.count} moving sprites vs meshes`,
+      engine: ms(e),
+      baseline: ms(b),
+      ratio: (e / b).toFixed(2),
+      target: `ratio <= ${SPRITE_RATIO}`,
+      verdict: verdictOf(e / b <= SPRITE_RATIO),
+    };
+  });
+}
+
+function bootRows(boots: Boot[], baseBoots: number[], list: { images: number; pixels: number }): Row[] {
+  if (boots.length === 0) return [];
+  const rows: Row[] = [];
+  const time = quantile(
+    boots.map((b) => b.time),
+    0.5,
+  );
+  if (baseBoots.length > 0) {
+    const base = quantile(baseBoots, 0.5);
+    rows.push({
+      measure: `boot ms to home, median of ${boots.length}`,
+      engine: ms(time),
+      baseline: ms(base),
+      ratio: (time / base).toFixed(2),
+      target: `ratio <= ${FRAME_RATIO}; baseline: ${list.images} images, ${(list.pixels / 1e6).toFixed(1)} Mpx`,
+      verdict: verdictOf(time / base <= FRAME_RATIO),
+    });
+  }
+  const scripts = Math.max(...boots.map((b) => b.scripts));
+  rows.push({
+    measure: "script requests before home, most of the boots",
+    engine: String(scripts),
+    baseline: "",
+    ratio: "",
+    target: `<= ${SCRIPT_LIMIT}`,
+    verdict: verdictOf(scripts <= SCRIPT_LIMIT),
+  });
+  rows.push({
+    measure: "first frame after home, ms, median of the boots",
+    engine: ms(
+      quantile(
+        boots.map((b) => b.firstFrame),
+        0.5,
+      ),
+    ),
+    baseline: "",
+    ratio: "",
+    target: "",
+    verdict: "",
+  });
+  return rows;
+}
+
 function heapRows(samples: HeapSample[]): Row[] {
   const first = samples[0];
   if (!first) return [];
@@ -181,13 +253,23 @@ export async function main(args: string[]): Promise<number> {
     console.log("bench: boots …");
     // The canvas size of a data scene run; the view's own size when none of them came through.
     const boot = writeBootList(data.engine[0]?.buffer ?? [VIEW.width, VIEW.height]);
-    const boots: number[] = [];
+    const boots: Boot[] = [];
     const baseBoots: number[] = [];
     for (let i = 0; i < BOOTS; i++) {
       const engine = await attempt(failed, `boot ${i + 1}`, () => bootTime(browser, baseUrl));
       if (engine !== undefined) boots.push(engine);
       const baseline = await attempt(failed, `boot ${i + 1}, baseline`, () => baselineBootTime(browser, baseUrl));
       if (baseline !== undefined) baseBoots.push(baseline);
+    }
+    console.log("bench: moving sprites …");
+    const sprites: SpriteRun[] = [];
+    for (const count of SPRITE_COUNTS) {
+      const engine = await attempt(failed, `${count} sprites`, () => spriteFrames(browser, baseUrl, count));
+      if (!engine) continue;
+      const baseline = await attempt(failed, `${count} sprites, baseline`, () =>
+        baselineSprites(browser, baseUrl, count),
+      );
+      if (baseline) sprites.push({ count, engine, baseline });
     }
     console.log("bench: heap over 30 scenes …");
     // The samples taken before a failure are kept and shown.
@@ -196,24 +278,14 @@ export async function main(args: string[]): Promise<number> {
     const rows: Row[] = [
       ...frameRows("act 1 scene 1 (scripted)", scripted),
       ...frameRows("act 22 scene 1 (data)", data),
-      ...(boots.length > 0 && baseBoots.length > 0
-        ? [
-            {
-              measure: `boot ms to home, median of ${boots.length}`,
-              engine: ms(quantile(boots, 0.5)),
-              baseline: ms(quantile(baseBoots, 0.5)),
-              ratio: (quantile(boots, 0.5) / quantile(baseBoots, 0.5)).toFixed(2),
-              target: `baseline: ${boot.images} images, ${(boot.pixels / 1e6).toFixed(1)} Mpx`,
-              verdict: "" as const,
-            },
-          ]
-        : []),
+      ...bootRows(boots, baseBoots, boot),
+      ...spriteRows(sprites),
       ...heapRows(heap),
     ];
     console.log(formatTable(rows));
     if (jsonFile) {
       fs.mkdirSync(path.dirname(path.resolve(jsonFile)), { recursive: true });
-      const raw = { scripted, data, boots, baseBoots, heap };
+      const raw = { scripted, data, boots, baseBoots, sprites, heap };
       fs.writeFileSync(jsonFile, JSON.stringify({ rows, raw, failed }, null, 2));
     }
     const missed = rows.filter((r) => r.verdict === "over");

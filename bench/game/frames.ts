@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { choiceTakesTaps } from "../../e2e/road/flow";
-import type { FrameSetup } from "../baseline";
+import type { FrameSetup, RigSetup } from "../baseline";
 
 export const WARM_UP = 60;
 export const MEASURED = 300;
@@ -17,6 +17,10 @@ export interface SceneFrames {
   buffer: [number, number];
   rigs: number;
   vertices: number;
+  /** The rigs as drawn: skeleton, skin, animation, scale and where their scene's camera shows them. */
+  rigSetups: RigSetup[];
+  /** Draw calls of the rigs' batches, which the baseline draws as rigs rather than planes. */
+  rigCalls: number;
 }
 
 /** A fresh context whose storage holds `seed` before the game's first script runs. */
@@ -33,7 +37,14 @@ export async function seededPage(browser: Browser, seed: Record<string, unknown>
 const shownHome = () => window.__wexmoor!.shown.some((s) => s.name === "screens/start");
 
 /** Scans the 3D back end's scenes: the textures of the pieces, and the Spine rigs with their vertices. */
-function scanScenes(): { sizes: Array<[number, number]>; rigs: number; vertices: number; buffer: [number, number] } {
+export function scanScenes(): {
+  sizes: Array<[number, number]>;
+  rigs: number;
+  vertices: number;
+  buffer: [number, number];
+  rigSetups: RigSetup[];
+  rigCalls: number;
+} {
   interface Node3D {
     children: Node3D[];
     material?: { map?: { image?: { width?: number; height?: number } } | null };
@@ -59,9 +70,78 @@ function scanScenes(): { sizes: Array<[number, number]>; rigs: number; vertices:
     }
     for (const child of node.children) walk(child, inRig || rig);
   };
-  for (const entry of core.getRenderer().three.sceneList) walk(entry.scene, false);
+  const sceneList = core.getRenderer().three.sceneList;
+  for (const entry of sceneList) walk(entry.scene, false);
   const canvas = core.getCanvas();
-  return { sizes, rigs, vertices, buffer: [canvas.width, canvas.height] };
+
+  // The rigs again, from their components, with what the bare page needs to draw the same skeletons.
+  interface Matrix {
+    elements: number[];
+  }
+  interface Mesh3D {
+    parent: Mesh3D | null;
+    matrixWorld: Matrix;
+    updateWorldMatrix(parents: boolean, children: boolean): void;
+    children: Array<{ geometry?: { groups: unknown[] }; visible: boolean }>;
+    skeleton: { skin: { name: string } | null };
+    state: { tracks: Array<{ animation: { name: string } | null; loop: boolean } | null> };
+  }
+  interface RigComponent {
+    mesh?: Mesh3D | null;
+    asset?: string;
+    scale?: number;
+  }
+  interface Held {
+    components?: Array<unknown>;
+  }
+  const tables = (core as unknown as { assets: { getAssets(): { spine3d: Record<string, unknown> } } }).assets;
+  const records = tables.getAssets().spine3d as Record<
+    string,
+    { atlas: string; json: unknown; jsonRaw?: string | null; images: Record<string, { image: { src?: string } }> }
+  >;
+  const rigSetups: RigSetup[] = [];
+  let rigCalls = 0;
+  const entries = sceneList as unknown as Array<{
+    scene: unknown;
+    camera: { projectionMatrix: Matrix; matrixWorldInverse: Matrix };
+  }>;
+  const visit = (node: unknown): void => {
+    const held = node as Held | null;
+    if (!held || !Array.isArray(held.components)) return;
+    for (const child of held.components) {
+      const rig = child as RigComponent | null;
+      const mesh = rig?.mesh;
+      const record = rig?.asset ? records[rig.asset] : undefined;
+      if (mesh && record && typeof rig.scale === "number") {
+        let root: Mesh3D = mesh;
+        while (root.parent) root = root.parent;
+        const entry = entries.findIndex((e) => e.scene === root);
+        if (entry >= 0) {
+          mesh.updateWorldMatrix(true, false);
+          const track = mesh.state.tracks[0];
+          const camera = entries[entry]!.camera;
+          for (const batch of mesh.children) if (batch.visible) rigCalls += batch.geometry?.groups.length ?? 0;
+          rigSetups.push({
+            json: record.jsonRaw ?? JSON.stringify(record.json),
+            atlas: record.atlas,
+            pages: Object.fromEntries(Object.entries(record.images).map(([page, p]) => [page, p.image.src ?? ""])),
+            scale: rig.scale,
+            skin: mesh.skeleton.skin?.name ?? null,
+            animation: track?.animation?.name ?? null,
+            loop: track?.loop ?? true,
+            matrix: [...mesh.matrixWorld.elements],
+            scene: entry,
+            projection: [...camera.projectionMatrix.elements],
+            view: [...camera.matrixWorldInverse.elements],
+          });
+        }
+      }
+      visit(child);
+    }
+  };
+  const objects = (core as unknown as { objects: { getObjects(): unknown[] } }).objects.getObjects();
+  for (const object of objects) visit(object);
+  return { sizes, rigs, vertices, buffer: [canvas.width, canvas.height], rigSetups, rigCalls };
 }
 
 /**
@@ -118,7 +198,8 @@ export async function baselineFrames(browser: Browser, baseUrl: string, engine: 
   await page.goto(new URL("baseline/baseline.html", baseUrl).href);
   await page.waitForFunction(() => window.baseline !== undefined);
   const setup: FrameSetup = {
-    planes: Math.max(1, Math.round(engine.calls) - 1),
+    planes: Math.max(1, Math.round(engine.calls - engine.rigCalls) - 1),
+    rigs: engine.rigSetups,
     sizes: engine.sizes,
     buffer: engine.buffer,
     frames: MEASURED,
@@ -129,14 +210,47 @@ export async function baselineFrames(browser: Browser, baseUrl: string, engine: 
   return times;
 }
 
-/** Navigation start to the home screen's "screenShown", one cold boot in a fresh context. */
-export async function bootTime(browser: Browser, baseUrl: string): Promise<number> {
+/** One cold boot: when home was shown, the scripts asked for before it, and the first frame drawn after it. */
+export interface Boot {
+  /** Navigation start to the home screen's "screenShown", ms. */
+  time: number;
+  /** Script files requested before home was shown. */
+  scripts: number;
+  /** JS time of the first display-frame callback that began after home was shown, ms. */
+  firstFrame: number;
+}
+
+/** One cold boot in a fresh context, every display-frame callback timed from the page's first script on. */
+export async function bootTime(browser: Browser, baseUrl: string): Promise<Boot> {
   const page = await seededPage(browser, {});
+  await page.addInitScript(() => {
+    const frames: Array<[number, number]> = [];
+    (window as unknown as { benchFrames: typeof frames }).benchFrames = frames;
+    const request = window.requestAnimationFrame.bind(window);
+    window.requestAnimationFrame = (callback) =>
+      request((time) => {
+        const start = performance.now();
+        callback(time);
+        frames.push([start, performance.now() - start]);
+      });
+  });
   await page.goto(new URL("?test=realtime&fakeServices=ads", baseUrl).href);
   await page.waitForFunction(shownHome, null, { timeout: 60000, polling: 50 });
   const time = await page.evaluate(() => window.__wexmoor!.shown.find((s) => s.name === "screens/start")!.time);
+  await page.waitForFunction(
+    (home) => (window as unknown as { benchFrames: Array<[number, number]> }).benchFrames.some(([t]) => t >= home),
+    time,
+    { timeout: 60000, polling: 50 },
+  );
+  const seen = await page.evaluate((home) => {
+    const frames = (window as unknown as { benchFrames: Array<[number, number]> }).benchFrames;
+    const scripts = performance
+      .getEntriesByType("resource")
+      .filter((e) => e.startTime <= home && new URL(e.name).pathname.endsWith(".js")).length;
+    return { scripts, firstFrame: frames.find(([t]) => t >= home)![1] };
+  }, time);
   await page.context().close();
-  return time;
+  return { time, ...seen };
 }
 
 /** Navigation start to the baseline's frame with the same pictures, one cold load. */
@@ -147,4 +261,90 @@ export async function baselineBootTime(browser: Browser, baseUrl: string): Promi
   const time = await page.evaluate(() => window.baselineBooted!);
   await page.context().close();
   return time;
+}
+
+/** Moving sprites on an emptied engine beside the same count of moving meshes on the bare page. */
+export interface SpriteRun {
+  count: number;
+  engine: number[];
+  baseline: number[];
+}
+
+const SPRITE_IMAGE = "gui/buttons/skin-select";
+// Shorter than a scene's runs: these pages are slow to step at thousands of sprites.
+const SPRITE_WARM_UP = 30;
+const SPRITE_FRAMES = 120;
+
+/**
+ * Boots to home, takes every object away, then attaches `count` sprites of one picture, each moved by its own
+ * component at every tick, and times the frame callback over real frames.
+ */
+export async function spriteFrames(browser: Browser, baseUrl: string, count: number): Promise<number[]> {
+  const page = await seededPage(browser, { "abTest-B117_ShowAppartmentEarly": "no", askedRatingVersion: "1.2.0" });
+  await page.goto(new URL("?test=realtime&fakeServices=ads", baseUrl).href);
+  await page.waitForFunction(shownHome, null, { timeout: 60000, polling: 100 });
+  const times = await page.evaluate(
+    async ([n, image, warmUp, frames]) => {
+      const hook = window.__wexmoor!;
+      type Made = { position: { x: number; y: number } };
+      type Modules = [
+        new (settings: object) => Made,
+        (settings: object) => object,
+        new (x: number, y: number) => { x: number; y: number },
+      ];
+      const [Entity, Sprite, Vector2] = await new Promise<Modules>((resolve) =>
+        globalThis.tamber!.require(
+          ["tamber/entity", "tamber/components/sprite", "tamber/math/vector2"],
+          (...m: never[]) => resolve(m as unknown as Modules),
+        ),
+      );
+      const core = hook.core() as {
+        objects: { removeAll(all: boolean): void; attach(o: object): void };
+        assets: { getImage(name: string): object | null };
+      };
+      core.objects.removeAll(true);
+      const picture = core.assets.getImage(image);
+      for (let i = 0; i < n; i++) {
+        const home = { x: (i * 37) % 360, y: (i * 61) % 640 };
+        const mover = {
+          name: "mover",
+          t: i,
+          update(data: { entity: Made }) {
+            this.t++;
+            data.entity.position.x = home.x + Math.sin(this.t * 0.05) * 8;
+          },
+        };
+        core.objects.attach(
+          new Entity({ position: new Vector2(home.x, home.y), components: [Sprite({ image: picture }), mover] }),
+        );
+      }
+      const waitFrames = (k: number) =>
+        new Promise<void>((resolve) => {
+          const wanted = hook.frameTimes().length + k;
+          const poll = () => (hook.frameTimes().length >= wanted ? resolve() : setTimeout(poll, 50));
+          poll();
+        });
+      await waitFrames(warmUp);
+      hook.clearFrameTimes();
+      await waitFrames(frames);
+      return hook.frameTimes().slice(0, frames);
+    },
+    [count, SPRITE_IMAGE, SPRITE_WARM_UP, SPRITE_FRAMES] as const,
+  );
+  await page.context().close();
+  return times;
+}
+
+/** The same count of moving meshes of one picture of the same size on the bare three.js page. */
+export async function baselineSprites(browser: Browser, baseUrl: string, count: number): Promise<number[]> {
+  const page = await seededPage(browser, {});
+  await page.goto(new URL("baseline/baseline.html", baseUrl).href);
+  await page.waitForFunction(() => window.baseline !== undefined);
+  const url = new URL(`assets/main/images/${SPRITE_IMAGE}.png`, baseUrl).href;
+  const times = await page.evaluate(
+    ([n, picture, warmUp, frames, w, h]) => window.baseline!.spriteCost(n, picture, [w, h], warmUp, frames),
+    [count, url, SPRITE_WARM_UP, SPRITE_FRAMES, VIEW.width * 2, VIEW.height * 2] as const,
+  );
+  await page.context().close();
+  return times;
 }
