@@ -161,7 +161,8 @@ async function freshToHome(road: Road, skipped: number[]): Promise<Progress> {
     "abTest-B111_ContinueTimer": "yes",
     "abTest-B114_AltScenes": "no",
   });
-  // The hook's seeded Math.random: the two live tests draw the same on every run.
+  // The hook's A/B stream, seeded apart from Math.random: the two live tests draw the same on every run, however many
+  // objects the page made before them.
   expect(await road.savedAll(["abTest-B116_LoseProgressionTxt", "abTest-B117_ShowAppartmentEarly"])).toEqual({
     "abTest-B116_LoseProgressionTxt": "yes",
     "abTest-B117_ShowAppartmentEarly": "yes",

@@ -2,6 +2,7 @@ import SaveState from "@/tamber/managers/savestate";
 import EventSystem from "@/tamber/eventsystem";
 import Utils from "@/tamber/utils";
 import consolePort from "@/platform/console";
+import random from "@/platform/random";
 import GameAnalytics from "@/modules/gameanalytics";
 import type { GameAnalyticsService } from "@/platform/gameanalytics";
 
@@ -75,7 +76,7 @@ export function createABTest(analytics: Pick<GameAnalyticsService, `configureAva
       Utils.log(`A/B test '${key}' was loaded as ${saved}`);
       return;
     }
-    const drawn = Utils.pickRandomFrom(options);
+    const drawn = options[Math.floor(random.next("abTest") * options.length)] as string;
     SaveState.save(saveKey(key), drawn);
     Utils.log(`A/B test '${key}' is set to ${drawn}`);
   };

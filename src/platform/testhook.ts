@@ -1,5 +1,8 @@
 import { browserClock, createFakeClock, setClock, type ClockPort, type FakeClock } from "@/platform/clock";
+import { createSeededRandom, seededRandom, setRandom } from "@/platform/random";
 import { createLookups, type Lookups } from "@/platform/testhook/lookups";
+
+export { seededRandom };
 
 export interface RecordedEvent {
   name: string;
@@ -28,7 +31,7 @@ export interface TestHook extends Lookups {
   readonly shown: ShownScreen[];
   /** "realtime" (`?test=realtime`): the browser's clock and display frames run the game; else "stepped". */
   readonly mode: "stepped" | "realtime";
-  /** The seed of the page's `Math.random` (`?seed=`, default 1). */
+  /** The seed of the page's `Math.random` and of the own random streams (`?seed=`, default 1). */
   readonly seed: number;
   /** Events of these names are no longer recorded (the per-frame ones, on long runs). */
   ignoreEvents(names: readonly string[]): void;
@@ -129,18 +132,6 @@ function hookQuery(): URLSearchParams | null {
   return query.has("test") ? query : null;
 }
 
-// mulberry32: small, fast and the same in every browser.
-export function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 const SAMPLES = 8192;
 // A hair over one update step: rounding in the clock's sums can then never leave a frame without its step.
 const STEP_MS = 1000 / 60 + 1e-7;
@@ -197,7 +188,11 @@ export function installTestHook(force = false): TestHook | null {
   const realtime = query?.get("test") === "realtime";
   const seedText = query?.get("seed");
   const seed = seedText && Number.isFinite(Number(seedText)) ? Number(seedText) : 1;
-  if (query) Math.random = seededRandom(seed);
+  if (query) {
+    Math.random = seededRandom(seed);
+    // The A/B draws get a stream of their own: their outcome must not hang on how many objects the page made first.
+    setRandom(createSeededRandom(seed));
+  }
 
   const recorded: RecordedEvent[] = [];
   events = recorded;

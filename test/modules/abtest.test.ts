@@ -4,6 +4,7 @@ import EventSystem from "@/tamber/eventsystem";
 import { browserConsole, createFakeConsole, setConsole, type FakeConsole } from "@/platform/console";
 import { createFakeGameAnalytics } from "@/platform/gameanalytics";
 import { createABTest } from "@/modules/abtest";
+import { browserRandom, createSeededRandom, seededRandom, setRandom } from "@/platform/random";
 
 let out: FakeConsole;
 let fired: Array<[string, unknown]>;
@@ -37,6 +38,29 @@ function start() {
 const lines = () => out.lines.map((l) => l.text);
 
 describe("ABTest", () => {
+  it("draws a fresh install's options from its own stream: what the page drew before never changes them", () => {
+    const drawn = [0, 1, 4, 123].map((before) => {
+      SaveState.setStorage(createMemoryStorage());
+      setRandom(createSeededRandom(1));
+      const page = seededRandom(1);
+      vi.spyOn(Math, "random").mockImplementation(page);
+      for (let i = 0; i < before; i++) Math.random();
+      const { ab } = start();
+      return ["B116_LoseProgressionTxt", "B117_ShowAppartmentEarly"].map((key) => ab.getOption(key));
+    });
+    setRandom(browserRandom);
+    expect(new Set(drawn.map((d) => d.join())).size).toBe(1);
+    // Seven seeds side by side: each option of both tests is drawn by some seed.
+    const bySeed = [1, 2, 3, 4, 5, 6, 7].map((seed) => {
+      SaveState.setStorage(createMemoryStorage());
+      setRandom(createSeededRandom(seed));
+      const { ab } = start();
+      return ab.getOption("B116_LoseProgressionTxt") + "/" + ab.getOption("B117_ShowAppartmentEarly");
+    });
+    setRandom(browserRandom);
+    expect(new Set(bySeed.join("/").split("/"))).toEqual(new Set(["no", "yes"]));
+  });
+
   it("draws and saves on the first start, loads the same options later", () => {
     vi.spyOn(Math, "random").mockReturnValue(0.99);
     const first = start();

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { browserClock, setClock } from "@/platform/clock";
+import { browserRandom, getRandom, setRandom } from "@/platform/random";
 import { drawsFrame, installTestHook } from "@/platform/testhook";
 import Tamber, { type GameData } from "@/tamber";
 import EventSystem from "@/tamber/eventsystem";
@@ -121,5 +122,38 @@ describe("test hook stepping", () => {
     ]);
     expect(hook.saved("coins")).toBeUndefined();
     expect(hook.frameTimes()).toEqual([]);
+  });
+});
+
+describe("test hook seeding", () => {
+  const realRandom = Math.random;
+  afterEach(() => {
+    Math.random = realRandom;
+    setRandom(browserRandom);
+    vi.unstubAllGlobals();
+  });
+
+  /** The hook installed as a page with this query would; answers the first draws of the A/B stream. */
+  function abDraws(search: string, pageDraws: number): number[] {
+    vi.stubGlobal("window", { location: { search } });
+    const hook = installTestHook()!;
+    for (let i = 0; i < pageDraws; i++) Math.random();
+    return [getRandom().next("abTest"), getRandom().next("abTest"), hook.seed];
+  }
+
+  it("seeds the A/B stream by ?seed apart from Math.random, which the page's libraries draw from", () => {
+    const plain = abDraws("?test&seed=5", 0);
+    expect(abDraws("?test&seed=5", 120)).toEqual(plain);
+    expect(abDraws("?test&seed=6", 0)).not.toEqual(plain);
+    expect(plain[2]).toBe(5);
+    // Math.random is seeded too, and is another sequence.
+    abDraws("?test&seed=5", 0);
+    expect(Math.random()).not.toBe(plain[0]);
+  });
+
+  it("leaves both to the browser without the test query", () => {
+    vi.stubGlobal("window", { location: { search: "?seed=5" } });
+    expect(installTestHook()).toBeNull();
+    expect([Math.random, getRandom()]).toEqual([realRandom, browserRandom]);
   });
 });

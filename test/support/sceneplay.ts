@@ -5,6 +5,7 @@ import { createFakeDevice, getDevice, setDevice } from "@/platform/device";
 import { createFakeHaptics } from "@/platform/haptics";
 import { getHttp, setHttp, type HttpPort } from "@/platform/http";
 import { getImage, setImage } from "@/platform/image";
+import { seededRandom } from "@/platform/random";
 import { summarize } from "@/platform/testhook";
 import registry from "@/lib/registry";
 import Tamber, { type Renderer } from "@/tamber";
@@ -109,17 +110,6 @@ const LOOP_EVENTS = new Set([
 
 // Screens a scene's overlays move on to: recorded, not run.
 const STAND_INS = ["screens/actloader", "screens/start", "screens/appartment", "screens/main"];
-
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 interface Sampled {
   isAdded?: boolean;
@@ -235,7 +225,7 @@ export async function openScene(id: string, options: SceneOptions = {}): Promise
   setLibraryRendererFactory(recordingLibraryRenderer().factory);
   const renderer = ThreeRenderer(gpuCanvas(width * 2, height * 2), { pixelSize: 2 });
   const rendererSpy = vi.spyOn(Tamber, "getRenderer").mockReturnValue(renderer as unknown as Renderer);
-  const random = vi.spyOn(Math, "random").mockImplementation(mulberry32(options.seed ?? 1));
+  const random = vi.spyOn(Math, "random").mockImplementation(seededRandom(options.seed ?? 1));
   const canvases = useNodeCanvases({ fakeMeasure: true });
   const loop = startTickLoop();
   const clock = getClock() as FakeClock;
@@ -376,7 +366,7 @@ export async function openScene(id: string, options: SceneOptions = {}): Promise
 
   screens.show(id);
   // The scene's draws start from the seed with or without an owed iris, whose objects draw their ids at the show.
-  random.mockImplementation(mulberry32(options.seed ?? 1));
+  random.mockImplementation(seededRandom(options.seed ?? 1));
   lastOrvane = Orvane.entity;
   record();
 
