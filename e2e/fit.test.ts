@@ -2,31 +2,11 @@
 // the iris round, on a small phone, a tall phone, a tablet and a desktop window.
 import fs from "node:fs";
 import path from "node:path";
-import { afterAll, describe, expect, inject, it } from "vitest";
-import { chromium, type Browser } from "playwright-core";
-import { Road } from "./road/kit";
+import { describe, expect, it } from "vitest";
+import type { Road } from "./road/kit";
 import { choiceTakesTaps } from "./road/flow";
-import { FIT_SHOTS, seedStore, SIZES, type FitSize } from "./fitsizes";
+import { FIT_SHOTS, openAt, SIZES } from "./fitsizes";
 import { readShot, type Shot } from "./pixels";
-
-let browser: Browser | undefined;
-afterAll(async () => {
-  await browser?.close();
-  browser = undefined;
-});
-
-async function openAt(size: FitSize | { width: number; height: number; scale: number }, seed?: object): Promise<Road> {
-  browser ??= await chromium.connect(inject("wsEndpoint"));
-  return Road.open(
-    { browser, baseUrl: inject("baseUrl") },
-    {
-      width: size.width,
-      height: size.height,
-      deviceScaleFactor: size.scale,
-      prepare: seed ? (context) => seedStore(context, { "abTest-B117_ShowAppartmentEarly": "no", ...seed }) : undefined,
-    },
-  );
-}
 
 interface CanvasPlace {
   left: number;
@@ -55,6 +35,10 @@ const canvasPlace = (road: Road): Promise<CanvasPlace> =>
       outline: style.outlineStyle === "none" ? "none" : `${style.outlineStyle} ${style.outlineWidth}`,
     };
   });
+
+/** The canvas's shown shape against its drawing buffer's, 1 when they agree. */
+const shapeError = (place: CanvasPlace) =>
+  Math.abs(place.width / place.height / (place.bufferWidth / place.bufferHeight) - 1);
 
 /** Pixels outside the canvas's rectangle (a device pixel of slack at its edges) that are not black. */
 function litOutside(shot: Shot, place: CanvasPlace, scale: number): number {
@@ -102,8 +86,7 @@ describe("the canvas fits the window", () => {
       const place = await canvasPlace(road);
       // As large as the window allows: one side meets the window's.
       expect(Math.max(place.width / size.width, place.height / size.height)).toBeGreaterThan(0.99);
-      const shape = place.width / place.height / (place.bufferWidth / place.bufferHeight);
-      expect(Math.abs(shape - 1), `shown ${place.width} x ${place.height}`).toBeLessThan(0.01);
+      expect(shapeError(place), `shown ${place.width} x ${place.height}`).toBeLessThan(0.01);
       // Centred.
       expect(Math.abs(place.left * 2 + place.width - size.width)).toBeLessThan(1);
       expect(Math.abs(place.top * 2 + place.height - size.height)).toBeLessThan(1);
@@ -178,6 +161,24 @@ function clearAtEdges(shot: Shot, place: CanvasPlace): string[] {
   }
   return found;
 }
+
+describe("a window turned from desktop to phone", () => {
+  it("fits the canvas again to the new viewport, and a tap still lands where it is aimed", async () => {
+    const road = await openAt(SIZES[3]);
+    await road.nextScreen(["screens/start"]);
+    await road.page.setViewportSize({ width: 390, height: 844 });
+    await road.step(2);
+    expect(await road.viewport()).toEqual({ width: 360, height: 780 });
+    const place = await canvasPlace(road);
+    expect(shapeError(place)).toBeLessThan(0.01);
+    expect(place.height).toBeCloseTo(844, 0);
+    await road.step(40);
+    await road.tap("settingsButton");
+    await road.until("settings", 60, () => window.__wexmoor!.find("settings") !== null);
+    expect(road.problems).toEqual([]);
+    await road.close();
+  });
+});
 
 describe("act 22 on a tall phone", () => {
   const size = { name: "390x844", width: 390, height: 844, scale: 1 } as const;

@@ -2,15 +2,13 @@
 // shop, the lose overlay, the rating popup and the win overlay of act 1.
 import fs from "node:fs";
 import path from "node:path";
-import { afterAll, describe, expect, inject, it } from "vitest";
-import { chromium, type Browser } from "playwright-core";
-import { Road } from "./road/kit";
+import { describe, expect, it } from "vitest";
+import type { Road } from "./road/kit";
 import { choiceTakesTaps, isReady } from "./road/flow";
 import { other, SCRIPTED_WINNERS, type Button } from "./road/winners";
-import { FIT_SHOTS, seedStore, SIZES, type FitSize } from "./fitsizes";
+import { FIT_SHOTS, openAt, SIZES } from "./fitsizes";
 
 const SEED = {
-  "abTest-B117_ShowAppartmentEarly": "no",
   act: 1,
   totalAct: 7,
   highestAct: 7,
@@ -21,25 +19,6 @@ const SEED = {
   "upgrades-walls": 1,
   "unlockedSkins-guy": ["default_skin", "Summer"],
 };
-
-let browser: Browser | undefined;
-afterAll(async () => {
-  await browser?.close();
-  browser = undefined;
-});
-
-async function open(size: FitSize): Promise<Road> {
-  browser ??= await chromium.connect(inject("wsEndpoint"));
-  return Road.open(
-    { browser, baseUrl: inject("baseUrl") },
-    {
-      width: size.width,
-      height: size.height,
-      deviceScaleFactor: size.scale,
-      prepare: (context) => seedStore(context, SEED),
-    },
-  );
-}
 
 async function shot(road: Road, size: string, name: string): Promise<void> {
   await road.page.evaluate(() => window.__wexmoor!.draw());
@@ -68,7 +47,7 @@ describe("the screens at each window size", () => {
   it.each(SIZES)(
     "$name: apartment, home, settings, skin shop, lose, rating and win",
     async (size) => {
-      const road = await open(size);
+      const road = await openAt(size, SEED);
       // The act reached opens the apartment first, with the girl's letter; the iris of the way in opens meanwhile.
       await road.nextScreen(["screens/appartment"]);
       await road.until("the letter", 1500, isReady, "rvButton");
