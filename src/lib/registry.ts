@@ -116,27 +116,25 @@ export function createRegistry(
     },
     require(ids, callback, onError) {
       const wanted = [...ids];
-      Promise.all(
-        wanted.map((id) =>
-          make(id, []).catch((e: unknown) => {
-            const reason = e instanceof Error ? e.message : String(e);
-            throw new LoadError(reason.includes(id) ? reason : `${id}: ${reason}`);
-          }),
-        ),
-      ).then(
-        (exports) => {
+      // Every load settles first, and a failure is told of the first failed id in the order asked: modules that
+      // share one file all fail together, and the one named must not depend on which rejection came first.
+      void Promise.allSettled(wanted.map((id) => make(id, []))).then((results) => {
+        const at = results.findIndex((r) => r.status === "rejected");
+        if (at < 0) {
+          const exports = results.map((r) => (r as PromiseFulfilledResult<unknown>).value);
           // A throw in the callback must surface as an uncaught error, not a rejected promise.
           queueMicrotask(() => (callback as (...e: unknown[]) => void)(...exports));
-        },
-        (e: unknown) => {
-          const reason = e instanceof Error ? e.message : String(e);
-          const failed = wanted.find((id) => reason.includes(id)) ?? wanted.join(", ");
-          queueMicrotask(() => {
-            if (onError) onError(`module ${failed} could not be loaded: ${reason}`);
-            else consolePort.error(`ERROR: module ${failed} could not be loaded: ${reason}`);
-          });
-        },
-      );
+          return;
+        }
+        const id = wanted[at] as string;
+        const e = (results[at] as PromiseRejectedResult).reason as unknown;
+        const text = e instanceof Error ? e.message : String(e);
+        const reason = text.includes(id) ? text : `${id}: ${text}`;
+        queueMicrotask(() => {
+          if (onError) onError(`module ${id} could not be loaded: ${reason}`);
+          else consolePort.error(`ERROR: module ${id} could not be loaded: ${reason}`);
+        });
+      });
     },
     isDefined: (id) =>
       definitions.has(id) || settled.has(id) || packageLoader(id) !== undefined || sources[idToPath(id)] !== undefined,

@@ -94,6 +94,19 @@ describe("registry", () => {
     expect(out.texts("error")[0]).toMatch(/^ERROR: module no\/such could not be loaded: /);
   });
 
+  it("names the first of the asked ids whose load failed, whichever failure came first", async () => {
+    // Two scenes in one file: the later one's rejection arrives first.
+    let drop: (e: Error) => void = () => undefined;
+    const file = new Promise<never>((_, reject) => (drop = reject));
+    const reg = createRegistry({
+      "/src/screens/one.ts": () => file.then(() => ({ default: 1 })),
+      "/src/screens/two.ts": () => file,
+    });
+    const asked = requireAsync(reg, ["screens/one", "screens/two"]);
+    drop(new TypeError("network"));
+    expect((await asked).error).toBe("module screens/one could not be loaded: screens/one: network");
+  });
+
   it("keeps the first export when a made module is defined again", async () => {
     const reg = createRegistry();
     reg.define("m", [], () => "first");
