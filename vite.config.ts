@@ -12,7 +12,7 @@ const sourceRoot = `${root}src/`;
 const CHUNK_RULES: Array<[RegExp, string]> = [
   [/^platform\/fakes\//, "fakes"],
   [/^(tamber|orvane|plovex|platform|lib)(\/|\.ts$)/, "engine"],
-  [/^(debug)\//, "debug"],
+  [/^debug\//, "debug"],
   [/^gui\/overlay(\/|\.ts$)/, "overlays"],
   [/^screens\/scenekit\//, "scenekit"],
 ];
