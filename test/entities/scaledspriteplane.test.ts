@@ -90,12 +90,18 @@ describe.each(MODULES)("%s", (_name, make, factor) => {
     expect(plane.rotation).toBe(Math.PI / 2);
   });
 
-  it("disposes geometry and material when removed, never the image's texture", () => {
+  it("disposes geometry and material when removed, the image's texture only in its GPU copy with its last user", () => {
     const plane = started(make({ sprite: "bg/wide" }));
+    const other = started(make({ sprite: "bg/wide" }));
     const sprite = plane.sprite.sprite;
-    const spies = [sprite.geometry!, sprite.material!, sprite.texture!].map((part) => vi.spyOn(part, "dispose"));
+    const texture = sprite.texture!;
+    const spies = [sprite.geometry!, sprite.material!, texture].map((part) => vi.spyOn(part, "dispose"));
     loop.objects.remove(plane);
     expect(spies.map((spy) => spy.mock.calls.length)).toEqual([1, 1, 0]);
+    loop.objects.remove(other);
+    expect(spies[2]!.mock.calls.length).toBe(1);
+    // The texture stays the image's: the next plane over it shows the same one.
+    expect(started(make({ sprite: "bg/wide" })).sprite.sprite.texture).toBe(texture);
   });
 });
 
