@@ -35,8 +35,19 @@ const sized = {
   "props/act9/scissors-left": { w: 256, h: 128, pivot: [0.77, 0.56] },
   "props/act9/scissors-right": { w: 256, h: 128, pivot: [0.23, 0.56] },
   "props/act14/dock-edge-bg": { w: 256, h: 64, look: "white" },
-  // The sloop spans its two ropes, 7.2 units apart at scale 0.25.
+  // The cage comes down to 0.5 at scale 0.29 over the burglar, whose feet stand 4.3 below: it reaches the ground,
+  // and its chain fills the picture above it.
+  "props/act14/cage-front": { w: 480, h: 1280 },
+  "props/act14/cage-back": { w: 480, h: 1280 },
+  // The jet hangs 5.2 below its crest at scale 0.28 and reaches from the crest down to where it rises.
+  "effects/act2/water1": { w: 256, h: 1600 },
+  "effects/act2/water2": { w: 256, h: 1600 },
+  // The sloop spans its two ropes, 7.2 units apart at scale 0.25; its wreck's pieces are cut from it, at its scale.
   "props/act16/sloop": { w: 1230, h: 400 },
+  "props/act16/sloop-broken1": { w: 430, h: 400 },
+  "props/act16/sloop-broken2": { w: 420, h: 400 },
+  "props/act16/sloop-broken3": { w: 440, h: 400 },
+  "props/act16/sloop-broken4": { w: 620, h: 120 },
   "props/act16/rope": { w: 32, h: 2400 },
   "props/act16/rope-top-cut": { w: 32, h: 2000 },
   "props/act16/rope-bottom-cut": { w: 32, h: 400 },

@@ -4,6 +4,7 @@
 import { pictogramFor, roundRect, shade } from "./canvas.mjs";
 import { ellipse, heartPath, panel, rect, rng, starPath, sticker, tint, withAlpha } from "./draw.mjs";
 import { drawBackdrop, drawRoomSurface, drawScenery, cloud } from "./scenery.mjs";
+import { drawShape } from "./shapes.mjs";
 
 /** Every role a picture can have; only "logo" carries lettering. */
 export const ROLES = [
@@ -970,15 +971,17 @@ function drawnProp(name) {
 
 function drawProp(ctx, recipe, w, h) {
   const n = recipe.name;
+  if (drawShape(ctx, n, w, h)) return;
   const drawn = drawnProp(n);
   if (drawn) return drawn(ctx, w, h, n);
   const aspect = Math.max(w, h) / Math.min(w, h);
   const kind = material(n);
-  if (kind && (aspect > 2.4 || Math.max(w, h) > 600 || kind === "ferris" || kind === "whale")) {
+  const emoji = pictogramFor(n, recipe.pictogram);
+  // A piece of the set that no pictogram stands for is drawn in its material rather than as a stand-in blob.
+  if (kind && (aspect > 2.4 || Math.max(w, h) > 600 || kind === "ferris" || kind === "whale" || !emoji)) {
     drawMaterial(ctx, kind, n, w, h);
     return;
   }
-  const emoji = pictogramFor(n, recipe.pictogram);
   // Long props keep their pictogram whole and are spread along the long side rather than shown tiny.
   sticker(ctx, emoji, 0, 0, w, h, { seed: n, stretch: aspect > 2.4 ? 1.6 : 1.25 });
 }
@@ -1020,6 +1023,7 @@ function drawIcon(ctx, recipe, w, h) {
 
 /** Effect shapes by word of the name; each takes a random source so numbered frames differ. */
 const EFFECTS = [
+  [/fireworks/, "fireworks"],
   [/fire|flame|flare/, "fire"],
   [/water|shower|splash|wet|milkshake|puddle|rain/, "water"],
   [/air|swing|deflect|scream|smelly|lines/, "lines"],
@@ -1155,6 +1159,37 @@ export function drawEffect(ctx, kind, name, x, y, w, h, t, r) {
       ellipse(ctx, cx, cy, s * 0.3 * grow, s * 0.3 * grow, withAlpha("#fff3b0", 1 - t * 0.3));
       break;
     }
+    case "fireworks": {
+      // A shell bursts into rays of sparks that spread, trail and fade; two smaller ones follow beside it.
+      const shells = [
+        [0.5, 0.5, 1, 0, ["#ff5d8f", "#ffe066"]],
+        [0.24, 0.3, 0.5, 0.3, ["#6fd3ff", "#ffffff"]],
+        [0.78, 0.28, 0.55, 0.45, ["#9dff7a", "#ffe066"]],
+      ];
+      for (const [sx, sy, size, start, [c1, c2]] of shells) {
+        const u = (t - start) / (1 - start);
+        if (u < 0) continue;
+        const px = x + w * sx;
+        const py = y + h * sy;
+        const reach = s * size * (0.2 + 0.75 * Math.sqrt(u));
+        const fade = u < 0.6 ? 1 : 1 - (u - 0.6) * 1.8;
+        if (u < 0.25) ellipse(ctx, px, py, reach * 0.35, reach * 0.35, withAlpha("#fff8d0", 0.9));
+        const rays = 14;
+        for (let i = 0; i < rays; i++) {
+          const a = (i / rays) * Math.PI * 2 + size;
+          const ex = px + Math.cos(a) * reach;
+          const ey = py + Math.sin(a) * reach + u * u * s * 0.15;
+          ctx.strokeStyle = withAlpha(i % 2 ? c1 : c2, Math.max(0, fade * 0.7));
+          ctx.lineWidth = Math.max(1.5, s * 0.03 * size);
+          ctx.beginPath();
+          ctx.moveTo(px + Math.cos(a) * reach * 0.45, py + Math.sin(a) * reach * 0.45);
+          ctx.lineTo(ex, ey);
+          ctx.stroke();
+          ellipse(ctx, ex, ey, s * 0.05 * size, s * 0.05 * size, withAlpha(i % 2 ? c1 : c2, Math.max(0, fade)));
+        }
+      }
+      break;
+    }
     case "notes":
       for (let i = 0; i < 3; i++) {
         const px = x + w * (0.2 + i * 0.3);
@@ -1227,6 +1262,7 @@ function drawEffectImage(ctx, recipe, w, h) {
   const n = recipe.name;
   if (recipe.look === "shine") return shineRays(ctx, w, h);
   if (n === "gui/skin-select/background_glow") return shineRays(ctx, w, h);
+  if (drawShape(ctx, n, w, h)) return;
   const kind = effectKind(n);
   const frame = Number(/(\d+)$/.exec(n)?.[1] ?? 1);
   const r = rng(n);

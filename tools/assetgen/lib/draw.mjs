@@ -151,6 +151,18 @@ function glyph(emoji) {
   return out;
 }
 
+const blanks = new Set();
+
+/**
+ * The stickers drawn since the last call as a stand-in blob although the emoji font is there: no pictogram was found
+ * for them, or the font has no colour glyph for theirs. Each is "seed: emoji".
+ */
+export function takeBlankStickers() {
+  const out = [...blanks];
+  blanks.clear();
+  return out;
+}
+
 /** A plain rounded blob in a steady colour: the stand-in for a pictogram on a machine without the emoji font. */
 function blob(ctx, seed, x, y, w, h) {
   const r = rng(seed);
@@ -160,6 +172,50 @@ function blob(ctx, seed, x, y, w, h) {
   ctx.strokeStyle = `hsl(${hue}, 45%, 32%)`;
   ctx.stroke();
   ellipse(ctx, x + w * 0.38, y + h * 0.36, w * 0.12, h * 0.08, "rgba(255,255,255,0.5)");
+}
+
+/** Draws a soft shadow and a light rim of width `line` round the opaque pixels of `art` (a canvas) into `ctx`. */
+function halo(ctx, art, line, colour = "#ffffff") {
+  const { width: lw, height: lh } = art;
+  const tinted = (fill) => {
+    const c = createCanvas(lw, lh);
+    const x = c.getContext("2d");
+    x.drawImage(art, 0, 0);
+    x.globalCompositeOperation = "source-in";
+    x.fillStyle = fill;
+    x.fillRect(0, 0, lw, lh);
+    return c;
+  };
+  const dark = tinted("rgba(30, 30, 50, 0.35)");
+  const sil = tinted(colour);
+  for (let k = 0; k < 12; k++) {
+    const a = (k / 12) * Math.PI * 2;
+    ctx.drawImage(dark, Math.cos(a) * line, Math.sin(a) * line + line * 0.9);
+  }
+  for (let k = 0; k < 16; k++) {
+    const a = (k / 16) * Math.PI * 2;
+    ctx.drawImage(sil, Math.cos(a) * line, Math.sin(a) * line);
+  }
+}
+
+/**
+ * Runs `draw(ctx, w, h)` for a shape drawn as the thing itself, shrunk a little about the centre to leave room for
+ * the same soft rim and shadow a pictogram sticker has. `inset` false draws it full size, for pieces that join others;
+ * `rim` false leaves the rim out, for parts of the set itself.
+ */
+export function outlined(ctx, w, h, draw, opts = {}) {
+  const line = Math.max(1, Math.min(w, h) * 0.025);
+  const art = createCanvas(w, h);
+  const ax = art.getContext("2d");
+  if (opts.inset !== false) {
+    const k = 1 - (line * 3) / Math.min(w, h);
+    ax.translate(w / 2, h / 2);
+    ax.scale(k, k);
+    ax.translate(-w / 2, -h / 2);
+  }
+  draw(ax, w, h);
+  if (opts.rim !== false) halo(ctx, art, line);
+  ctx.drawImage(art, 0, 0);
 }
 
 /**
@@ -174,6 +230,7 @@ export function sticker(ctx, emoji, x, y, w, h, opts = {}) {
   const bw = w - line * 2.5;
   const bh = h - line * 2.5;
   if (!g) {
+    if (emojiFont()) blanks.add(`${opts.seed ?? "?"}: ${emoji ?? "none"}`);
     blob(ctx, opts.seed ?? emoji ?? "blob", x + line, y + line, bw, bh);
     return;
   }
@@ -188,31 +245,12 @@ export function sticker(ctx, emoji, x, y, w, h, opts = {}) {
   const pad = Math.ceil(line * 3) + 2;
   const lw = Math.ceil(dw) + pad * 2;
   const lh = Math.ceil(dh) + pad * 2;
+  const art = createCanvas(lw, lh);
+  art.getContext("2d").drawImage(g.canvas, g.x, g.y, g.w, g.h, pad, pad, dw, dh);
   const layer = createCanvas(lw, lh);
   const lx = layer.getContext("2d");
-  if (outline) {
-    const sil = createCanvas(lw, lh);
-    const sx2 = sil.getContext("2d");
-    sx2.drawImage(g.canvas, g.x, g.y, g.w, g.h, pad, pad, dw, dh);
-    sx2.globalCompositeOperation = "source-in";
-    sx2.fillStyle = opts.outlineColour ?? "#ffffff";
-    sx2.fillRect(0, 0, lw, lh);
-    const dark = createCanvas(lw, lh);
-    const dx = dark.getContext("2d");
-    dx.drawImage(g.canvas, g.x, g.y, g.w, g.h, pad, pad, dw, dh);
-    dx.globalCompositeOperation = "source-in";
-    dx.fillStyle = "rgba(30, 30, 50, 0.35)";
-    dx.fillRect(0, 0, lw, lh);
-    for (let k = 0; k < 12; k++) {
-      const a = (k / 12) * Math.PI * 2;
-      lx.drawImage(dark, Math.cos(a) * line, Math.sin(a) * line + line * 0.9);
-    }
-    for (let k = 0; k < 16; k++) {
-      const a = (k / 16) * Math.PI * 2;
-      lx.drawImage(sil, Math.cos(a) * line, Math.sin(a) * line);
-    }
-  }
-  lx.drawImage(g.canvas, g.x, g.y, g.w, g.h, pad, pad, dw, dh);
+  if (outline) halo(lx, art, line, opts.outlineColour);
+  lx.drawImage(art, 0, 0);
   ctx.save();
   ctx.globalAlpha = opts.alpha ?? 1;
   ctx.translate(cx, cy);
