@@ -117,6 +117,7 @@ describe("SpritePlane entity and sprite", () => {
 
   it("frees its geometry and material but not the texture when removed, and rebuilds them when placed again", () => {
     const { plane, holder } = placed({ imageName: "pic" });
+    const other = placed({ imageName: "pic" });
     const sprite = plane.sprite;
     const texture = sprite.texture as Texture;
     const spies = [sprite.geometry!, sprite.material!, texture].map((part) => vi.spyOn(part, "dispose"));
@@ -124,6 +125,12 @@ describe("SpritePlane entity and sprite", () => {
     expect(spies.map((s) => s.mock.calls.length)).toEqual([1, 1, 0]);
     holder.attach(plane);
     expect(sprite.material).not.toBeNull();
+    expect(sprite.material!.map).toBe(texture);
+    // With its last user gone, only the texture's GPU copy goes; it stays the image's.
+    holder.remove(plane);
+    other.holder.remove(other.plane);
+    expect(spies[2]!.mock.calls.length).toBe(1);
+    holder.attach(plane);
     expect(sprite.material!.map).toBe(texture);
   });
 });
