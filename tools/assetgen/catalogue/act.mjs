@@ -51,7 +51,9 @@ const sized = {
   "props/act16/rope": { w: 32, h: 2400 },
   "props/act16/rope-top-cut": { w: 32, h: 2000 },
   "props/act16/rope-bottom-cut": { w: 32, h: 400 },
-  "props/act17/deck-back": { w: 922, h: 200 },
+  // The back deck keeps its rail 100 above its middle, where the scenes put it at scale 0.5, and reaches down past
+  // the front rail's top (5.86 below), so no gap shows between them.
+  "props/act17/deck-back": { w: 922, h: 880 },
   "props/act17/deck-front": { w: 888, h: 160 },
   "props/act19/floor": { w: 836, h: 120 },
   "props/act19/wall-top": { w: 512, h: 64 },

@@ -72,7 +72,8 @@ export const mainImages = [
   { name: "gui/skin-select/coin-bg", w: 128, h: 64 },
   ...folder("gui/skin-select", "slot_unlocked_bg slot_common_bg slot_rare_bg slot_epic_bg", {}, { w: 154, h: 154 }),
   { name: "gui/skin-select/slot_select_outline", w: 154, h: 154, look: "white", ring: 8 },
-  ...["common", "rare", "epic"].map((t) => button(`gui/skin-select/tab_${t}`, 175, 70)),
+  // Each tab fills its tap area (88 x 64) and stands on the shop panel's top edge, which it meets 32 below its middle.
+  ...["common", "rare", "epic"].map((t) => button(`gui/skin-select/tab_${t}`, 175, 128)),
   // The unlock card stands beside the portrait on the win screen: tall and narrow, so that at its height of 224 it
   // stays inside the viewport.
   { name: "gui/skin-unlock/skin-bg", w: 200, h: 448 },

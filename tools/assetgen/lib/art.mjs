@@ -4,6 +4,7 @@
 import { pictogramFor, roundRect, shade } from "./canvas.mjs";
 import { ellipse, heartPath, panel, rect, rng, starPath, sticker, tint, withAlpha } from "./draw.mjs";
 import { drawBackdrop, drawRoomSurface, drawScenery, cloud } from "./scenery.mjs";
+import { drawDeck } from "./deck.mjs";
 import { drawShape } from "./shapes.mjs";
 
 /** Every role a picture can have; only "logo" carries lettering. */
@@ -86,8 +87,11 @@ const PANEL_LOOKS = {
   "gui/settings/settings-background": { colour: "#fff4e0", inner: true, header: ["#7b5cd6", 0.4] },
   "gui/popup/popup-back": { colour: "#fff7ea", inner: true },
   "appartment/upgrade-background": { colour: "#ffffff", inner: true },
-  "gui/skin-select/background_common": { colour: "#7b5cd6" },
-  "gui/skin-select/background_inner": { colour: "#efe8ff", flat: true },
+  // The shop's tab row stands across the top of these two and is drawn before them: the band it fills stays clear,
+  // so the panel starts where the tabs end (110 and 103 above the middle) and the lighter inner panel sits inside
+  // the outer one's border.
+  "gui/skin-select/background_common": { colour: "#7b5cd6", clear: [0.156, 0] },
+  "gui/skin-select/background_inner": { colour: "#efe8ff", flat: true, clear: [0.17, 0.045] },
   "gui/skin-select/slot_unlocked_bg": { colour: "#ffffff" },
   "gui/skin-select/slot_common_bg": { colour: "#9ad17b" },
   "gui/skin-select/slot_rare_bg": { colour: "#6fa8f5" },
@@ -243,10 +247,18 @@ function drawPanel(ctx, recipe, w, h) {
     ctx.stroke();
     return;
   }
+  const [clearTop, clearSide] = look.clear ?? [0, 0];
   if (look.flat) {
-    roundRect(ctx, 0, 0, w, h, Math.min(w, h) * 0.06);
+    const x = w * clearSide;
+    const y = h * clearTop;
+    roundRect(ctx, x, y, w - x * 2, h - y - x, Math.min(w, h) * 0.06);
     ctx.fillStyle = look.colour;
     ctx.fill();
+    return;
+  }
+  if (clearTop) {
+    const y = h * clearTop;
+    panel(ctx, m, y, w - m * 2, h - y - m, look.colour, { radius: Math.min(w, h) * 0.1 });
     return;
   }
   panel(ctx, m, m, w - m * 2, h - m * 2, look.colour, {
@@ -595,7 +607,44 @@ function drawButton(ctx, recipe, w, h) {
   const pad = recipe.padding ?? 0;
   const fh = (h - pad * (rows - 1)) / rows;
   const [colour, icon] = BUTTON_LOOKS[recipe.name] ?? ["#4aa3df", null];
-  for (let i = 0; i < rows; i++) buttonFace(ctx, 0, i * (fh + pad), w, fh, colour, i, icon);
+  const face = recipe.name.startsWith("gui/skin-select/tab_") ? tabFace : buttonFace;
+  for (let i = 0; i < rows; i++) face(ctx, 0, i * (fh + pad), w, fh, colour, i, icon);
+}
+
+/**
+ * A shop tab: a folder tab with round top corners, standing on the panel drawn over its foot. The chosen one (state
+ * 0) is bright and full height; the others (state 1) sit lower and darker, behind it.
+ */
+function tabFace(ctx, x, y, w, h, colour, state) {
+  const base = state ? shade(colour, 0.22) : colour;
+  const m = Math.max(1, w * 0.03);
+  const top = y + (state ? h * 0.1 : m);
+  const r = w * 0.16;
+  const border = Math.max(2, w * 0.035);
+  // The foot stops a few pixels short of the frame's edge, hidden under the panel all the same, so that the frame
+  // below does not pick up a seam of it when the picture is sampled.
+  const foot = y + h - 3;
+  const path = (inset) => {
+    ctx.beginPath();
+    ctx.moveTo(x + m + inset, foot);
+    ctx.arcTo(x + m + inset, top + inset, x + w / 2, top + inset, r - inset);
+    ctx.arcTo(x + w - m - inset, top + inset, x + w - m - inset, foot, r - inset);
+    ctx.lineTo(x + w - m - inset, foot);
+    ctx.closePath();
+  };
+  path(0);
+  ctx.fillStyle = shade(base, 0.3);
+  ctx.fill();
+  path(border);
+  ctx.fillStyle = base;
+  ctx.fill();
+  ctx.save();
+  path(border);
+  ctx.clip();
+  roundRect(ctx, x + m + border * 2, top + border * 1.6, w - (m + border * 2) * 2, h * 0.22, r * 0.6);
+  ctx.fillStyle = state ? "rgba(255,255,255,0.12)" : "rgba(255,255,255,0.32)";
+  ctx.fill();
+  ctx.restore();
 }
 
 function drawBadge(ctx, recipe, w, h) {
@@ -971,7 +1020,7 @@ function drawnProp(name) {
 
 function drawProp(ctx, recipe, w, h) {
   const n = recipe.name;
-  if (drawShape(ctx, n, w, h)) return;
+  if (drawShape(ctx, n, w, h) || drawDeck(ctx, n, w, h)) return;
   const drawn = drawnProp(n);
   if (drawn) return drawn(ctx, w, h, n);
   const aspect = Math.max(w, h) / Math.min(w, h);
