@@ -1,9 +1,9 @@
 import { helicopter, type Helicopter, type HelicopterSpec } from "@/screens/scenekit/helicopter";
 
 /** The burglar's helicopter as the act draws it, from the act's own pictures. */
-export function burglarHelicopter(spec: Omit<HelicopterSpec, "sprites">): Helicopter {
+export function burglarHelicopter(settings: Omit<HelicopterSpec, "sprites">): Helicopter {
   return helicopter({
-    ...spec,
+    ...settings,
     sprites: {
       burglar: "props/act11/burglar-angry",
       burglarSurprised: "props/act11/burglar-surprised",

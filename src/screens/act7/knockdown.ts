@@ -20,18 +20,18 @@ export interface KnockDownSpec {
 }
 
 /** The act's blow: after `delay` the rig is thrown into a frozen pose and falls over 15 ticks, "easeInQuad". */
-export function knockDown(spec: KnockDownSpec): Tween {
-  const rig = spec.rig;
-  return tweenValue(spec.from, spec.to, 15, (v) => void (rig.position.y = spec.base + v), {
-    delay: spec.delay,
+export function knockDown(settings: KnockDownSpec): Tween {
+  const rig = settings.rig;
+  return tweenValue(settings.from, settings.to, 15, (v) => void (rig.position.y = settings.base + v), {
+    delay: settings.delay,
     ease: "easeInQuad",
     onStart() {
-      if (spec.mirror) rig.scale.x = -1;
-      rig.setAnimation(spec.animation);
+      if (settings.mirror) rig.scale.x = -1;
+      rig.setAnimation(settings.animation);
       freeze(rig);
-      rig.rotation = spec.rotation;
-      rig.position.x = spec.x;
-      if (spec.z !== undefined) rig.position.z = spec.z;
+      rig.rotation = settings.rotation;
+      rig.position.x = settings.x;
+      if (settings.z !== undefined) rig.position.z = settings.z;
     },
   });
 }

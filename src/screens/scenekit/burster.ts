@@ -47,20 +47,20 @@ export type RocketPiece = GroupPiece & { flame: SpritePiece; rocket: SpritePiece
  * A rocket with its flame behind it: the flame at (−0.3, −0.1, 0) with its picture a further 0.3 to the left inside
  * its plane, so it grows out of the nozzle, and the rocket at (0, 0, −1); the group's `burster` pulses the flame.
  */
-export function rocketGroup(spec: RocketSpec): RocketPiece {
+export function rocketGroup(settings: RocketSpec): RocketPiece {
   const flame = spritePlane({
-    sprite: spec.flame,
-    scale: spec.scale,
+    sprite: settings.flame,
+    scale: settings.scale,
     at: [-0.3, -0.1, 0],
-    trace: spec.trace && spec.trace + "Flame",
+    trace: settings.trace && settings.trace + "Flame",
   });
   flame.sprite.position.x = -0.3;
-  const rocket = spritePlane({ sprite: spec.rocket, scale: spec.scale, at: [0, 0, -1] });
+  const rocket = spritePlane({ sprite: settings.rocket, scale: settings.scale, at: [0, 0, -1] });
   const piece = group({
-    name: spec.name,
-    at: spec.at,
-    trace: spec.trace,
-    components: [flame, rocket, burster(flame), ...(spec.components ?? [])],
+    name: settings.name,
+    at: settings.at,
+    trace: settings.trace,
+    components: [flame, rocket, burster(flame), ...(settings.components ?? [])],
   });
   return Object.assign(piece, { flame, rocket });
 }

@@ -22,16 +22,16 @@ const HOLD = 30;
  * The dark-fade set swap: the plane is attached as its fade-in starts, at full black `onSwap` changes the set, and
  * after a hold the plane fades out again; it stays attached, transparent.
  */
-export function darkFadeSwap(spec: DarkFadeSpec): Tween {
-  const { overlay } = spec;
+export function darkFadeSwap(settings: DarkFadeSpec): Tween {
+  const { overlay } = settings;
   const opacity = (v: number): void => void (overlay.alpha = v);
   return tweenValue(0, 1, FADE, opacity, {
-    delay: spec.delay,
+    delay: settings.delay,
     ease: "easeOutQuad",
     onStart: () => void Tamber.objects?.attach(overlay),
     onComplete() {
-      spec.onSwap();
-      tweenValue(1, 0, FADE, opacity, { delay: HOLD, ease: "easeOutQuad", onComplete: spec.onClear });
+      settings.onSwap();
+      tweenValue(1, 0, FADE, opacity, { delay: HOLD, ease: "easeOutQuad", onComplete: settings.onClear });
     },
   });
 }

@@ -22,14 +22,14 @@ const setScale = (clouds: readonly SpritePiece[], s: number): void => {
  * The scuffle's clouds: attached as they start to grow, 0 to 1 in 20 ticks; from full size they swell to 3 in 80
  * while fading out in 40, and go when the fade ends (the swell runs on unseen). No haptics of its own.
  */
-export function fightClouds(spec: FightCloudsSpec): Tween {
-  const { clouds } = spec;
+export function fightClouds(settings: FightCloudsSpec): Tween {
+  const { clouds } = settings;
   return tweenValue(0, 1, 20, (v) => setScale(clouds, v), {
     ease: "easeOutQuad",
-    delay: spec.delay,
+    delay: settings.delay,
     onStart() {
       for (const cloud of clouds) Tamber.objects?.attach(cloud);
-      spec.onStart?.();
+      settings.onStart?.();
     },
     onComplete() {
       tweenValue(1, 3, 80, (v) => setScale(clouds, v), { ease: "easeInQuad" });
@@ -47,7 +47,7 @@ export function fightClouds(spec: FightCloudsSpec): Tween {
           },
         },
       );
-      spec.onFull?.();
+      settings.onFull?.();
     },
   });
 }

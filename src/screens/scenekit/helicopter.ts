@@ -36,10 +36,10 @@ export interface Helicopter {
  * The burglar's helicopter: a group of the two faces in the cabin, the body, the tail and the two rotor pictures,
  * which swap on the group's timer (`rotorLogic`) for as long as it lives.
  */
-export function helicopter(spec: HelicopterSpec): Helicopter {
+export function helicopter(settings: HelicopterSpec): Helicopter {
   const part = (trace: string, sprite: string, at: Place, visible?: boolean): SpritePiece =>
     spritePlane({ sprite, scale: SCALE, at, visible, trace });
-  const { sprites } = spec;
+  const { sprites } = settings;
   const burglarSurprised = part("burglarSurprised", sprites.burglarSurprised, [-0.17, 0, -3], false);
   const burglar = part("burglar", sprites.burglar, [-0.17, -0.1, -3]);
   const heliBody = part("heliBody", sprites.body, [0, 0, 0]);
@@ -49,9 +49,9 @@ export function helicopter(spec: HelicopterSpec): Helicopter {
   const rotorLogic = flipbook([rotor2, rotor1], { period: 4, rule: "round", component: "rotorLogic" });
   const heli = group({
     name: "heli",
-    at: spec.at,
-    scale: spec.mirrored ? [-1, 1, 1] : undefined,
-    components: [rotorLogic, burglarSurprised, burglar, heliBody, heliTail, rotor1, rotor2, ...(spec.extras ?? [])],
+    at: settings.at,
+    scale: settings.mirrored ? [-1, 1, 1] : undefined,
+    components: [rotorLogic, burglarSurprised, burglar, heliBody, heliTail, rotor1, rotor2, ...(settings.extras ?? [])],
     trace: "heli",
   });
   return { heli, burglar, burglarSurprised };

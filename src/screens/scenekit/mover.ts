@@ -34,9 +34,9 @@ export interface GroundSpec {
 }
 
 /** A `mover` for a ground group of two strips side by side: it streams left by `cameraRatio` and wraps by a width. */
-export function groundMover(ratios: ScrollRatios, spec: GroundSpec): Component {
+export function groundMover(ratios: ScrollRatios, settings: GroundSpec): Component {
   let holder: Held | null = null;
-  const riders = spec.riders ?? [];
+  const riders = settings.riders ?? [];
   return {
     name: "mover",
     attached(data: GameData) {
@@ -46,7 +46,7 @@ export function groundMover(ratios: ScrollRatios, spec: GroundSpec): Component {
       if (!holder) return;
       const step = SCROLL_STEP * data.speed;
       holder.position.x -= step * ratios.cameraRatio;
-      if (holder.position.x < -spec.width) holder.position.x += spec.width;
+      if (holder.position.x < -settings.width) holder.position.x += settings.width;
       const drift = step * ratios.moveRatio;
       for (let i = 0; i < riders.length; i++) (riders[i] as Moved).position.x += drift;
     },
@@ -62,7 +62,7 @@ export interface PoleSpec {
 }
 
 /** A `mover` for a pole: it streams left by `cameraRatio` and wraps at a bound, so one pole repeats without end. */
-export function poleMover(ratios: ScrollRatios, spec: PoleSpec): Component {
+export function poleMover(ratios: ScrollRatios, settings: PoleSpec): Component {
   let holder: Held | null = null;
   return {
     name: "mover",
@@ -72,9 +72,9 @@ export function poleMover(ratios: ScrollRatios, spec: PoleSpec): Component {
     update(data: GameData) {
       if (!holder) return;
       holder.position.x -= SCROLL_STEP * data.speed * ratios.cameraRatio;
-      if (holder.position.x < -spec.bound) {
-        holder.position.x += spec.span;
-        spec.onWrap?.(holder);
+      if (holder.position.x < -settings.bound) {
+        holder.position.x += settings.span;
+        settings.onWrap?.(holder);
       }
     },
   };
@@ -84,7 +84,7 @@ export function poleMover(ratios: ScrollRatios, spec: PoleSpec): Component {
  * A `mover` for a pole that stands still while the camera pans: once it falls more than `bound` behind the camera's
  * x (the camera as the last tick left it), it jumps forward by `span`.
  */
-export function cameraWrapMover(camera: Moved | null, spec: Omit<PoleSpec, "onWrap">): Component {
+export function cameraWrapMover(camera: Moved | null, settings: Omit<PoleSpec, "onWrap">): Component {
   let holder: Held | null = null;
   return {
     name: "mover",
@@ -93,7 +93,7 @@ export function cameraWrapMover(camera: Moved | null, spec: Omit<PoleSpec, "onWr
     },
     update() {
       if (!holder || !camera) return;
-      if (holder.position.x < camera.position.x - spec.bound) holder.position.x += spec.span;
+      if (holder.position.x < camera.position.x - settings.bound) holder.position.x += settings.span;
     },
   };
 }

@@ -18,21 +18,21 @@ const RUN_TICKS = 80;
  * A threat run in from the left: he runs in linearly, plays his threat on arrival, steps up by (0.2, 0.3) 2 ticks
  * later, and 8 ticks after his arrival the others turn shocked. Made at the show.
  */
-export function runIn(spec: RunInSpec): Tween {
-  const { runner } = spec;
+export function runIn(settings: RunInSpec): Tween {
+  const { runner } = settings;
   const x = runner.position.x;
   return tweenValue(x - 7, x - 0.2, RUN_TICKS, (v) => void (runner.position.x = v), {
     decay: 1,
     oscillations: 1,
     applyOnDelay: false,
     onComplete() {
-      runner.setAnimation(spec.threat, null, spec.loop);
+      runner.setAnimation(settings.threat, null, settings.loop);
       after(2, () => {
         runner.position.x += 0.2;
         runner.position.y += 0.3;
       });
       after(8, () => {
-        for (const [rig, animation] of spec.shocked) rig.setAnimation(animation);
+        for (const [rig, animation] of settings.shocked) rig.setAnimation(animation);
       });
     },
   });

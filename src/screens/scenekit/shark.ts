@@ -49,12 +49,17 @@ export interface SharkSpec {
 export type SharkPiece = GroupPiece & { head: SpritePiece; hurt: SpritePiece };
 
 /** The shark's two looks in one group, their pictures raised inside their planes so the group scales from below. */
-export function sharkGroup(spec: SharkSpec): SharkPiece {
-  spec.head.sprite.position.y = 1;
-  spec.hurt.sprite.position.y = 1.1;
-  spec.hurt.visible = false;
-  const piece = group({ name: spec.name, at: spec.at, trace: spec.trace, components: [spec.head, spec.hurt] });
-  return Object.assign(piece, { head: spec.head, hurt: spec.hurt });
+export function sharkGroup(settings: SharkSpec): SharkPiece {
+  settings.head.sprite.position.y = 1;
+  settings.hurt.sprite.position.y = 1.1;
+  settings.hurt.visible = false;
+  const piece = group({
+    name: settings.name,
+    at: settings.at,
+    trace: settings.trace,
+    components: [settings.head, settings.hurt],
+  });
+  return Object.assign(piece, { head: settings.head, hurt: settings.hurt });
 }
 
 export interface LungeSpec {
@@ -69,9 +74,9 @@ export interface LungeSpec {
  * The shark, attached by the scene, lunges down: its height scale grows from half over 10 ticks while it drops over
  * 22. At the bottom it is hurt (a medium impact), jumps 0.8 right and drifts off by (2, −0.4) over 400 ticks.
  */
-export function sharkLunge(shark: SharkPiece, spec: LungeSpec): void {
+export function sharkLunge(shark: SharkPiece, settings: LungeSpec): void {
   tweenValue(0.5, 1, 10, (v) => void (shark.scale.y = v), { ease: "easeOutQuad" });
-  tweenValue(spec.from, spec.to, 22, (y) => void (shark.position.y = y), {
+  tweenValue(settings.from, settings.to, 22, (y) => void (shark.position.y = y), {
     ease: "easeInOutQuad",
     onComplete() {
       shark.head.visible = false;
@@ -79,7 +84,7 @@ export function sharkLunge(shark: SharkPiece, spec: LungeSpec): void {
       shark.position.x += 0.8;
       haptic("medium");
       tweenVector(shark.position, shark.position.clone().add(new Vector3(2, -0.4, 0)), 400, { ease: "easeOutQuad" });
-      spec.onHit?.();
+      settings.onHit?.();
     },
   });
 }
@@ -99,13 +104,15 @@ export interface BiteSpec {
  * The shark bursts up out of the water: the sheet plane is attached, grows from half height over 10 ticks and drops
  * from `from` to `to`; 20 ticks on it bites, in front of the hero (z −49), with a heavy impact.
  */
-export function sharkBite(emerge: SpritePiece, spec: BiteSpec): void {
+export function sharkBite(emerge: SpritePiece, settings: BiteSpec): void {
   Tamber.objects?.attach(emerge);
-  if (spec.frame !== undefined) emerge.sprite.sprite.currentFrame = spec.frame;
+  if (settings.frame !== undefined) emerge.sprite.sprite.currentFrame = settings.frame;
   tweenValue(0.5, 1, 10, (v) => void (emerge.scale.y = v), { ease: "easeOutQuad" });
-  tweenValue(spec.from, spec.to, spec.ticks, (y) => void (emerge.position.y = y), { ease: "easeInOutQuad" });
+  tweenValue(settings.from, settings.to, settings.ticks, (y) => void (emerge.position.y = y), {
+    ease: "easeInOutQuad",
+  });
   after(20, () => {
-    spec.onBite?.();
+    settings.onBite?.();
     emerge.position.z = -49;
     haptic("heavy");
   });
