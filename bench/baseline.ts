@@ -50,11 +50,19 @@ export interface FrameSetup {
   /** Display frames to time after the warm-up. */
   frames: number;
   warmUp: number;
+  /** The update steps the engine ran in each measured frame: the baseline runs as many, so both do the same work. */
+  steps: number[];
+}
+
+/** Timed frame callbacks, and how many update steps ran per drawn frame (the engine's loop may run 0, 1 or more). */
+export interface Measured {
+  times: number[];
+  steps: number;
 }
 
 export interface Baseline {
   /** Draws `planes` planes plus a canvas-texture overlay each display frame, timing each frame callback. */
-  frameCost(setup: FrameSetup): Promise<number[]>;
+  frameCost(setup: FrameSetup): Promise<Measured>;
   /** Draws `count` meshes of one picture at its size, each moved every display frame, timing each frame callback. */
   spriteCost(
     count: number,
@@ -62,7 +70,8 @@ export interface Baseline {
     buffer: [number, number],
     warmUp: number,
     frames: number,
-  ): Promise<number[]>;
+    steps: number[],
+  ): Promise<Measured>;
   /** Loads these images, draws one frame with them, and answers the page time at its end. */
   boot(images: string[], buffer: [number, number]): Promise<number>;
 }
@@ -192,6 +201,12 @@ function drawFrame(renderer: WebGLRenderer, s: ReturnType<typeof buildScenes>, r
 
 const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
 
+/** The engine's update steps of measured frame `n`, which the baseline replays; one per warm-up frame. */
+function stepsAt(steps: number[], warmUp: number, n: number): number {
+  if (n < warmUp || steps.length === 0) return 1;
+  return steps[(n - warmUp) % steps.length]!;
+}
+
 window.baseline = {
   async frameCost(setup) {
     const renderer = makeRenderer(setup.buffer);
@@ -206,25 +221,30 @@ window.baseline = {
     const rigs = await buildRigs(setup.rigs);
     const times: number[] = [];
     let frame = 0;
+    let steps = 0;
     for (let n = 0; n < setup.warmUp + setup.frames; n++) {
       await nextFrame();
       const start = performance.now();
-      frame++;
-      // Each plane nudged, as the engine moves its pieces every frame.
-      for (let i = 0; i < scenes.meshes.length; i++) {
-        const mesh = scenes.meshes[i]!;
-        mesh.position.x += Math.sin(frame * 0.05 + i) * 0.5;
-        mesh.rotation.z = Math.sin(frame * 0.02 + i) * 0.05;
+      const due = stepsAt(setup.steps, setup.warmUp, n);
+      if (n >= setup.warmUp) steps += due;
+      for (let step = 0; step < due; step++) {
+        frame++;
+        // Each plane nudged, as the engine moves its pieces at every step.
+        for (let i = 0; i < scenes.meshes.length; i++) {
+          const mesh = scenes.meshes[i]!;
+          mesh.position.x += Math.sin(frame * 0.05 + i) * 0.5;
+          mesh.rotation.z = Math.sin(frame * 0.02 + i) * 0.05;
+        }
+        for (const rig of rigs) for (const mesh of rig.meshes) mesh.update(1 / 60);
       }
-      for (const rig of rigs) for (const mesh of rig.meshes) mesh.update(1 / 60);
       drawFrame(renderer, scenes, rigs);
       if (n >= setup.warmUp) times.push(performance.now() - start);
     }
     renderer.dispose();
-    return times;
+    return { times, steps: steps / times.length };
   },
 
-  async spriteCost(count, picture, buffer, warmUp, frames) {
+  async spriteCost(count, picture, buffer, warmUp, frames, engineSteps) {
     const renderer = makeRenderer(buffer);
     const width = buffer[0] / 2;
     const height = buffer[1] / 2;
@@ -247,18 +267,25 @@ window.baseline = {
       meshes.push({ mesh, x });
     }
     const times: number[] = [];
+    let steps = 0;
+    let step = 0;
     for (let n = 0; n < warmUp + frames; n++) {
       await nextFrame();
       const start = performance.now();
-      for (let i = 0; i < meshes.length; i++) {
-        const m = meshes[i]!;
-        m.mesh.position.x = m.x + Math.sin((n + i) * 0.05) * 8;
+      const due = stepsAt(engineSteps, warmUp, n);
+      if (n >= warmUp) steps += due;
+      for (let k = 0; k < due; k++) {
+        step++;
+        for (let i = 0; i < meshes.length; i++) {
+          const m = meshes[i]!;
+          m.mesh.position.x = m.x + Math.sin((step + i) * 0.05) * 8;
+        }
       }
       renderer.render(scene, camera);
       if (n >= warmUp) times.push(performance.now() - start);
     }
     renderer.dispose();
-    return times;
+    return { times, steps: steps / times.length };
   },
 
   async boot(images, buffer) {

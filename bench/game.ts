@@ -1,9 +1,9 @@
-// npm run bench:game [-- --json <file>] [--strict] [--build]: the built game against a bare three.js page.
+// npm run bench:game [-- --json <file>] [--strict] [--build] [--only frames|boots|sprites|heap]: the built game
+// against a bare three.js page. `--only` runs one part, for working on it; the whole table needs every part.
 import fs from "node:fs";
 import path from "node:path";
-import { chromium, type Browser } from "playwright-core";
-import { CHROMIUM_ARGS, findChromium } from "../tools/chromium.mjs";
-import { ensureBuild, serve, writeBootList } from "./game/build";
+import type { Browser } from "playwright-core";
+import { openBench, writeBootList } from "./game/build";
 import {
   VIEW,
   baselineBootTime,
@@ -17,11 +17,13 @@ import {
   type SpriteRun,
 } from "./game/frames";
 import { heapRun, type HeapSample } from "./game/heap";
+import type { Measured } from "./baseline";
 
 const BOOTS = 5;
 // Each frame measurement runs this often in fresh pages; the table shows the median of the runs' values.
 const FRAME_RUNS = 3;
 const FRAME_RATIO = 1.2;
+const FRAME_P95_RATIO = 1.5;
 const SPRITE_RATIO = 1.1;
 const SPRITE_COUNTS = [100, 1000, 5000];
 const SCRIPT_LIMIT = 20;
@@ -70,7 +72,7 @@ async function attempt<T>(failed: FailedRun[], run: string, measure: () => Promi
 /** One scene's frame runs beside the baseline's: its JS times per run and what the engine drew. */
 interface FrameSeries {
   engine: SceneFrames[];
-  baseline: number[][];
+  baseline: Measured[];
 }
 
 async function frameSeries(
@@ -106,20 +108,21 @@ function frameRows(name: string, series: FrameSeries): Row[] {
       0.5,
     );
     const b = quantile(
-      series.baseline.map((times) => quantile(times, q)),
+      series.baseline.map((run) => quantile(run.times, q)),
       0.5,
     );
     const ratio = e / b;
-    const judged = label === "median";
+    const limit = label === "median" ? FRAME_RATIO : FRAME_P95_RATIO;
     rows.push({
       measure: `frame ms ${label}, ${name}`,
       engine: ms(e),
       baseline: ms(b),
       ratio: ratio.toFixed(2),
-      target: judged ? `ratio <= ${FRAME_RATIO}` : "",
-      verdict: judged ? verdictOf(ratio <= FRAME_RATIO) : "",
+      target: `ratio <= ${limit}`,
+      verdict: verdictOf(ratio <= limit),
     });
   }
+  rows.push(stepsRow(name, series.engine, series.baseline));
   rows.push({
     measure: `draw calls, rigs / vertices, ${name}`,
     engine: `${drawn.calls.toFixed(1)} calls`,
@@ -131,18 +134,36 @@ function frameRows(name: string, series: FrameSeries): Row[] {
   return rows;
 }
 
+/** Update steps per drawn frame on both sides: a side that steps more often per frame pays for it in its times. */
+function stepsRow(name: string, engine: Array<{ steps: number }>, baseline: Array<{ steps: number }>): Row {
+  const mean = (runs: Array<{ steps: number }>) => runs.reduce((sum, r) => sum + r.steps, 0) / runs.length;
+  const e = mean(engine);
+  const b = mean(baseline);
+  return {
+    measure: `update steps per drawn frame, ${name}`,
+    engine: e.toFixed(3),
+    baseline: b.toFixed(3),
+    ratio: (e / b).toFixed(2),
+    target: "",
+    verdict: "",
+  };
+}
+
 function spriteRows(runs: SpriteRun[]): Row[] {
-  return runs.map((run) => {
-    const e = quantile(run.engine, 0.5);
-    const b = quantile(run.baseline, 0.5);
-    return {
-      measure: `frame ms median, ${run.count} moving sprites vs meshes`,
-      engine: ms(e),
-      baseline: ms(b),
-      ratio: (e / b).toFixed(2),
-      target: `ratio <= ${SPRITE_RATIO}`,
-      verdict: verdictOf(e / b <= SPRITE_RATIO),
-    };
+  return runs.flatMap((run) => {
+    const e = quantile(run.engine.times, 0.5);
+    const b = quantile(run.baseline.times, 0.5);
+    return [
+      {
+        measure: `frame ms median, ${run.count} moving sprites vs meshes`,
+        engine: ms(e),
+        baseline: ms(b),
+        ratio: (e / b).toFixed(2),
+        target: `ratio <= ${SPRITE_RATIO}`,
+        verdict: verdictOf(e / b <= SPRITE_RATIO),
+      },
+      stepsRow(`${run.count} sprites`, [run.engine], [run.baseline]),
+    ];
   });
 }
 
@@ -236,26 +257,23 @@ export function formatTable(rows: Row[]): string {
 export async function main(args: string[]): Promise<number> {
   const jsonAt = args.indexOf("--json");
   const jsonFile = jsonAt >= 0 ? args[jsonAt + 1] : undefined;
-  await ensureBuild(args.includes("--build"));
-  const { server, baseUrl } = await serve();
-  const root = typeof process.getuid === "function" && process.getuid() === 0;
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: root ? [...CHROMIUM_ARGS, "--no-sandbox"] : CHROMIUM_ARGS,
-    headless: true,
-  });
+  const { baseUrl, browser, close } = await openBench(args.includes("--build"));
   const failed: FailedRun[] = [];
+  const onlyAt = args.indexOf("--only");
+  const only = onlyAt >= 0 ? args[onlyAt + 1] : undefined;
+  const runs = (part: string) => only === undefined || only === part;
+  const none: FrameSeries = { engine: [], baseline: [] };
   try {
     console.log("bench: frame cost, act 1 scene 1 …");
-    const scripted = await frameSeries(browser, baseUrl, 1, "screens/act1/scene1", failed);
+    const scripted = runs("frames") ? await frameSeries(browser, baseUrl, 1, "screens/act1/scene1", failed) : none;
     console.log("bench: frame cost, act 22 scene 1 …");
-    const data = await frameSeries(browser, baseUrl, 22, "screens/main", failed);
+    const data = runs("frames") ? await frameSeries(browser, baseUrl, 22, "screens/main", failed) : none;
     console.log("bench: boots …");
     // The canvas size of a data scene run; the view's own size when none of them came through.
     const boot = writeBootList(data.engine[0]?.buffer ?? [VIEW.width, VIEW.height]);
     const boots: Boot[] = [];
     const baseBoots: number[] = [];
-    for (let i = 0; i < BOOTS; i++) {
+    for (let i = 0; i < (runs("boots") ? BOOTS : 0); i++) {
       const engine = await attempt(failed, `boot ${i + 1}`, () => bootTime(browser, baseUrl));
       if (engine !== undefined) boots.push(engine);
       const baseline = await attempt(failed, `boot ${i + 1}, baseline`, () => baselineBootTime(browser, baseUrl));
@@ -263,18 +281,18 @@ export async function main(args: string[]): Promise<number> {
     }
     console.log("bench: moving sprites …");
     const sprites: SpriteRun[] = [];
-    for (const count of SPRITE_COUNTS) {
+    for (const count of runs("sprites") ? SPRITE_COUNTS : []) {
       const engine = await attempt(failed, `${count} sprites`, () => spriteFrames(browser, baseUrl, count));
       if (!engine) continue;
       const baseline = await attempt(failed, `${count} sprites, baseline`, () =>
-        baselineSprites(browser, baseUrl, count),
+        baselineSprites(browser, baseUrl, count, engine),
       );
       if (baseline) sprites.push({ count, engine, baseline });
     }
     console.log("bench: heap over 30 scenes …");
     // The samples taken before a failure are kept and shown.
     const heap: HeapSample[] = [];
-    await attempt(failed, "heap over 30 scenes", () => heapRun(browser, baseUrl, heap));
+    if (runs("heap")) await attempt(failed, "heap over 30 scenes", () => heapRun(browser, baseUrl, heap));
     const rows: Row[] = [
       ...frameRows("act 1 scene 1 (scripted)", scripted),
       ...frameRows("act 22 scene 1 (data)", data),
@@ -294,7 +312,6 @@ export async function main(args: string[]): Promise<number> {
     if (failed.length > 0) return 1;
     return args.includes("--strict") && missed.length > 0 ? 1 : 0;
   } finally {
-    await browser.close();
-    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+    await close();
   }
 }

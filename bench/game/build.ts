@@ -3,7 +3,9 @@ import fs from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import LZString from "lz-string";
+import { chromium, type Browser } from "playwright-core";
 import { build, preview, type PreviewServer } from "vite";
+import { CHROMIUM_ARGS, findChromium } from "../../tools/chromium.mjs";
 
 export const ROOT = fileURLToPath(new URL("../..", import.meta.url));
 /** The benchmark's own build: the game with its test hook, and the baseline page beside it. */
@@ -49,6 +51,28 @@ export async function serve(): Promise<{ server: PreviewServer; baseUrl: string 
   const address = server.httpServer.address();
   if (!address || typeof address === "string") throw new Error("preview server has no port");
   return { server, baseUrl: `http://127.0.0.1:${address.port}/` };
+}
+
+/** The bench build (made when missing or asked for) served, and a headless browser; `close` ends both. */
+export async function openBench(
+  rebuild: boolean,
+): Promise<{ baseUrl: string; browser: Browser; close(): Promise<void> }> {
+  await ensureBuild(rebuild);
+  const { server, baseUrl } = await serve();
+  const root = typeof process.getuid === "function" && process.getuid() === 0;
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: root ? [...CHROMIUM_ARGS, "--no-sandbox"] : CHROMIUM_ARGS,
+    headless: true,
+  });
+  return {
+    baseUrl,
+    browser,
+    async close() {
+      await browser.close();
+      await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+    },
+  };
 }
 
 /** Width and height of a PNG file, from its header. */

@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { choiceTakesTaps } from "../../e2e/road/flow";
-import type { FrameSetup, RigSetup } from "../baseline";
+import type { FrameSetup, Measured, RigSetup } from "../baseline";
 
 export const WARM_UP = 60;
 export const MEASURED = 300;
@@ -12,6 +12,10 @@ export interface SceneFrames {
   times: number[];
   /** Draw calls per frame. */
   calls: number;
+  /** Update steps the loop ran per drawn frame over the measured frames. */
+  steps: number;
+  /** The update steps of each measured frame, which the baseline replays. */
+  frameSteps: number[];
   /** Texture sizes of the drawn pieces, in scene order. */
   sizes: Array<[number, number]>;
   buffer: [number, number];
@@ -33,6 +37,22 @@ export async function seededPage(browser: Browser, seed: Record<string, unknown>
   page.on("pageerror", (e) => console.log(`bench: page error: ${e.message}`));
   return page;
 }
+
+/** Called around a run's measured frames, with the page: the profiler hangs on it. */
+export interface Probe {
+  start(page: Page): Promise<void>;
+  stop(page: Page): Promise<void>;
+}
+
+/**
+ * The hook's record of bus events is test machinery that the shipped game has not: the per-frame events are left
+ * out of it while a run measures.
+ */
+const quietHook = () => {
+  const hook = window.__wexmoor!;
+  hook.ignoreEvents(["preUpdate", "postUpdate", "preDraw", "preDrawLoop", "postDrawLoop", "postDraw"]);
+  hook.clearEvents();
+};
 
 const shownHome = () => window.__wexmoor!.shown.some((s) => s.name === "screens/start");
 
@@ -148,7 +168,13 @@ export function scanScenes(): {
  * Boots to home on the browser's own frames (`?test=realtime`), taps to play, and times the engine's frame callback
  * over real frames while the seeded scene waits at its choice.
  */
-export async function sceneFrames(browser: Browser, baseUrl: string, act: number, scene: string): Promise<SceneFrames> {
+export async function sceneFrames(
+  browser: Browser,
+  baseUrl: string,
+  act: number,
+  scene: string,
+  probe?: Probe,
+): Promise<SceneFrames> {
   const page = await seededPage(browser, {
     act,
     scene: 1,
@@ -163,12 +189,16 @@ export async function sceneFrames(browser: Browser, baseUrl: string, act: number
   await page.mouse.click(tap!.x, tap!.y);
   await page.waitForFunction((s) => window.__wexmoor!.currentScreen() === s, scene, { timeout: 60000, polling: 100 });
   await page.waitForFunction(choiceTakesTaps, null, { timeout: 60000, polling: 100 });
+  await page.evaluate(quietHook);
+  await probe?.start(page);
   const measured = await page.evaluate(
     async ([warmUp, frames]) => {
       const hook = window.__wexmoor!;
-      const info = (
-        hook.core() as { getRenderer(): { three: { renderer: { info: { autoReset: boolean; reset(): void } } } } }
-      ).getRenderer().three.renderer.info;
+      const core = hook.core() as {
+        getRenderer(): { three: { renderer: { info: { autoReset: boolean; reset(): void } } } };
+        objects: { ticker: number };
+      };
+      const info = core.getRenderer().three.renderer.info;
       const waitFrames = (n: number) =>
         new Promise<void>((resolve) => {
           const wanted = hook.frameTimes().length + n;
@@ -180,20 +210,22 @@ export async function sceneFrames(browser: Browser, baseUrl: string, act: number
       info.reset();
       hook.clearFrameTimes();
       await waitFrames(frames);
-      const times = hook.frameTimes();
-      const calls = hook.renderInfo()!.calls / times.length;
+      const times = hook.frameTimes().slice(0, frames);
+      const frameSteps = hook.frameSteps().slice(0, frames);
+      const calls = hook.renderInfo()!.calls / hook.frameTimes().length;
       info.autoReset = true;
-      return { times: times.slice(0, frames), calls };
+      return { times, calls, steps: frameSteps.reduce((a, b) => a + b, 0) / frameSteps.length, frameSteps };
     },
     [WARM_UP, MEASURED] as const,
   );
+  await probe?.stop(page);
   const scan = await page.evaluate(scanScenes);
   await page.context().close();
   return { ...measured, ...scan };
 }
 
 /** The same number of planes, with textures of the same sizes, on the bare three.js page. */
-export async function baselineFrames(browser: Browser, baseUrl: string, engine: SceneFrames): Promise<number[]> {
+export async function baselineFrames(browser: Browser, baseUrl: string, engine: SceneFrames): Promise<Measured> {
   const page = await seededPage(browser, {});
   await page.goto(new URL("baseline/baseline.html", baseUrl).href);
   await page.waitForFunction(() => window.baseline !== undefined);
@@ -204,10 +236,11 @@ export async function baselineFrames(browser: Browser, baseUrl: string, engine: 
     buffer: engine.buffer,
     frames: MEASURED,
     warmUp: WARM_UP,
+    steps: engine.frameSteps,
   };
-  const times = await page.evaluate((s) => window.baseline!.frameCost(s), setup);
+  const measured = await page.evaluate((s) => window.baseline!.frameCost(s), setup);
   await page.context().close();
-  return times;
+  return measured;
 }
 
 /** One cold boot: when home was shown, the scripts asked for before it, and the first frame drawn after it. */
@@ -266,11 +299,17 @@ export async function baselineBootTime(browser: Browser, baseUrl: string): Promi
 /** Moving sprites on an emptied engine beside the same count of moving meshes on the bare page. */
 export interface SpriteRun {
   count: number;
-  engine: number[];
-  baseline: number[];
+  engine: EngineMeasured;
+  baseline: Measured;
 }
 
-const SPRITE_IMAGE = "gui/buttons/skin-select";
+/** The engine's side of a run: with the update steps of each measured frame, which the baseline replays. */
+export interface EngineMeasured extends Measured {
+  frameSteps: number[];
+}
+
+// Small, so thousands of them cost the software rasteriser little: the rows measure the script side of drawing.
+const SPRITE_IMAGE = "misc/dot";
 // Shorter than a scene's runs: these pages are slow to step at thousands of sprites.
 const SPRITE_WARM_UP = 30;
 const SPRITE_FRAMES = 120;
@@ -279,11 +318,18 @@ const SPRITE_FRAMES = 120;
  * Boots to home, takes every object away, then attaches `count` sprites of one picture, each moved by its own
  * component at every tick, and times the frame callback over real frames.
  */
-export async function spriteFrames(browser: Browser, baseUrl: string, count: number): Promise<number[]> {
+export async function spriteFrames(
+  browser: Browser,
+  baseUrl: string,
+  count: number,
+  probe?: Probe,
+): Promise<EngineMeasured> {
   const page = await seededPage(browser, { "abTest-B117_ShowAppartmentEarly": "no", askedRatingVersion: "1.2.0" });
   await page.goto(new URL("?test=realtime&fakeServices=ads", baseUrl).href);
   await page.waitForFunction(shownHome, null, { timeout: 60000, polling: 100 });
-  const times = await page.evaluate(
+  await page.evaluate(quietHook);
+  await probe?.start(page);
+  const measured = await page.evaluate(
     async ([n, image, warmUp, frames]) => {
       const hook = window.__wexmoor!;
       type Made = { position: { x: number; y: number } };
@@ -327,24 +373,33 @@ export async function spriteFrames(browser: Browser, baseUrl: string, count: num
       await waitFrames(warmUp);
       hook.clearFrameTimes();
       await waitFrames(frames);
-      return hook.frameTimes().slice(0, frames);
+      const frameSteps = hook.frameSteps().slice(0, frames);
+      const steps = frameSteps.reduce((a, b) => a + b, 0) / frameSteps.length;
+      return { times: hook.frameTimes().slice(0, frames), steps, frameSteps };
     },
     [count, SPRITE_IMAGE, SPRITE_WARM_UP, SPRITE_FRAMES] as const,
   );
+  await probe?.stop(page);
   await page.context().close();
-  return times;
+  return measured;
 }
 
 /** The same count of moving meshes of one picture of the same size on the bare three.js page. */
-export async function baselineSprites(browser: Browser, baseUrl: string, count: number): Promise<number[]> {
+export async function baselineSprites(
+  browser: Browser,
+  baseUrl: string,
+  count: number,
+  engine: EngineMeasured,
+): Promise<Measured> {
   const page = await seededPage(browser, {});
   await page.goto(new URL("baseline/baseline.html", baseUrl).href);
   await page.waitForFunction(() => window.baseline !== undefined);
   const url = new URL(`assets/main/images/${SPRITE_IMAGE}.png`, baseUrl).href;
-  const times = await page.evaluate(
-    ([n, picture, warmUp, frames, w, h]) => window.baseline!.spriteCost(n, picture, [w, h], warmUp, frames),
-    [count, url, SPRITE_WARM_UP, SPRITE_FRAMES, VIEW.width * 2, VIEW.height * 2] as const,
+  const measured = await page.evaluate(
+    ([n, picture, warmUp, frames, w, h, steps]) =>
+      window.baseline!.spriteCost(n, picture, [w, h], warmUp, frames, steps),
+    [count, url, SPRITE_WARM_UP, SPRITE_FRAMES, VIEW.width * 2, VIEW.height * 2, engine.frameSteps] as const,
   );
   await page.context().close();
-  return times;
+  return measured;
 }

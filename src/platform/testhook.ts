@@ -46,6 +46,8 @@ export interface TestHook extends Lookups {
   stepUntil(test: () => boolean, limit: number): Promise<number>;
   /** Milliseconds spent in each display-frame callback (realtime mode), oldest first. */
   frameTimes(): number[];
+  /** Update steps the loop ran in each of those callbacks, in the same order. */
+  frameSteps(): number[];
   clearFrameTimes(): void;
 }
 
@@ -136,9 +138,16 @@ const SAMPLES = 8192;
 // A hair over one update step: rounding in the clock's sums can then never leave a frame without its step.
 const STEP_MS = 1000 / 60 + 1e-7;
 
-// Times every display-frame callback on the browser's own frames; the samples sit in a fixed ring.
-function timedBrowserClock(): { clock: ClockPort; times(): number[]; clear(): void } {
+// Times every display-frame callback on the browser's own frames, and counts the update steps in it by `ticks`;
+// the samples sit in fixed rings.
+function timedBrowserClock(ticks: () => number): {
+  clock: ClockPort;
+  times(): number[];
+  steps(): number[];
+  clear(): void;
+} {
   const samples = new Float64Array(SAMPLES);
+  const stepSamples = new Int32Array(SAMPLES);
   let count = 0;
   let queue: Array<(time: number) => void> = [];
   let spare: Array<(time: number) => void> = [];
@@ -149,11 +158,19 @@ function timedBrowserClock(): { clock: ClockPort; times(): number[]; clear(): vo
     queue = spare;
     spare = run;
     for (let i = 0; i < run.length; i++) {
+      const ticked = ticks();
       const start = globalThis.performance.now();
       (run[i] as (time: number) => void)(time);
-      samples[count++ % SAMPLES] = globalThis.performance.now() - start;
+      samples[count % SAMPLES] = globalThis.performance.now() - start;
+      stepSamples[count++ % SAMPLES] = ticks() - ticked;
     }
     run.length = 0;
+  };
+  const ring = (values: Float64Array | Int32Array): number[] => {
+    const n = Math.min(count, SAMPLES);
+    const out: number[] = [];
+    for (let i = count - n; i < count; i++) out.push(values[i % SAMPLES] as number);
+    return out;
   };
   const clock: ClockPort = {
     ...browserClock,
@@ -167,12 +184,8 @@ function timedBrowserClock(): { clock: ClockPort; times(): number[]; clear(): vo
   };
   return {
     clock,
-    times() {
-      const n = Math.min(count, SAMPLES);
-      const out: number[] = [];
-      for (let i = count - n; i < count; i++) out.push(samples[i % SAMPLES] as number);
-      return out;
-    },
+    times: () => ring(samples),
+    steps: () => ring(stepSamples),
     clear() {
       count = 0;
     },
@@ -205,7 +218,8 @@ export function installTestHook(force = false): TestHook | null {
   let fake: FakeClock | null = null;
   let timed: ReturnType<typeof timedBrowserClock> | null = null;
   if (realtime) {
-    timed = timedBrowserClock();
+    // The loop's own count of update passes, once the core is there.
+    timed = timedBrowserClock(() => (lookups.core() as { objects?: { ticker?: number } } | null)?.objects?.ticker ?? 0);
     setClock(timed.clock);
   } else {
     fake = createFakeClock(0);
@@ -278,6 +292,7 @@ export function installTestHook(force = false): TestHook | null {
       return -1;
     },
     frameTimes: () => (timed ? timed.times() : []),
+    frameSteps: () => (timed ? timed.steps() : []),
     clearFrameTimes: () => timed?.clear(),
   };
   if (typeof window !== "undefined") window.__wexmoor = hook;
