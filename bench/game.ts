@@ -1,4 +1,4 @@
-// npm run bench:game [-- --json <file>] [--strict] [--build] [--only frames|boots|sprites|heap]: the built game
+// npm run bench:game [-- --json <file>] [--strict] [--only frames|boots|sprites|heap]: the built game
 // against a bare three.js page. `--only` runs one part, for working on it; the whole table needs every part.
 import fs from "node:fs";
 import path from "node:path";
@@ -257,7 +257,7 @@ export function formatTable(rows: Row[]): string {
 export async function main(args: string[]): Promise<number> {
   const jsonAt = args.indexOf("--json");
   const jsonFile = jsonAt >= 0 ? args[jsonAt + 1] : undefined;
-  const { baseUrl, browser, close } = await openBench(args.includes("--build"));
+  const { baseUrl, browser, close } = await openBench();
   const failed: FailedRun[] = [];
   const onlyAt = args.indexOf("--only");
   const only = onlyAt >= 0 ? args[onlyAt + 1] : undefined;

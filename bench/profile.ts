@@ -1,4 +1,4 @@
-// node tools/run-ts.mjs bench/profile.ts [act] [screen] [--sprites n] [--build]: where a benched page spends its frames.
+// node tools/run-ts.mjs bench/profile.ts [act] [screen] [--sprites n]: where a benched page spends its frames.
 // Samples the page's JS while it runs on its own frames and prints the top functions by self time, then by file.
 import type { CDPSession } from "playwright-core";
 import { openBench } from "./game/build";
@@ -16,7 +16,7 @@ interface Profile {
   timeDeltas: number[];
 }
 
-const TOP = 25;
+const TOP = Number(process.env.BENCH_PROFILE_TOP ?? 25);
 
 function report(profile: Profile): string {
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
@@ -57,7 +57,7 @@ export async function main(args: string[]): Promise<number> {
   const plain = args.filter((a, i) => !a.startsWith("--") && (spritesAt < 0 || i !== spritesAt + 1));
   const act = Number(plain[0] ?? 1);
   const screen = plain[1] ?? (act <= 21 ? `screens/act${act}/scene1` : "screens/main");
-  const { baseUrl, browser, close } = await openBench(args.includes("--build"));
+  const { baseUrl, browser, close } = await openBench();
   try {
     let profile: Profile | null = null;
     let session: CDPSession | null = null;

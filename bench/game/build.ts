@@ -8,12 +8,14 @@ import { build, preview, type PreviewServer } from "vite";
 import { CHROMIUM_ARGS, findChromium } from "../../tools/chromium.mjs";
 
 export const ROOT = fileURLToPath(new URL("../..", import.meta.url));
-/** The benchmark's own build: the game with its test hook, and the baseline page beside it. */
-export const OUT_DIR = path.join(ROOT, "reports/bench/build");
+/**
+ * The run's own build: the game with its test hook, and the baseline page beside it. One per run, made from the
+ * tree as it stands and removed at the end, so a run never measures an old build nor pulls one from under another.
+ */
+export const OUT_DIR = path.join(ROOT, `reports/bench/run-${process.pid}`);
 
-/** Builds the game (mode "test", so the hook is in) and the baseline page, when missing or when asked to. */
-export async function ensureBuild(force: boolean): Promise<void> {
-  if (!force && fs.existsSync(path.join(OUT_DIR, "index.html")) && fs.existsSync(baselinePage())) return;
+/** Builds the game (mode "test", so the hook is in) and the baseline page. */
+async function buildBench(): Promise<void> {
   if (!fs.existsSync(path.join(ROOT, "assets/assets.json"))) {
     const made = spawnSync(process.execPath, [path.join(ROOT, "tools/ensure-assets.mjs")], { stdio: "inherit" });
     if (made.status !== 0) throw new Error("the asset generator failed");
@@ -33,8 +35,6 @@ export async function ensureBuild(force: boolean): Promise<void> {
   });
 }
 
-const baselinePage = () => path.join(OUT_DIR, "baseline/baseline.html");
-
 export async function serve(): Promise<{ server: PreviewServer; baseUrl: string }> {
   const server = await preview({
     root: ROOT,
@@ -53,11 +53,9 @@ export async function serve(): Promise<{ server: PreviewServer; baseUrl: string 
   return { server, baseUrl: `http://127.0.0.1:${address.port}/` };
 }
 
-/** The bench build (made when missing or asked for) served, and a headless browser; `close` ends both. */
-export async function openBench(
-  rebuild: boolean,
-): Promise<{ baseUrl: string; browser: Browser; close(): Promise<void> }> {
-  await ensureBuild(rebuild);
+/** The run's build made and served, and a headless browser; `close` ends both and removes the build. */
+export async function openBench(): Promise<{ baseUrl: string; browser: Browser; close(): Promise<void> }> {
+  await buildBench();
   const { server, baseUrl } = await serve();
   const root = typeof process.getuid === "function" && process.getuid() === 0;
   const browser = await chromium.launch({
@@ -71,6 +69,7 @@ export async function openBench(
     async close() {
       await browser.close();
       await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+      fs.rmSync(OUT_DIR, { recursive: true, force: true });
     },
   };
 }

@@ -1,6 +1,7 @@
 import consolePort from "@/platform/console";
 import Tamber, { type Component, type GameData } from "@/tamber";
 import newable from "@/tamber/lib/newable";
+import { compactSlots } from "@/tamber/lib/slots";
 import Rectangle from "@/tamber/math/rectangle";
 import Vector2, { type Point } from "@/tamber/math/vector2";
 import Transform from "@/tamber/transform";
@@ -357,17 +358,13 @@ class EntityClass {
       if (!child || !child.update) continue;
       this.currentComponent = child;
       d.entity = this;
-      child.rootIndex = i;
+      // Read before written: the slot seldom moves, and a store on so many kinds of child is the dearer access.
+      if (child.rootIndex !== i) child.rootIndex = i;
       child.update(d);
     }
     this.timer += d.speed;
     this.ticker += 1;
-    let kept = 0;
-    for (let i = 0; i < list.length; i++) {
-      const child = list[i] as Slot;
-      if (child !== null) list[kept++] = child;
-    }
-    list.length = kept;
+    compactSlots(list);
     this.currentComponent = undefined;
   }
 

@@ -6,6 +6,7 @@ import { drawsFrame } from "@/platform/testhook";
 import type { Component, GameData } from "@/tamber";
 import EventSystem from "@/tamber/eventsystem";
 import newable from "@/tamber/lib/newable";
+import { compactSlots } from "@/tamber/lib/slots";
 import Utils from "@/tamber/utils";
 
 export interface ObjectManagerSettings {
@@ -270,7 +271,7 @@ class ObjectManagerClass {
       if (!object) continue;
       this.currentObject = object;
       if (object.update && (object.updateWhenPaused ?? 0) >= this.pauseLevel) object.update(data);
-      if ("rootIndex" in object) object.rootIndex = i;
+      if (object.rootIndex !== i && "rootIndex" in object) object.rootIndex = i;
     }
     EventSystem.fire("postUpdate", data);
   }
@@ -293,13 +294,7 @@ class ObjectManagerClass {
   }
 
   private compact(): void {
-    const objects = this.objects;
-    let kept = 0;
-    for (let i = 0; i < objects.length; i++) {
-      const object = objects[i] as Slot;
-      if (object !== null) objects[kept++] = object;
-    }
-    objects.length = kept;
+    compactSlots(this.objects);
   }
 
   private sort(): void {
