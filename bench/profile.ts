@@ -1,5 +1,6 @@
-// node tools/run-ts.mjs bench/profile.ts [act] [screen] [--sprites n]: where a benched page spends its frames.
-// Samples the page's JS while it runs on its own frames and prints the top functions by self time, then by file.
+// node tools/run-ts.mjs bench/profile.ts [act] [screen] [--sprites n] [--allocations]: where a benched page spends
+// its frames. Samples the page's JS over a run's measured frames and prints the top functions by self time, then by
+// file; with --allocations, by bytes allocated instead.
 import type { CDPSession } from "playwright-core";
 import { openBench } from "./game/build";
 import { sceneFrames, spriteFrames, type Probe } from "./game/frames";
@@ -16,39 +17,58 @@ interface Profile {
   timeDeltas: number[];
 }
 
+/** A node of the sampling heap profile: bytes allocated by its function itself, and its callees. */
+interface AllocationNode {
+  callFrame: ProfileNode["callFrame"];
+  selfSize: number;
+  children: AllocationNode[];
+}
+
+type Entry = [ProfileNode["callFrame"], number];
+
 const TOP = Number(process.env.BENCH_PROFILE_TOP ?? 25);
 
-function report(profile: Profile): string {
-  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-  const selfTime = new Map<number, number>();
-  profile.samples.forEach((id, i) => selfTime.set(id, (selfTime.get(id) ?? 0) + (profile.timeDeltas[i] ?? 0)));
+/** Sums per function and per file; `unit` formats one amount. */
+function report(title: string, entries: Entry[], unit: (amount: number) => string): string {
   const byFunction = new Map<string, number>();
   const byFile = new Map<string, number>();
-  let busy = 0;
-  for (const [id, time] of selfTime) {
-    const frame = byId.get(id)!.callFrame;
+  let total = 0;
+  for (const [frame, amount] of entries) {
     if (frame.functionName === "(idle)" || frame.functionName === "(program)") continue;
-    busy += time;
+    total += amount;
     const file = frame.url.split("/").pop() || "(native)";
     const name = `${frame.functionName || "(anonymous)"} ${file}:${frame.lineNumber + 1}:${frame.columnNumber + 1}`;
-    byFunction.set(name, (byFunction.get(name) ?? 0) + time);
-    byFile.set(file, (byFile.get(file) ?? 0) + time);
+    byFunction.set(name, (byFunction.get(name) ?? 0) + amount);
+    byFile.set(file, (byFile.get(file) ?? 0) + amount);
   }
   const lines = (map: Map<string, number>, count: number) =>
     [...map.entries()]
       .sort((a, b) => b[1] - a[1])
       .slice(0, count)
-      .map(
-        ([name, time]) =>
-          `${((time / busy) * 100).toFixed(1).padStart(5)} %  ${(time / 1000).toFixed(1).padStart(8)} ms  ${name}`,
-      );
+      .map(([name, amount]) => `${((amount / total) * 100).toFixed(1).padStart(5)} %  ${unit(amount)}  ${name}`);
   return [
-    `busy JS time ${(busy / 1000).toFixed(0)} ms`,
-    "top functions by self time:",
+    `${title}: ${unit(total)}`,
+    "top functions:",
     ...lines(byFunction, TOP),
     "by file:",
     ...lines(byFile, 10),
   ].join("\n");
+}
+
+function timeReport(profile: Profile): string {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const entries = profile.samples.map((id, i): Entry => [byId.get(id)!.callFrame, profile.timeDeltas[i] ?? 0]);
+  return report("busy JS time, self", entries, (us) => `${(us / 1000).toFixed(1).padStart(8)} ms`);
+}
+
+function allocationReport(head: AllocationNode): string {
+  const entries: Entry[] = [];
+  const walk = (node: AllocationNode) => {
+    if (node.selfSize > 0) entries.push([node.callFrame, node.selfSize]);
+    node.children.forEach(walk);
+  };
+  walk(head);
+  return report("bytes allocated (sampled)", entries, (bytes) => `${(bytes / 1024).toFixed(0).padStart(8)} KB`);
 }
 
 export async function main(args: string[]): Promise<number> {
@@ -59,23 +79,34 @@ export async function main(args: string[]): Promise<number> {
   const screen = plain[1] ?? (act <= 21 ? `screens/act${act}/scene1` : "screens/main");
   const { baseUrl, browser, close } = await openBench();
   try {
-    let profile: Profile | null = null;
+    let printed: string | null = null;
     let session: CDPSession | null = null;
+    const allocations = args.includes("--allocations");
     const probe: Probe = {
       async start(page) {
         session = await page.context().newCDPSession(page);
-        await session.send("Profiler.enable");
-        await session.send("Profiler.setSamplingInterval", { interval: 200 });
-        await session.send("Profiler.start");
+        if (allocations) {
+          await session.send("HeapProfiler.enable");
+          await session.send("HeapProfiler.startSampling", { samplingInterval: 256 });
+        } else {
+          await session.send("Profiler.enable");
+          await session.send("Profiler.setSamplingInterval", { interval: 200 });
+          await session.send("Profiler.start");
+        }
       },
       async stop() {
-        profile = (await session!.send("Profiler.stop")).profile as unknown as Profile;
+        if (allocations) {
+          const { profile } = await session!.send("HeapProfiler.stopSampling");
+          printed = allocationReport(profile.head);
+        } else {
+          printed = timeReport((await session!.send("Profiler.stop")).profile as unknown as Profile);
+        }
       },
     };
     if (sprites > 0) await spriteFrames(browser, baseUrl, sprites, probe);
     else await sceneFrames(browser, baseUrl, act, screen, probe);
-    if (!profile) throw new Error("no profile came back");
-    console.log(report(profile));
+    if (printed === null) throw new Error("no profile came back");
+    console.log(printed);
     return 0;
   } finally {
     await close();
