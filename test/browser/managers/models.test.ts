@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import * as THREE from "three";
+import { GLTFLoader } from "three/examples/jsm/loaders/GLTFLoader.js";
+import { browserHttp, setHttp } from "@/platform/http";
 import AssetManager from "@/tamber/managers/asset";
 import { saveCanvasScreenshot } from "../screenshot";
 
@@ -38,6 +40,15 @@ async function textureArrived(material: Material): Promise<HTMLImageElement> {
   throw new Error("texture never arrived");
 }
 
+function pixels(bitmap: ImageBitmap): number[] {
+  const canvas = document.createElement("canvas");
+  canvas.width = bitmap.width;
+  canvas.height = bitmap.height;
+  const g = canvas.getContext("2d")!;
+  g.drawImage(bitmap, 0, 0);
+  return [...g.getImageData(0, 0, bitmap.width, bitmap.height).data];
+}
+
 function firstMesh(model: THREE.Object3D): THREE.Mesh {
   let found: THREE.Mesh | null = null;
   model.traverse((node) => {
@@ -66,6 +77,52 @@ describe("model loaders in a real page", () => {
     const material = glow.material as THREE.MeshStandardMaterial;
     expect(material.emissiveMap).toBe(material.map);
     expect(material.map).not.toBeNull();
+  });
+
+  it("asks for the glTF cube's files once each and makes what the library's own load makes", async () => {
+    const fresh = new AssetManager();
+    fresh.assetGroups.models = GROUPS.models;
+    const before = requested().length;
+    expect(await load(fresh, "models")).toBeNull();
+    const files = requested()
+      .slice(before)
+      .filter((name) => name.includes("/gltf/"))
+      .map((name) => name.slice(name.lastIndexOf("/") + 1))
+      .sort();
+    expect(files).toEqual(["cube.bin", "cube.gltf", "cube.png"]);
+
+    const ours = fresh.getMesh("cube.gltf") as THREE.Object3D;
+    const theirs = (await new GLTFLoader().loadAsync(ROOT + "assets/3d/gltf/cube.gltf")).scene;
+    const shape = (scene: THREE.Object3D) => {
+      const mesh = firstMesh(scene);
+      const map = (mesh.material as THREE.MeshStandardMaterial).map!;
+      return {
+        names: scene.children.map((c) => c.name),
+        position: [...(mesh.geometry.getAttribute("position").array as Float32Array)],
+        uv: [...(mesh.geometry.getAttribute("uv").array as Float32Array)],
+        texture: [map.flipY, map.colorSpace, map.image instanceof ImageBitmap, map.image.width, map.image.height],
+      };
+    };
+    expect(shape(ours)).toEqual(shape(theirs));
+    const picture = (scene: THREE.Object3D) =>
+      pixels((firstMesh(scene).material as THREE.MeshStandardMaterial).map!.image as ImageBitmap);
+    expect(picture(ours)).toEqual(picture(theirs));
+  });
+
+  it("fails the glTF load when a file of the model does not arrive, and the group still ends", async () => {
+    setHttp({
+      ...browserHttp,
+      getBytes: (url, cb) => (url.endsWith(".bin") ? cb({ kind: "error" }) : browserHttp.getBytes(url, cb)),
+    });
+    try {
+      const broken = new AssetManager();
+      broken.assetGroups.models = { path: "assets/3d/", gltf: GROUPS.models.gltf };
+      const error = await load(broken, "models");
+      expect(error).toBe("ERROR: asset group models failed to load: cube.gltf");
+      expect(broken.hasAsset("cube.gltf", "meshes")).toBe(false);
+    } finally {
+      setHttp(browserHttp);
+    }
   });
 
   it("loads the ASCII FBX with its texture from the group entry's location", async () => {

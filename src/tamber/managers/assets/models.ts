@@ -1,6 +1,7 @@
-import type { Material, Object3D } from "three";
+import { LoaderUtils, type LoadingManager, type Material, type Object3D } from "three";
 import { FBXLoader } from "three/examples/jsm/loaders/FBXLoader.js";
-import { GLTFLoader } from "three/examples/jsm/loaders/GLTFLoader.js";
+import { GLTFLoader, type GLTF, type GLTFParser } from "three/examples/jsm/loaders/GLTFLoader.js";
+import http from "@/platform/http";
 import ThreeLoadingManager, { type ModelKind } from "@/threeloadingmanager";
 import type { GroupRecord, LoaderCallback } from "@/tamber/managers/assets/types";
 
@@ -56,6 +57,145 @@ function describe(error: unknown): string {
   return String(error);
 }
 
+type Outcome = { data: ArrayBuffer } | { error: Error };
+type FileLoad = (
+  url: string,
+  onLoad: (data: unknown) => void,
+  onProgress?: unknown,
+  onError?: (error: unknown) => void,
+) => void;
+
+function requestWhole(location: string, done: (outcome: Outcome) => void): void {
+  http.getBytes(location, (answer) => {
+    const body = answer.kind === "complete" ? answer.body : null;
+    const ok =
+      answer.kind === "complete" &&
+      body !== null &&
+      (answer.status === 200 || answer.status === 304 || (answer.status === 0 && body.byteLength > 0));
+    if (ok) return done({ data: body });
+    const why = answer.kind === "complete" ? `status ${answer.status}` : answer.kind;
+    done({ error: new Error(`loading ${location} failed (${why})`) });
+  });
+}
+
+/**
+ * The files of one glTF model, each requested whole, in one request that calls back once it has every byte. The
+ * library's own loaders read a response as a stream, a callback per piece, and while a start-up loads hundreds of
+ * files each of those callbacks waits its turn, so a model's chain (the model, then its buffers and pictures) ended
+ * long after its bytes had arrived. The files the group names after the model are requested with the model itself.
+ */
+class ModelFiles {
+  private readonly early = new Map<string, { outcome: Outcome | null; waiting: Array<(o: Outcome) => void> }>();
+
+  constructor(private readonly manager: LoadingManager) {}
+
+  /** Starts the request for a file the model will ask for. */
+  requestEarly(location: string): void {
+    if (this.early.has(location)) return;
+    const entry = { outcome: null as Outcome | null, waiting: [] as Array<(o: Outcome) => void> };
+    this.early.set(location, entry);
+    requestWhole(location, (outcome) => {
+      entry.outcome = outcome;
+      for (const waiter of entry.waiting.splice(0)) waiter(outcome);
+    });
+  }
+
+  /** The bytes at `url` once the manager resolved it, told to the manager as the library's loaders tell it. */
+  get(url: string, done: (outcome: Outcome) => void): void {
+    const location = this.manager.resolveURL(url);
+    this.manager.itemStart(location);
+    const finish = (outcome: Outcome) => {
+      done(outcome);
+      if ("error" in outcome) this.manager.itemError(location);
+      this.manager.itemEnd(location);
+    };
+    const entry = this.early.get(location);
+    if (!entry) return requestWhole(location, finish);
+    // Taken once: a second ask is a request of its own, as it would be without the early one.
+    this.early.delete(location);
+    if (entry.outcome) finish(entry.outcome);
+    else entry.waiting.push(finish);
+  }
+
+  /** Buffers and pictures given by location come whole; inline ones keep the library's readers. */
+  plugin(): (parser: GLTFParser) => { name: string } {
+    return (parser) => {
+      this.replaceLoad(parser.fileLoader as unknown as { load: FileLoad }, (outcome, onLoad, onError) => {
+        if ("data" in outcome) onLoad(outcome.data);
+        else onError(outcome.error);
+      });
+      const pictures = parser.textureLoader as unknown as { load: FileLoad; options?: object };
+      // Only the bitmap reader: elsewhere the library decodes pictures as image elements, which stay its own.
+      if ((parser.textureLoader as { isImageBitmapLoader?: boolean }).isImageBitmapLoader === true) {
+        this.replaceLoad(pictures, (outcome, onLoad, onError) => {
+          if ("error" in outcome) return onError(outcome.error);
+          // The bitmap reader's own settings, so the picture is the one it would make.
+          const settings = { ...pictures.options, colorSpaceConversion: "none" } as ImageBitmapOptions;
+          createImageBitmap(new Blob([outcome.data]), settings).then(onLoad, onError);
+        });
+      }
+      return { name: "wexmoor_whole_files" };
+    };
+  }
+
+  private replaceLoad(
+    loader: { load: FileLoad; path?: string },
+    deliver: (outcome: Outcome, onLoad: (value: unknown) => void, onError: (e: unknown) => void) => void,
+  ): void {
+    const library = loader.load.bind(loader);
+    loader.load = (url, onLoad, onProgress, onError) => {
+      if (url.startsWith("data:")) return library(url, onLoad, onProgress, onError);
+      this.get((loader.path ?? "") + url, (outcome) => deliver(outcome, onLoad, (e) => onError?.(e)));
+    };
+  }
+}
+
+/** The group's other glTF files named as the model is ("hollin.bin" beside "hollin.gltf"), by name and location. */
+function namedAfter(group: GroupRecord | null, name: string): string[] {
+  const map = group?.gltf;
+  if (typeof map !== "object" || map === null) return [];
+  const folder = assetFolder(name);
+  const stem = name.slice(folder.length).split(".")[0] + ".";
+  return Object.keys(map).filter(
+    (key) => key !== name && !key.includes(".gltf") && key.startsWith(folder + stem),
+  );
+}
+
+/** What the library's glTF load does, with the model's files requested whole and the ones named after it at once. */
+function loadGltfWhole(
+  loader: GLTFLoader,
+  manager: LoadingManager,
+  files: ModelFiles,
+  url: string,
+  onLoad: (gltf: GLTF) => void,
+  onError: (error: unknown) => void,
+): void {
+  const resourcePath = LoaderUtils.extractUrlBase(url);
+  manager.itemStart(url);
+  const failed = (error: unknown) => {
+    onError(error);
+    manager.itemError(url);
+    manager.itemEnd(url);
+  };
+  loader.register(files.plugin());
+  files.get(url, (outcome) => {
+    if ("error" in outcome) return failed(outcome.error);
+    try {
+      loader.parse(
+        outcome.data,
+        resourcePath,
+        (gltf) => {
+          onLoad(gltf);
+          manager.itemEnd(url);
+        },
+        failed,
+      );
+    } catch (error) {
+      failed(error);
+    }
+  });
+}
+
 function load(host: ModelHost, kind: ModelKind, name: string, source: unknown, callback: LoaderCallback): void {
   const prefix = kind === "fbx" ? "loadFBX: " : "loadGLTF: ";
   const loaderName = kind === "fbx" ? "FBXLoader" : "GLTFLoader";
@@ -80,16 +220,26 @@ function load(host: ModelHost, kind: ModelKind, name: string, source: unknown, c
       );
       return;
     }
-    new (Loader as typeof GLTFLoader)(manager).load(
-      String(source),
-      (gltf) => {
-        applyGltfEmissive(gltf.scene);
-        gltf.scene.animations = gltf.animations;
-        callback(null, name, gltf.scene);
-      },
-      undefined,
-      fail,
-    );
+    const loader = new (Loader as typeof GLTFLoader)(manager);
+    const loaded = (gltf: GLTF) => {
+      applyGltfEmissive(gltf.scene);
+      gltf.scene.animations = gltf.animations;
+      callback(null, name, gltf.scene);
+    };
+    const location = String(source);
+    // An inline model has no requests to wait for; a library loader that is not the library's own keeps its load.
+    if (location.startsWith("data:") || Loader !== GLTFLoader) loader.load(location, loaded, undefined, fail);
+    else {
+      const files = new ModelFiles(manager);
+      const resourcePath = LoaderUtils.extractUrlBase(location);
+      const folder = assetFolder(name);
+      // Where the library will ask for each: the model's folder joined to the name, then the manager's mapping.
+      for (const key of namedAfter(host.currentGroup, name)) {
+        const asked = manager.resolveURL(LoaderUtils.resolveURL(key.slice(folder.length), resourcePath));
+        if (!asked.startsWith("data:")) files.requestEarly(asked);
+      }
+      loadGltfWhole(loader, manager, files, location, loaded, fail);
+    }
   } catch (error) {
     fail(error);
   }
