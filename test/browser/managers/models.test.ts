@@ -96,11 +96,12 @@ describe("model loaders in a real page", () => {
     const shape = (scene: THREE.Object3D) => {
       const mesh = firstMesh(scene);
       const map = (mesh.material as THREE.MeshStandardMaterial).map!;
+      const image = map.image as ImageBitmap;
       return {
         names: scene.children.map((c) => c.name),
         position: [...(mesh.geometry.getAttribute("position").array as Float32Array)],
         uv: [...(mesh.geometry.getAttribute("uv").array as Float32Array)],
-        texture: [map.flipY, map.colorSpace, map.image instanceof ImageBitmap, map.image.width, map.image.height],
+        texture: [map.flipY, map.colorSpace, image instanceof ImageBitmap, image.width, image.height],
       };
     };
     expect(shape(ours)).toEqual(shape(theirs));
