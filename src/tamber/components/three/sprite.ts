@@ -198,13 +198,24 @@ export class ThreeSpriteClass extends Canvas2DSpriteClass {
       this.object3D.visible = false;
       return;
     }
+    // The mesh's own matrix is composed here, and only when its placement or size changed: three.js would
+    // compose it again at every frame.
+    let moved = mesh.matrixAutoUpdate;
     if (frame !== this.lastFrame || animation !== this.lastAnimation) {
       this.updateFrame();
       this.updateUvs();
       this.lastFrame = frame;
       this.lastAnimation = animation;
+      moved = true;
     }
-    mesh.position.set(-this.origin.x, this.origin.y - this.frameHeight, 0);
+    const position = mesh.position;
+    const x = -this.origin.x;
+    const y = this.origin.y - this.frameHeight;
+    if (moved || position.x !== x || position.y !== y || position.z !== 0) {
+      position.set(x, y, 0);
+      mesh.matrixAutoUpdate = false;
+      mesh.updateMatrix();
+    }
     material.opacity = 1;
     renderer.render(this.object3D, material);
   }
