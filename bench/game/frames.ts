@@ -257,6 +257,8 @@ export interface Boot {
 export async function bootTime(browser: Browser, baseUrl: string): Promise<Boot> {
   const page = await seededPage(browser, {});
   await page.addInitScript(() => {
+    // The default buffer of 250 entries fills before home: a late script request would go uncounted.
+    performance.setResourceTimingBufferSize(100000);
     const frames: Array<[number, number]> = [];
     (window as unknown as { benchFrames: typeof frames }).benchFrames = frames;
     const request = window.requestAnimationFrame.bind(window);
