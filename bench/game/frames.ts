@@ -363,7 +363,11 @@ export async function spriteFrames(
           },
         };
         core.objects.attach(
-          new Entity({ position: new Vector2(home.x, home.y), components: [Sprite({ image: picture }), mover] }),
+          new Entity({
+            name: `sprite${i}`,
+            position: new Vector2(home.x, home.y),
+            components: [Sprite({ image: picture }), mover],
+          }),
         );
       }
       const waitFrames = (k: number) =>
