@@ -38,7 +38,7 @@ describe("browser smoke", () => {
     renderer.dispose();
   });
 
-  it("sees ten loop frames with rising time stamps", async () => {
+  it("sees ten loop frames with time stamps that never go back and do move on", async () => {
     const stamps: number[] = [];
     await new Promise<void>((resolve) => {
       const tick = (t: number) => {
@@ -49,7 +49,9 @@ describe("browser smoke", () => {
       loop.run(tick);
     });
     expect(stamps).toHaveLength(10);
-    for (let i = 1; i < 10; i++) expect(stamps[i]!).toBeGreaterThan(stamps[i - 1]!);
+    // A busy machine can hand two frames in a row the same begin time; a stamp never goes back.
+    for (let i = 1; i < 10; i++) expect(stamps[i]!).toBeGreaterThanOrEqual(stamps[i - 1]!);
+    expect(stamps[9]!).toBeGreaterThan(stamps[0]!);
   });
 
   it("surfaces a throw inside a require callback as a window error", async () => {

@@ -193,8 +193,9 @@ class ThreeRendererClass {
     for (let i = 0; i < list.length; i++) {
       const entry = list[i] as SceneEntry;
       if (i > 0) renderer.clearDepth();
-      renderer.outputColorSpace =
-        entry.gamma === undefined || entry.gamma === null ? LinearSRGBColorSpace : SRGBColorSpace;
+      const space = entry.gamma === undefined || entry.gamma === null ? LinearSRGBColorSpace : SRGBColorSpace;
+      // The setter also writes the context's colour spaces: only a change is worth that, not every scene of every frame.
+      if (renderer.outputColorSpace !== space) renderer.outputColorSpace = space;
       renderer.render(entry.scene, entry.camera);
     }
   }
