@@ -12,13 +12,37 @@ export interface HeapSample {
   objects: number;
 }
 
-export const SAMPLED = [5, 10, 15, 20, 25, 30];
+// The last scene of every second act (acts 23, 25, … 31): samples of the same kind of content, so growth from the
+// first to the last is what the run kept, not the difference between a first scene and a later one.
+export const SAMPLED = [6, 12, 18, 24, 30];
 const FIRST_ACT = 22;
 const LAST_ACT = 31;
 
 /**
+ * The test machinery's own records would grow with the run and are emptied before each sample: the hook's bus
+ * events, and the simulated ad service's calls, whose recorded callbacks hold the screens that made them.
+ */
+async function forgetTestRecords(road: Road): Promise<void> {
+  await road.page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        window.__wexmoor!.clearEvents();
+        globalThis.tamber!.require(
+          ["platform/ads"],
+          (ads: { getAdPlugin(): { calls?: unknown[] } | undefined }) => {
+            const calls = ads.getAdPlugin()?.calls;
+            if (calls) calls.length = 0;
+            resolve();
+          },
+          (reason) => reject(new Error(reason)),
+        );
+      }),
+  );
+}
+
+/**
  * Thirty data scenes in a row under the stepped hook (acts 22 to 31, each won, win screens left by next, offers and
- * letters handled), one draw per step; at the start of every fifth scene a forced collection and the counts, added
+ * letters handled), one draw per step; at the start of each sampled scene a forced collection and the counts, added
  * to `samples` as they are taken (a run that fails on the way leaves those it took).
  */
 export async function heapRun(browser: Browser, baseUrl: string, samples: HeapSample[] = []): Promise<HeapSample[]> {
@@ -51,8 +75,7 @@ export async function heapRun(browser: Browser, baseUrl: string, samples: HeapSa
         await road.nextScreen(["screens/main"]);
         played++;
         if (SAMPLED.includes(played)) {
-          // The hook's own record of bus events would grow with the run: it is emptied before each sample.
-          await road.page.evaluate(() => window.__wexmoor!.clearEvents());
+          await forgetTestRecords(road);
           await cdp.send("HeapProfiler.collectGarbage");
           const { usedSize } = await cdp.send("Runtime.getHeapUsage");
           const counts = await road.page.evaluate(() => {
