@@ -29,10 +29,14 @@ async function forgetTestRecords(road: Road): Promise<void> {
         window.__wexmoor!.clearEvents();
         globalThis.tamber!.require(
           ["platform/ads"],
-          (ads: { getAdPlugin(): { calls?: unknown[] } | undefined }) => {
-            const calls = ads.getAdPlugin()?.calls;
-            if (calls) calls.length = 0;
-            resolve();
+          (getAdPlugin: () => { calls?: unknown[] } | undefined) => {
+            try {
+              const calls = getAdPlugin()?.calls;
+              if (calls) calls.length = 0;
+              resolve();
+            } catch (error) {
+              reject(error instanceof Error ? error : new Error(String(error)));
+            }
           },
           (reason) => reject(new Error(reason)),
         );
