@@ -218,7 +218,7 @@ function heapRows(samples: HeapSample[]): Row[] {
     engine: `${s.heapMB.toFixed(1)} / ${s.geometries} / ${s.textures} / ${s.objects}`,
     baseline: "",
     ratio: "",
-    target: s === first ? "counts = scene 5's" : "",
+    target: s === first ? `counts = scene ${first.scene}'s` : "",
     verdict: s === first ? "" : verdictOf(s.geometries === first.geometries && s.textures === first.textures),
   }));
   const last = samples[samples.length - 1]!;
