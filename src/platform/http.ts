@@ -12,6 +12,11 @@ export interface HttpPort {
   getBinaryText(url: string, callback: (outcome: HttpOutcome<string>) => void): void;
 }
 
+/** Whether a completed GET brought its file: 200 or 304, or a local file's status 0, which only a body tells from a refusal. */
+export function brought(status: number, hasBody: boolean): boolean {
+  return status === 200 || status === 304 || (status === 0 && hasBody);
+}
+
 type Kind = "text" | "bytes" | "binary";
 
 function xhrGet(url: string, kind: Kind, done: (outcome: HttpOutcome<unknown>) => void): void {

@@ -1,5 +1,5 @@
 import type { AudioBufferLike, AudioContextLike, BufferSourceLike, GainNodeLike } from "@/platform/audio";
-import http from "@/platform/http";
+import http, { brought } from "@/platform/http";
 import {
   addProperties,
   defineHandlerProperties,
@@ -28,10 +28,7 @@ function stopVoice(voice: Voice): void {
 }
 
 function fetchedBytes(status: number, body: ArrayBuffer | null): ArrayBuffer | null {
-  if (!body) return null;
-  if (status === 200 || status === 304) return body;
-  // Local files complete with status 0; only bytes tell them from a refused request.
-  return status === 0 && body.byteLength > 0 ? body : null;
+  return body && brought(status, body.byteLength > 0) ? body : null;
 }
 
 /** A low-latency sound class with its own buffer cache and master gain, over one context. */

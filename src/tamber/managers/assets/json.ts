@@ -1,7 +1,7 @@
 import LZString from "lz-string";
 import base64 from "@/platform/base64";
 import consolePort from "@/platform/console";
-import http from "@/platform/http";
+import http, { brought } from "@/platform/http";
 import type { LoaderCallback } from "@/tamber/managers/assets/types";
 
 export const DATA_JSON = "data:application/json;base64,";
@@ -55,8 +55,7 @@ export function readJson(
     if (outcome.kind === "timeout") return callback(`Timeout: loading JSON ${source}`);
     if (outcome.kind === "error") return callback(`Error: loading JSON ${source}`);
     const { status, body } = outcome;
-    // Local files complete with status 0; only a body tells them from a refused request.
-    if (status === 200 || status === 304 || (status === 0 && body !== "")) {
+    if (brought(status, body !== "")) {
       callback(null, name, parseJsonText(name, source, body, isCompressed));
       return;
     }

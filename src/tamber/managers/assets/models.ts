@@ -1,7 +1,7 @@
 import { LoaderUtils, type LoadingManager, type Material, type Object3D } from "three";
 import { FBXLoader } from "three/examples/jsm/loaders/FBXLoader.js";
 import { GLTFLoader, type GLTF, type GLTFParser } from "three/examples/jsm/loaders/GLTFLoader.js";
-import http from "@/platform/http";
+import http, { brought } from "@/platform/http";
 import ThreeLoadingManager, { type ModelKind } from "@/threeloadingmanager";
 import type { GroupRecord, LoaderCallback } from "@/tamber/managers/assets/types";
 
@@ -68,10 +68,7 @@ type FileLoad = (
 function requestWhole(location: string, done: (outcome: Outcome) => void): void {
   http.getBytes(location, (answer) => {
     const body = answer.kind === "complete" ? answer.body : null;
-    const ok =
-      answer.kind === "complete" &&
-      body !== null &&
-      (answer.status === 200 || answer.status === 304 || (answer.status === 0 && body.byteLength > 0));
+    const ok = answer.kind === "complete" && body !== null && brought(answer.status, body.byteLength > 0);
     if (ok) return done({ data: body });
     const why = answer.kind === "complete" ? `status ${answer.status}` : answer.kind;
     done({ error: new Error(`loading ${location} failed (${why})`) });

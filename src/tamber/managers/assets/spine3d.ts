@@ -1,5 +1,5 @@
 import base64 from "@/platform/base64";
-import http from "@/platform/http";
+import http, { brought } from "@/platform/http";
 import PackedImage from "@/tamber/packedimage";
 import { prepareSkeleton } from "@/tamber/managers/assets/spineupgrade";
 import {
@@ -190,7 +190,7 @@ export function loadSpine3d(host: SpineHost, name: string, source: unknown, call
     if (outcome.kind === "timeout") return fail(`Timeout: loading Spine Atlas ${atlasSource}`);
     if (outcome.kind === "error") return fail(`Error: loading Spine Atlas ${atlasSource}`);
     const { status, body } = outcome;
-    if (status === 200 || status === 304 || (status === 0 && body !== "")) readAtlas(body);
+    if (brought(status, body !== "")) readAtlas(body);
     else fail(`Error: State 4 ${atlasSource}`);
   });
 }
