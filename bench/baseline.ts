@@ -7,11 +7,14 @@ import {
   ThreeJsTexture,
 } from "@esotericsoftware/spine-threejs";
 import {
+  BufferAttribute,
+  BufferGeometry,
   Camera,
   CanvasTexture,
   LinearSRGBColorSpace,
   Mesh,
   MeshBasicMaterial,
+  Object3D,
   OrthographicCamera,
   PlaneGeometry,
   Scene,
@@ -222,9 +225,12 @@ window.baseline = {
     const times: number[] = [];
     let frame = 0;
     let steps = 0;
+    let frameDue = nextFrame();
     for (let n = 0; n < setup.warmUp + setup.frames; n++) {
-      await nextFrame();
+      await frameDue;
       const start = performance.now();
+      // The next frame is asked for inside this one, as a render loop does and as the engine's loop does.
+      frameDue = nextFrame();
       const due = stepsAt(setup.steps, setup.warmUp, n);
       if (n >= setup.warmUp) steps += due;
       for (let step = 0; step < due; step++) {
@@ -255,23 +261,37 @@ window.baseline = {
     texture.needsUpdate = true;
     const camera = new OrthographicCamera(0, width, 0, -height, -1000, 1000);
     const scene = new Scene();
-    const geometry = new PlaneGeometry(image.naturalWidth, image.naturalHeight);
-    const meshes: Array<{ mesh: Mesh; x: number }> = [];
+    // What a game sprite is made of: a holder in the scene with the quad mesh inside it, scaled to the frame, and a
+    // geometry and a material of its own, the geometry sharing the unit square's corners and triangles and holding
+    // its own texture coordinates.
+    const corners = new BufferAttribute(new Float32Array([0, 0, 0, 1, 0, 0, 1, 1, 0, 0, 1, 0]), 3);
+    const triangles = new BufferAttribute(new Uint16Array([0, 1, 2, 2, 3, 0]), 1);
+    const meshes: Array<{ mesh: Object3D; x: number }> = [];
     for (let i = 0; i < count; i++) {
-      // A material each, as every engine sprite has its own.
       const material = new MeshBasicMaterial({ map: texture, transparent: true, depthWrite: false });
-      const mesh = new Mesh(geometry, material);
+      const geometry = new BufferGeometry();
+      geometry.setIndex(triangles);
+      geometry.setAttribute("position", corners);
+      geometry.setAttribute("uv", new BufferAttribute(new Float32Array([0, 1, 1, 1, 1, 0, 0, 0]), 2));
+      const quad = new Mesh(geometry, material);
+      quad.scale.set(image.naturalWidth, image.naturalHeight, 1);
+      quad.position.set(-image.naturalWidth / 2, -image.naturalHeight / 2, 0);
+      const holder = new Object3D();
+      holder.add(quad);
       const x = (i * 37) % width;
-      mesh.position.set(x, -((i * 61) % height), -i * 0.01);
-      scene.add(mesh);
-      meshes.push({ mesh, x });
+      holder.position.set(x, -((i * 61) % height), -i * 0.01);
+      scene.add(holder);
+      meshes.push({ mesh: holder, x });
     }
     const times: number[] = [];
     let steps = 0;
     let step = 0;
+    let frameDue = nextFrame();
     for (let n = 0; n < warmUp + frames; n++) {
-      await nextFrame();
+      await frameDue;
       const start = performance.now();
+      // The next frame is asked for inside this one, as a render loop does and as the engine's loop does.
+      frameDue = nextFrame();
       const due = stepsAt(engineSteps, warmUp, n);
       if (n >= warmUp) steps += due;
       for (let k = 0; k < due; k++) {

@@ -1,9 +1,10 @@
-// node tools/run-ts.mjs bench/profile.ts [act] [screen] [--sprites n] [--allocations]: where a benched page spends
-// its frames. Samples the page's JS over a run's measured frames and prints the top functions by self time, then by
-// file; with --allocations, by bytes allocated instead.
+// node tools/run-ts.mjs bench/profile.ts [act] [screen] [--sprites n [--baseline]] [--boot] [--allocations]: where a
+// benched page spends its frames. Samples the page's JS over a run's measured frames (with --boot: over a cold boot,
+// from navigation to the home screen; with --baseline, over the bare page's run of as many meshes, warm-up included)
+// and prints the top functions by self time, then by file; with --allocations, by bytes allocated instead.
 import type { CDPSession } from "playwright-core";
 import { openBench } from "./game/build";
-import { sceneFrames, spriteFrames, type Probe } from "./game/frames";
+import { baselineSprites, bootTime, sceneFrames, spriteFrames, type Probe } from "./game/frames";
 
 interface ProfileNode {
   id: number;
@@ -103,7 +104,13 @@ export async function main(args: string[]): Promise<number> {
         }
       },
     };
-    if (sprites > 0) await spriteFrames(browser, baseUrl, sprites, probe);
+    if (args.includes("--boot")) {
+      const boot = await bootTime(browser, baseUrl, probe);
+      console.log(`boot: home at ${boot.time.toFixed(0)} ms, ${boot.scripts} scripts`);
+    } else if (sprites > 0 && args.includes("--baseline")) {
+      const engine = await spriteFrames(browser, baseUrl, sprites);
+      await baselineSprites(browser, baseUrl, sprites, engine, probe);
+    } else if (sprites > 0) await spriteFrames(browser, baseUrl, sprites, probe);
     else await sceneFrames(browser, baseUrl, act, screen, probe);
     if (printed === null) throw new Error("no profile came back");
     console.log(printed);

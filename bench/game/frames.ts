@@ -253,8 +253,11 @@ export interface Boot {
   firstFrame: number;
 }
 
-/** One cold boot in a fresh context, every display-frame callback timed from the page's first script on. */
-export async function bootTime(browser: Browser, baseUrl: string): Promise<Boot> {
+/**
+ * One cold boot in a fresh context, every display-frame callback timed from the page's first script on; a probe is
+ * started before navigation and stopped once home is shown.
+ */
+export async function bootTime(browser: Browser, baseUrl: string, probe?: Probe): Promise<Boot> {
   const page = await seededPage(browser, {});
   await page.addInitScript(() => {
     // The default buffer of 250 entries fills before home: a late script request would go uncounted.
@@ -269,8 +272,10 @@ export async function bootTime(browser: Browser, baseUrl: string): Promise<Boot>
         frames.push([start, performance.now() - start]);
       });
   });
+  await probe?.start(page);
   await page.goto(new URL("?test=realtime&fakeServices=ads", baseUrl).href);
   await page.waitForFunction(shownHome, null, { timeout: 60000, polling: 50 });
+  await probe?.stop(page);
   const time = await page.evaluate(() => window.__wexmoor!.shown.find((s) => s.name === "screens/start")!.time);
   await page.waitForFunction(
     (home) => (window as unknown as { benchFrames: Array<[number, number]> }).benchFrames.some(([t]) => t >= home),
@@ -396,16 +401,20 @@ export async function baselineSprites(
   baseUrl: string,
   count: number,
   engine: EngineMeasured,
+  probe?: Probe,
 ): Promise<Measured> {
   const page = await seededPage(browser, {});
   await page.goto(new URL("baseline/baseline.html", baseUrl).href);
   await page.waitForFunction(() => window.baseline !== undefined);
   const url = new URL(`assets/main/images/${SPRITE_IMAGE}.png`, baseUrl).href;
+  // The page's run is one call, so a probe sees its warm-up frames too.
+  await probe?.start(page);
   const measured = await page.evaluate(
     ([n, picture, warmUp, frames, w, h, steps]) =>
       window.baseline!.spriteCost(n, picture, [w, h], warmUp, frames, steps),
     [count, url, SPRITE_WARM_UP, SPRITE_FRAMES, VIEW.width * 2, VIEW.height * 2, engine.frameSteps] as const,
   );
+  await probe?.stop(page);
   await page.context().close();
   return measured;
 }
