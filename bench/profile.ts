@@ -56,10 +56,36 @@ function report(title: string, entries: Entry[], unit: (amount: number) => strin
   ].join("\n");
 }
 
+// BENCH_PROFILE_CALLERS=name,name: where those functions' self time comes from, by their three nearest callers.
+const CALLERS = new Set((process.env.BENCH_PROFILE_CALLERS ?? "").split(",").filter(Boolean));
+
+function callerReport(profile: Profile, byId: Map<number, ProfileNode>): string {
+  const parent = new Map<number, number>();
+  for (const node of profile.nodes) for (const child of node.children ?? []) parent.set(child, node.id);
+  const where = (node: ProfileNode) =>
+    `${node.callFrame.functionName || "(anonymous)"}:${node.callFrame.columnNumber + 1}`;
+  const chains = new Map<string, number>();
+  profile.samples.forEach((id, i) => {
+    const node = byId.get(id)!;
+    if (!CALLERS.has(node.callFrame.functionName)) return;
+    const names = [where(node)];
+    for (let up = parent.get(id); up !== undefined && names.length < 4; up = parent.get(up))
+      names.push(where(byId.get(up)!));
+    const chain = names.join(" < ");
+    chains.set(chain, (chains.get(chain) ?? 0) + (profile.timeDeltas[i] ?? 0));
+  });
+  return [...chains.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, TOP)
+    .map(([chain, us]) => `${(us / 1000).toFixed(1).padStart(8)} ms  ${chain}`)
+    .join("\n");
+}
+
 function timeReport(profile: Profile): string {
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
   const entries = profile.samples.map((id, i): Entry => [byId.get(id)!.callFrame, profile.timeDeltas[i] ?? 0]);
-  return report("busy JS time, self", entries, (us) => `${(us / 1000).toFixed(1).padStart(8)} ms`);
+  const own = report("busy JS time, self", entries, (us) => `${(us / 1000).toFixed(1).padStart(8)} ms`);
+  return CALLERS.size > 0 ? `${own}\ncallers:\n${callerReport(profile, byId)}` : own;
 }
 
 function allocationReport(head: AllocationNode): string {

@@ -225,7 +225,12 @@ export async function sceneFrames(
 }
 
 /** The same number of planes, with textures of the same sizes, on the bare three.js page. */
-export async function baselineFrames(browser: Browser, baseUrl: string, engine: SceneFrames): Promise<Measured> {
+export async function baselineFrames(
+  browser: Browser,
+  baseUrl: string,
+  engine: SceneFrames,
+  probe?: Probe,
+): Promise<Measured> {
   const page = await seededPage(browser, {});
   await page.goto(new URL("baseline/baseline.html", baseUrl).href);
   await page.waitForFunction(() => window.baseline !== undefined);
@@ -238,7 +243,10 @@ export async function baselineFrames(browser: Browser, baseUrl: string, engine: 
     warmUp: WARM_UP,
     steps: engine.frameSteps,
   };
+  // The page's run is one call, so a probe sees its warm-up frames too.
+  await probe?.start(page);
   const measured = await page.evaluate((s) => window.baseline!.frameCost(s), setup);
+  await probe?.stop(page);
   await page.context().close();
   return measured;
 }
