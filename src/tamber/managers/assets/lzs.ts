@@ -37,10 +37,7 @@ function grown<T extends Uint16Array | Int32Array>(array: T, needed: number): T 
   return next;
 }
 
-// Working buffers, kept from one call to the next: a start-up reads a hundred texts, each would make its own. A
-// buffer grown past these sizes for a long text goes with that call, so the few big texts hold no memory after.
-const KEPT_CODES = 1 << 17;
-const KEPT_ENTRIES = 1 << 15;
+// Working buffers, kept from one call to the next: a start-up reads a hundred texts, each would make its own.
 let scratchOut = new Uint16Array(1 << 16);
 let scratchStarts = new Int32Array(1 << 14);
 let scratchLengths = new Int32Array(1 << 14);
@@ -77,11 +74,9 @@ export function decompressFromBase64(input: string | null | undefined): string |
   let starts = scratchStarts;
   let lengths = scratchLengths;
   const keep = () => {
-    if (out.length <= KEPT_CODES) scratchOut = out;
-    if (starts.length <= KEPT_ENTRIES) {
-      scratchStarts = starts;
-      scratchLengths = lengths;
-    }
+    scratchOut = out;
+    scratchStarts = starts;
+    scratchLengths = lengths;
   };
   let size = 4;
   let enlargeIn = 4;
