@@ -1,10 +1,10 @@
+import LZString from "lz-string";
 import clock, { getWallClock, type TimerHandle } from "@/platform/clock";
 import consolePort from "@/platform/console";
 import device from "@/platform/device";
 import Plovex, { type PlovexClass, type PlovexElement } from "@/plovex";
 import EventSystem from "@/tamber/eventsystem";
 import { readJson } from "@/tamber/managers/assets/json";
-import { decompressFromBase64 } from "@/tamber/managers/assets/lzs";
 import { loadAudio, loadBinary, loadImage, loadPair, loadTTF } from "@/tamber/managers/assets/loaders";
 import { loadFBX, loadGLTF } from "@/tamber/managers/assets/models";
 import { loadSpine3d } from "@/tamber/managers/assets/spine3d";
@@ -332,7 +332,7 @@ export class AssetManager implements LoaderHost {
     let table = device.getPageValue("assetsJson");
     if (table === undefined || table === null) return;
     if (typeof table === "string") {
-      const text = decompressFromBase64(table);
+      const text = LZString.decompressFromBase64(table);
       try {
         table = JSON.parse(text ?? "") as unknown;
       } catch {

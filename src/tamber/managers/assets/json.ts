@@ -1,7 +1,7 @@
+import LZString from "lz-string";
 import base64 from "@/platform/base64";
 import consolePort from "@/platform/console";
 import http, { brought } from "@/platform/http";
-import { decompressFromBase64 } from "@/tamber/managers/assets/lzs";
 import type { LoaderCallback } from "@/tamber/managers/assets/types";
 
 export const DATA_JSON = "data:application/json;base64,";
@@ -21,8 +21,8 @@ export function parseJsonText(name: string, source: string, text: string, isComp
   try {
     let plain: string | null = body;
     if (compressed) {
-      plain = decompressFromBase64(body);
-      // Bad input is answered with null or an empty text, not an exception, as lz-string answers it.
+      plain = LZString.decompressFromBase64(body);
+      // lz-string answers bad input with null or an empty text, not an exception.
       if (plain === null || plain === "") throw new Error("the compressed text does not decompress");
     }
     return JSON.parse(plain) as unknown;
