@@ -151,8 +151,14 @@ function stepsRow(name: string, engine: Array<{ steps: number }>, baseline: Arra
 
 function spriteRows(runs: SpriteRun[]): Row[] {
   return runs.flatMap((run) => {
-    const e = quantile(run.engine.times, 0.5);
-    const b = quantile(run.baseline.times, 0.5);
+    const e = quantile(
+      run.engine.map((r) => quantile(r.times, 0.5)),
+      0.5,
+    );
+    const b = quantile(
+      run.baseline.map((r) => quantile(r.times, 0.5)),
+      0.5,
+    );
     return [
       {
         measure: `frame ms median, ${run.count} moving sprites vs meshes`,
@@ -162,7 +168,7 @@ function spriteRows(runs: SpriteRun[]): Row[] {
         target: `ratio <= ${SPRITE_RATIO}`,
         verdict: verdictOf(e / b <= SPRITE_RATIO),
       },
-      stepsRow(`${run.count} sprites`, [run.engine], [run.baseline]),
+      stepsRow(`${run.count} sprites`, run.engine, run.baseline),
     ];
   });
 }
@@ -282,12 +288,19 @@ export async function main(args: string[]): Promise<number> {
     console.log("bench: moving sprites …");
     const sprites: SpriteRun[] = [];
     for (const count of runs("sprites") ? SPRITE_COUNTS : []) {
-      const engine = await attempt(failed, `${count} sprites`, () => spriteFrames(browser, baseUrl, count));
-      if (!engine) continue;
-      const baseline = await attempt(failed, `${count} sprites, baseline`, () =>
-        baselineSprites(browser, baseUrl, count, engine),
-      );
-      if (baseline) sprites.push({ count, engine, baseline });
+      const run: SpriteRun = { count, engine: [], baseline: [] };
+      for (let n = 0; n < FRAME_RUNS; n++) {
+        const name = `${count} sprites, run ${n + 1}`;
+        const engine = await attempt(failed, name, () => spriteFrames(browser, baseUrl, count));
+        if (!engine) continue;
+        const baseline = await attempt(failed, `${name}, baseline`, () =>
+          baselineSprites(browser, baseUrl, count, engine),
+        );
+        if (!baseline) continue;
+        run.engine.push(engine);
+        run.baseline.push(baseline);
+      }
+      if (run.engine.length > 0) sprites.push(run);
     }
     console.log("bench: heap over 30 scenes …");
     // The samples taken before a failure are kept and shown.

@@ -314,8 +314,9 @@ export async function baselineBootTime(browser: Browser, baseUrl: string): Promi
 /** Moving sprites on an emptied engine beside the same count of moving meshes on the bare page. */
 export interface SpriteRun {
   count: number;
-  engine: EngineMeasured;
-  baseline: Measured;
+  /** One entry per run, each side's in the same order: the runs alternate between the two. */
+  engine: EngineMeasured[];
+  baseline: Measured[];
 }
 
 /** The engine's side of a run: with the update steps of each measured frame, which the baseline replays. */
