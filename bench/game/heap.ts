@@ -1,4 +1,4 @@
-import type { Browser } from "playwright-core";
+import type { Browser, CDPSession } from "playwright-core";
 import { choiceTakesTaps, isReady, offerOrButtons, passLetter, passOffer } from "../../e2e/road/flow";
 import { Road } from "../../e2e/road/kit";
 import { dataWinner } from "../../e2e/road/winners";
@@ -47,9 +47,15 @@ async function forgetTestRecords(road: Road): Promise<void> {
 /**
  * Thirty data scenes in a row under the stepped hook (acts 22 to 31, each won, win screens left by next, offers and
  * letters handled), one draw per step; at the start of each sampled scene a forced collection and the counts, added
- * to `samples` as they are taken (a run that fails on the way leaves those it took).
+ * to `samples` as they are taken (a run that fails on the way leaves those it took); `afterSample` runs once each
+ * sample is taken (the snapshot tool writes a heap snapshot there).
  */
-export async function heapRun(browser: Browser, baseUrl: string, samples: HeapSample[] = []): Promise<HeapSample[]> {
+export async function heapRun(
+  browser: Browser,
+  baseUrl: string,
+  samples: HeapSample[] = [],
+  afterSample?: (cdp: CDPSession, sample: HeapSample) => Promise<void>,
+): Promise<HeapSample[]> {
   const road = await Road.open(
     { browser, baseUrl },
     {
@@ -70,6 +76,10 @@ export async function heapRun(browser: Browser, baseUrl: string, samples: HeapSa
     const cdp = await road.page.context().newCDPSession(road.page);
     let offers = 0;
     await road.nextScreen(["screens/start"]);
+    // Playwright injects its selector script (a third of a megabyte, in a world of its own) at the first selector
+    // query, which is the first click on the simulated ad's layer, between the first samples; a query now brings it
+    // in before any sample, so it is not counted as growth of the game.
+    await road.page.locator("#simulated-ad").count();
     await road.step(30);
     await road.tapViewport(VIEW.width / 2, VIEW.height * 0.4);
     let played = 0;
@@ -87,7 +97,9 @@ export async function heapRun(browser: Browser, baseUrl: string, samples: HeapSa
             const objects = (window.__wexmoor!.core() as { objects: { count(): number } }).objects.count();
             return { geometries: info.geometries, textures: info.textures, objects };
           });
-          samples.push({ scene: played, heapMB: usedSize / (1024 * 1024), ...counts });
+          const sample = { scene: played, heapMB: usedSize / (1024 * 1024), ...counts };
+          samples.push(sample);
+          await afterSample?.(cdp, sample);
         }
         await road.until("a choice that takes taps", 900, choiceTakesTaps);
         await road.tap(`choiceButtons/choiceButton${dataWinner(act, scene)}`);
