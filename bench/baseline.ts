@@ -204,6 +204,11 @@ function drawFrame(renderer: WebGLRenderer, s: ReturnType<typeof buildScenes>, r
 
 const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
 
+/** A full collection between warm-up and measured frames, on both pages (the bench's browser exposes `gc`). */
+function collectGarbage(): void {
+  (globalThis as { gc?: () => void }).gc?.();
+}
+
 /** The engine's update steps of measured frame `n`, which the baseline replays; one per warm-up frame. */
 function stepsAt(steps: number[], warmUp: number, n: number): number {
   if (n < warmUp || steps.length === 0) return 1;
@@ -227,6 +232,7 @@ window.baseline = {
     let steps = 0;
     let frameDue = nextFrame();
     for (let n = 0; n < setup.warmUp + setup.frames; n++) {
+      if (n === setup.warmUp) collectGarbage();
       await frameDue;
       const start = performance.now();
       // The next frame is asked for inside this one, as a render loop does and as the engine's loop does.
@@ -288,6 +294,7 @@ window.baseline = {
     let step = 0;
     let frameDue = nextFrame();
     for (let n = 0; n < warmUp + frames; n++) {
+      if (n === warmUp) collectGarbage();
       await frameDue;
       const start = performance.now();
       // The next frame is asked for inside this one, as a render loop does and as the engine's loop does.

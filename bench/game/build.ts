@@ -60,7 +60,8 @@ export async function openBench(): Promise<{ baseUrl: string; browser: Browser; 
   const root = typeof process.getuid === "function" && process.getuid() === 0;
   const browser = await chromium.launch({
     executablePath: findChromium(),
-    args: root ? [...CHROMIUM_ARGS, "--no-sandbox"] : CHROMIUM_ARGS,
+    // `gc` for the frame runs: both pages collect between their warm-up and measured frames.
+    args: [...CHROMIUM_ARGS, "--js-flags=--expose-gc", ...(root ? ["--no-sandbox"] : [])],
     headless: true,
   });
   return {

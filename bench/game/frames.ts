@@ -206,6 +206,8 @@ export async function sceneFrames(
           poll();
         });
       await waitFrames(warmUp);
+      // What the screens before left is collected now, not in the measured frames; the bare page does the same.
+      (globalThis as { gc?: () => void }).gc?.();
       info.autoReset = false;
       info.reset();
       hook.clearFrameTimes();
@@ -391,6 +393,8 @@ export async function spriteFrames(
           poll();
         });
       await waitFrames(warmUp);
+      // The home screen just taken away is collected now, not in the measured frames; the bare page does the same.
+      (globalThis as { gc?: () => void }).gc?.();
       hook.clearFrameTimes();
       await waitFrames(frames);
       const frameSteps = hook.frameSteps().slice(0, frames);
