@@ -49,6 +49,14 @@ function quantile(values: number[], q: number): number {
 }
 
 const ms = (v: number) => v.toFixed(2);
+
+/** The median over runs of each run's `q` quantile of frame times. */
+function acrossRuns(runs: Array<{ times: number[] }>, q: number): number {
+  return quantile(
+    runs.map((run) => quantile(run.times, q)),
+    0.5,
+  );
+}
 const verdictOf = (ok: boolean): Row["verdict"] => (ok ? "within" : "over");
 
 /** A run that died: its name and why. The figures of the other runs are printed all the same. */
@@ -103,14 +111,8 @@ function frameRows(name: string, series: FrameSeries): Row[] {
     ["median", 0.5],
     ["p95", 0.95],
   ] as const) {
-    const e = quantile(
-      series.engine.map((r) => quantile(r.times, q)),
-      0.5,
-    );
-    const b = quantile(
-      series.baseline.map((run) => quantile(run.times, q)),
-      0.5,
-    );
+    const e = acrossRuns(series.engine, q);
+    const b = acrossRuns(series.baseline, q);
     const ratio = e / b;
     const limit = label === "median" ? FRAME_RATIO : FRAME_P95_RATIO;
     rows.push({
@@ -151,14 +153,8 @@ function stepsRow(name: string, engine: Array<{ steps: number }>, baseline: Arra
 
 function spriteRows(runs: SpriteRun[]): Row[] {
   return runs.flatMap((run) => {
-    const e = quantile(
-      run.engine.map((r) => quantile(r.times, 0.5)),
-      0.5,
-    );
-    const b = quantile(
-      run.baseline.map((r) => quantile(r.times, 0.5)),
-      0.5,
-    );
+    const e = acrossRuns(run.engine, 0.5);
+    const b = acrossRuns(run.baseline, 0.5);
     return [
       {
         measure: `frame ms median, ${run.count} moving sprites vs meshes`,

@@ -28,6 +28,7 @@ interface AllocationNode {
 type Entry = [ProfileNode["callFrame"], number];
 
 const TOP = Number(process.env.BENCH_PROFILE_TOP ?? 25);
+const msOf = (us: number) => `${(us / 1000).toFixed(1).padStart(8)} ms`;
 
 /** Sums per function and per file; `unit` formats one amount. */
 function report(title: string, entries: Entry[], unit: (amount: number) => string): string {
@@ -77,14 +78,14 @@ function callerReport(profile: Profile, byId: Map<number, ProfileNode>): string 
   return [...chains.entries()]
     .sort((a, b) => b[1] - a[1])
     .slice(0, TOP)
-    .map(([chain, us]) => `${(us / 1000).toFixed(1).padStart(8)} ms  ${chain}`)
+    .map(([chain, us]) => `${msOf(us)}  ${chain}`)
     .join("\n");
 }
 
 function timeReport(profile: Profile): string {
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
   const entries = profile.samples.map((id, i): Entry => [byId.get(id)!.callFrame, profile.timeDeltas[i] ?? 0]);
-  const own = report("busy JS time, self", entries, (us) => `${(us / 1000).toFixed(1).padStart(8)} ms`);
+  const own = report("busy JS time, self", entries, msOf);
   return CALLERS.size > 0 ? `${own}\ncallers:\n${callerReport(profile, byId)}` : own;
 }
 
