@@ -82,6 +82,8 @@ export interface Baseline {
 declare global {
   interface Window {
     baseline?: Baseline;
+    /** Set by the profiler: the runs profile their measured frames alone, between garbage collection and the end. */
+    benchProfileMeasured?: boolean;
     /** With `?boot`: the page time at which the boot run's frame was drawn. */
     baselineBooted?: number;
   }
@@ -207,6 +209,12 @@ const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(r
 /** A full collection between warm-up and measured frames, on both pages (the bench's browser exposes `gc`). */
 function collectGarbage(): void {
   (globalThis as { gc?: () => void }).gc?.();
+  if (window.benchProfileMeasured) console.profile("measured");
+}
+
+/** The end of the measured frames, for a profile of them alone (`bench/profile.ts --measured`). */
+function measuredEnd(): void {
+  if (window.benchProfileMeasured) console.profileEnd("measured");
 }
 
 /** The engine's update steps of measured frame `n`, which the baseline replays; one per warm-up frame. */
@@ -253,6 +261,7 @@ window.baseline = {
       if (n >= setup.warmUp) times.push(performance.now() - start);
     }
     renderer.dispose();
+    measuredEnd();
     return { times, steps: steps / times.length };
   },
 
@@ -312,6 +321,7 @@ window.baseline = {
       if (n >= warmUp) times.push(performance.now() - start);
     }
     renderer.dispose();
+    measuredEnd();
     return { times, steps: steps / times.length };
   },
 

@@ -1,7 +1,9 @@
-// node tools/run-ts.mjs bench/profile.ts [act] [screen] [--sprites n [--baseline]] [--boot] [--allocations]: where a
-// benched page spends its frames. Samples the page's JS over a run's measured frames (with --boot: over a cold boot,
-// from navigation to the home screen; with --baseline, over the bare page's run of as many meshes, warm-up included)
-// and prints the top functions by self time, then by file; with --allocations, by bytes allocated instead.
+// node tools/run-ts.mjs bench/profile.ts [act] [screen] [--sprites n [--baseline]] [--boot] [--allocations] [--measured]:
+// where a benched page spends its frames. Samples the page's JS over a run (with --boot: over a cold boot, from
+// navigation to the home screen; with --baseline, over the bare page's run of as many meshes) and prints the top
+// functions by self time, then by file; with --allocations, by bytes allocated instead. A run's profile holds its
+// set-up and warm-up too; with --measured, the pages profile their measured frames alone, so the two sides compare.
+import fs from "node:fs";
 import type { CDPSession } from "playwright-core";
 import { openBench } from "./game/build";
 import { baselineSprites, bootTime, sceneFrames, spriteFrames, type Probe } from "./game/frames";
@@ -82,11 +84,45 @@ function callerReport(profile: Profile, byId: Map<number, ProfileNode>): string 
     .join("\n");
 }
 
+// BENCH_PROFILE_SLICES=ms: the run cut into windows of that many milliseconds, each with its busy time and the three
+// functions with the most self time in it; for a boot, which stretch waits on what.
+const SLICE_MS = Number(process.env.BENCH_PROFILE_SLICES ?? 0);
+
+function sliceReport(profile: Profile, byId: Map<number, ProfileNode>): string {
+  const slices: Array<Map<string, number>> = [];
+  const native: number[] = [];
+  let at = 0;
+  profile.samples.forEach((id, i) => {
+    const delta = profile.timeDeltas[i] ?? 0;
+    at += delta;
+    const index = Math.floor(at / 1000 / SLICE_MS);
+    const slice = (slices[index] ??= new Map());
+    const frame = byId.get(id)!.callFrame;
+    if (frame.functionName === "(idle)") return;
+    if (frame.functionName === "(program)") {
+      native[index] = (native[index] ?? 0) + delta;
+      return;
+    }
+    const name = `${frame.functionName || "(anonymous)"} ${frame.url.split("/").pop()}:${frame.columnNumber + 1}`;
+    slice.set(name, (slice.get(name) ?? 0) + delta);
+  });
+  return Array.from(slices, (slice, i) => {
+    const top = [...(slice ?? new Map<string, number>()).entries()].sort((a, b) => b[1] - a[1]).slice(0, 3);
+    const busy = [...(slice?.values() ?? [])].reduce((a, b) => a + b, 0);
+    const names = top.map(([name, us]) => `${name} ${(us / 1000).toFixed(1)}`).join(", ");
+    return `${String(i * SLICE_MS).padStart(6)} ms ${msOf(busy)} JS ${msOf(native[i] ?? 0)} native  ${names}`;
+  }).join("\n");
+}
+
 function timeReport(profile: Profile): string {
+  // BENCH_PROFILE_SAVE=file: the profile as DevTools reads it (a .cpuprofile), for a look at whole call trees.
+  if (process.env.BENCH_PROFILE_SAVE) fs.writeFileSync(process.env.BENCH_PROFILE_SAVE, JSON.stringify(profile));
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
   const entries = profile.samples.map((id, i): Entry => [byId.get(id)!.callFrame, profile.timeDeltas[i] ?? 0]);
-  const own = report("busy JS time, self", entries, msOf);
-  return CALLERS.size > 0 ? `${own}\ncallers:\n${callerReport(profile, byId)}` : own;
+  let text = report("busy JS time, self", entries, msOf);
+  if (CALLERS.size > 0) text += `\ncallers:\n${callerReport(profile, byId)}`;
+  if (SLICE_MS > 0) text += `\nby ${SLICE_MS} ms from the start of sampling:\n${sliceReport(profile, byId)}`;
+  return text;
 }
 
 function allocationReport(head: AllocationNode): string {
@@ -110,6 +146,8 @@ export async function main(args: string[]): Promise<number> {
     let printed: string | null = null;
     let session: CDPSession | null = null;
     const allocations = args.includes("--allocations");
+    // The pages profile their measured frames themselves, from their garbage collection to their last frame.
+    const measured = args.includes("--measured") && !allocations && !args.includes("--boot");
     const probe: Probe = {
       async start(page) {
         session = await page.context().newCDPSession(page);
@@ -119,13 +157,22 @@ export async function main(args: string[]): Promise<number> {
         } else {
           await session.send("Profiler.enable");
           await session.send("Profiler.setSamplingInterval", { interval: 200 });
-          await session.send("Profiler.start");
+          if (measured) {
+            session.on("Profiler.consoleProfileFinished", ({ profile }) => {
+              printed = timeReport(profile as unknown as Profile);
+            });
+            await page.evaluate(() => (window.benchProfileMeasured = true));
+          } else await session.send("Profiler.start");
         }
       },
       async stop() {
         if (allocations) {
           const { profile } = await session!.send("HeapProfiler.stopSampling");
           printed = allocationReport(profile.head);
+        } else if (measured) {
+          // The finished profile comes as an event, after the run's answer.
+          for (let wait = 0; printed === null && wait < 100; wait++) await new Promise((r) => setTimeout(r, 50));
+          if (printed === null) throw new Error("the page ended no profile of its measured frames");
         } else {
           printed = timeReport((await session!.send("Profiler.stop")).profile as unknown as Profile);
         }

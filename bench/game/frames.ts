@@ -208,10 +208,12 @@ export async function sceneFrames(
       await waitFrames(warmUp);
       // What the screens before left is collected now, not in the measured frames; the bare page does the same.
       (globalThis as { gc?: () => void }).gc?.();
+      if (window.benchProfileMeasured) console.profile("measured");
       info.autoReset = false;
       info.reset();
       hook.clearFrameTimes();
       await waitFrames(frames);
+      if (window.benchProfileMeasured) console.profileEnd("measured");
       const times = hook.frameTimes().slice(0, frames);
       const frameSteps = hook.frameSteps().slice(0, frames);
       const calls = hook.renderInfo()!.calls / hook.frameTimes().length;
@@ -395,8 +397,10 @@ export async function spriteFrames(
       await waitFrames(warmUp);
       // The home screen just taken away is collected now, not in the measured frames; the bare page does the same.
       (globalThis as { gc?: () => void }).gc?.();
+      if (window.benchProfileMeasured) console.profile("measured");
       hook.clearFrameTimes();
       await waitFrames(frames);
+      if (window.benchProfileMeasured) console.profileEnd("measured");
       const frameSteps = hook.frameSteps().slice(0, frames);
       const steps = frameSteps.reduce((a, b) => a + b, 0) / frameSteps.length;
       return { times: hook.frameTimes().slice(0, frames), steps, frameSteps };
