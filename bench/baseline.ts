@@ -22,6 +22,7 @@ import {
   Texture,
   WebGLRenderer,
 } from "three";
+import { buildBareSprites } from "./baresprites";
 
 /** A Spine rig as the engine drew it: its files, skin, animation and scale, and its scene camera's matrices. */
 export interface RigSetup {
@@ -275,29 +276,14 @@ window.baseline = {
     const texture = new Texture(image);
     texture.needsUpdate = true;
     const camera = new OrthographicCamera(0, width, 0, -height, -1000, 1000);
-    const scene = new Scene();
-    // What a game sprite is made of: a holder in the scene with the quad mesh inside it, scaled to the frame, and a
-    // geometry and a material of its own, the geometry sharing the unit square's corners and triangles and holding
-    // its own texture coordinates.
-    const corners = new BufferAttribute(new Float32Array([0, 0, 0, 1, 0, 0, 1, 1, 0, 0, 1, 0]), 3);
-    const triangles = new BufferAttribute(new Uint16Array([0, 1, 2, 2, 3, 0]), 1);
-    const meshes: Array<{ mesh: Object3D; x: number }> = [];
-    for (let i = 0; i < count; i++) {
-      const material = new MeshBasicMaterial({ map: texture, transparent: true, depthWrite: false });
-      const geometry = new BufferGeometry();
-      geometry.setIndex(triangles);
-      geometry.setAttribute("position", corners);
-      geometry.setAttribute("uv", new BufferAttribute(new Float32Array([0, 1, 1, 1, 1, 0, 0, 0]), 2));
-      const quad = new Mesh(geometry, material);
-      quad.scale.set(image.naturalWidth, image.naturalHeight, 1);
-      quad.position.set(-image.naturalWidth / 2, -image.naturalHeight / 2, 0);
-      const holder = new Object3D();
-      holder.add(quad);
-      const x = (i * 37) % width;
-      holder.position.set(x, -((i * 61) % height), -i * 0.01);
-      scene.add(holder);
-      meshes.push({ mesh: holder, x });
-    }
+    const { scene, meshes } = buildBareSprites(
+      { BufferAttribute, BufferGeometry, Mesh, MeshBasicMaterial, Object3D, Scene },
+      count,
+      texture,
+      [image.naturalWidth, image.naturalHeight],
+      width,
+      height,
+    );
     const times: number[] = [];
     let steps = 0;
     let step = 0;

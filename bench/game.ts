@@ -1,5 +1,5 @@
-// npm run bench:game [-- --json <file>] [--strict] [--only frames|boots|sprites|heap]: the built game
-// against a bare three.js page. `--only` runs one part, for working on it; the whole table needs every part.
+// npm run bench:game [-- --json <file>] [--strict] [--only frames|boots|sprites|heap[,…]]: the built game
+// against a bare three.js page. `--only` runs the parts named, for working on them; the whole table needs every part.
 import fs from "node:fs";
 import path from "node:path";
 import type { Browser } from "playwright-core";
@@ -262,8 +262,8 @@ export async function main(args: string[]): Promise<number> {
   const { baseUrl, browser, close } = await openBench();
   const failed: FailedRun[] = [];
   const onlyAt = args.indexOf("--only");
-  const only = onlyAt >= 0 ? args[onlyAt + 1] : undefined;
-  const runs = (part: string) => only === undefined || only === part;
+  const only = onlyAt >= 0 ? (args[onlyAt + 1] ?? "").split(",") : undefined;
+  const runs = (part: string) => only === undefined || only.includes(part);
   const none: FrameSeries = { engine: [], baseline: [] };
   try {
     console.log("bench: frame cost, act 1 scene 1 …");

@@ -329,10 +329,10 @@ export interface EngineMeasured extends Measured {
 }
 
 // Small, so thousands of them cost the software rasteriser little: the rows measure the script side of drawing.
-const SPRITE_IMAGE = "misc/dot";
+export const SPRITE_IMAGE = "misc/dot";
 // Shorter than a scene's runs: these pages are slow to step at thousands of sprites.
-const SPRITE_WARM_UP = 30;
-const SPRITE_FRAMES = 120;
+export const SPRITE_WARM_UP = 30;
+export const SPRITE_FRAMES = 120;
 
 /**
  * Boots to home, takes every object away, then attaches `count` sprites of one picture, each moved by its own
