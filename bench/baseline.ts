@@ -83,8 +83,8 @@ export interface Baseline {
 declare global {
   interface Window {
     baseline?: Baseline;
-    /** Set by the profiler: the runs profile their measured frames alone, between garbage collection and the end. */
-    benchProfileMeasured?: boolean;
+    /** Set by the profiler (`bench/profile.ts --measured`): starts and stops its profile around the measured frames. */
+    benchProfile?: (what: "start" | "stop") => Promise<void>;
     /** With `?boot`: the page time at which the boot run's frame was drawn. */
     baselineBooted?: number;
   }
@@ -210,12 +210,6 @@ const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(r
 /** A full collection between warm-up and measured frames, on both pages (the bench's browser exposes `gc`). */
 function collectGarbage(): void {
   (globalThis as { gc?: () => void }).gc?.();
-  if (window.benchProfileMeasured) console.profile("measured");
-}
-
-/** The end of the measured frames, for a profile of them alone (`bench/profile.ts --measured`). */
-function measuredEnd(): void {
-  if (window.benchProfileMeasured) console.profileEnd("measured");
 }
 
 /** The engine's update steps of measured frame `n`, which the baseline replays; one per warm-up frame. */
@@ -241,7 +235,10 @@ window.baseline = {
     let steps = 0;
     let frameDue = nextFrame();
     for (let n = 0; n < setup.warmUp + setup.frames; n++) {
-      if (n === setup.warmUp) collectGarbage();
+      if (n === setup.warmUp) {
+        collectGarbage();
+        await window.benchProfile?.("start");
+      }
       await frameDue;
       const start = performance.now();
       // The next frame is asked for inside this one, as a render loop does and as the engine's loop does.
@@ -262,7 +259,7 @@ window.baseline = {
       if (n >= setup.warmUp) times.push(performance.now() - start);
     }
     renderer.dispose();
-    measuredEnd();
+    await window.benchProfile?.("stop");
     return { times, steps: steps / times.length };
   },
 
@@ -289,7 +286,10 @@ window.baseline = {
     let step = 0;
     let frameDue = nextFrame();
     for (let n = 0; n < warmUp + frames; n++) {
-      if (n === warmUp) collectGarbage();
+      if (n === warmUp) {
+        collectGarbage();
+        await window.benchProfile?.("start");
+      }
       await frameDue;
       const start = performance.now();
       // The next frame is asked for inside this one, as a render loop does and as the engine's loop does.
@@ -307,7 +307,7 @@ window.baseline = {
       if (n >= warmUp) times.push(performance.now() - start);
     }
     renderer.dispose();
-    measuredEnd();
+    await window.benchProfile?.("stop");
     return { times, steps: steps / times.length };
   },
 

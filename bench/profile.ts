@@ -158,10 +158,11 @@ export async function main(args: string[]): Promise<number> {
           await session.send("Profiler.enable");
           await session.send("Profiler.setSamplingInterval", { interval: 200 });
           if (measured) {
-            session.on("Profiler.consoleProfileFinished", ({ profile }) => {
-              printed = timeReport(profile as unknown as Profile);
+            // The page calls this around its measured frames.
+            await page.exposeFunction("benchProfile", async (what: "start" | "stop") => {
+              if (what === "start") await session!.send("Profiler.start");
+              else printed = timeReport((await session!.send("Profiler.stop")).profile as unknown as Profile);
             });
-            await page.evaluate(() => (window.benchProfileMeasured = true));
           } else await session.send("Profiler.start");
         }
       },
@@ -170,9 +171,7 @@ export async function main(args: string[]): Promise<number> {
           const { profile } = await session!.send("HeapProfiler.stopSampling");
           printed = allocationReport(profile.head);
         } else if (measured) {
-          // The finished profile comes as an event, after the run's answer.
-          for (let wait = 0; printed === null && wait < 100; wait++) await new Promise((r) => setTimeout(r, 50));
-          if (printed === null) throw new Error("the page ended no profile of its measured frames");
+          if (printed === null) throw new Error("the page profiled no measured frames");
         } else {
           printed = timeReport((await session!.send("Profiler.stop")).profile as unknown as Profile);
         }

@@ -208,12 +208,12 @@ export async function sceneFrames(
       await waitFrames(warmUp);
       // What the screens before left is collected now, not in the measured frames; the bare page does the same.
       (globalThis as { gc?: () => void }).gc?.();
-      if (window.benchProfileMeasured) console.profile("measured");
+      await window.benchProfile?.("start");
       info.autoReset = false;
       info.reset();
       hook.clearFrameTimes();
       await waitFrames(frames);
-      if (window.benchProfileMeasured) console.profileEnd("measured");
+      await window.benchProfile?.("stop");
       const times = hook.frameTimes().slice(0, frames);
       const frameSteps = hook.frameSteps().slice(0, frames);
       const calls = hook.renderInfo()!.calls / hook.frameTimes().length;
@@ -397,10 +397,10 @@ export async function spriteFrames(
       await waitFrames(warmUp);
       // The home screen just taken away is collected now, not in the measured frames; the bare page does the same.
       (globalThis as { gc?: () => void }).gc?.();
-      if (window.benchProfileMeasured) console.profile("measured");
+      await window.benchProfile?.("start");
       hook.clearFrameTimes();
       await waitFrames(frames);
-      if (window.benchProfileMeasured) console.profileEnd("measured");
+      await window.benchProfile?.("stop");
       const frameSteps = hook.frameSteps().slice(0, frames);
       const steps = frameSteps.reduce((a, b) => a + b, 0) / frameSteps.length;
       return { times: hook.frameTimes().slice(0, frames), steps, frameSteps };
