@@ -16,7 +16,7 @@ export interface BareLibrary {
 /**
  * What a game sprite is made of: a holder in the scene with the quad mesh inside it, scaled to the frame, and a
  * geometry and a material of its own, the geometry sharing the unit square's corners and triangles and holding its
- * own texture coordinates. Spread over `width` × `height`, each one nearer than the one before.
+ * own texture coordinates, the material set as the sprite sets its own. Spread over `width` × `height`, each one nearer than the one before.
  */
 export function buildBareSprites(
   lib: BareLibrary,
@@ -31,7 +31,8 @@ export function buildBareSprites(
   const triangles = new lib.BufferAttribute(new Uint16Array([0, 1, 2, 2, 3, 0]), 1);
   const meshes: Array<{ mesh: Object3D; x: number }> = [];
   for (let i = 0; i < count; i++) {
-    const material = new lib.MeshBasicMaterial({ map: texture, transparent: true, depthWrite: false });
+    // As the sprite's own: transparent, with depth writes left on.
+    const material = new lib.MeshBasicMaterial({ map: texture, transparent: true });
     const geometry = new lib.BufferGeometry();
     geometry.setIndex(triangles);
     geometry.setAttribute("position", corners);
