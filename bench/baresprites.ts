@@ -16,7 +16,8 @@ export interface BareLibrary {
 /**
  * What a game sprite is made of: a holder in the scene with the quad mesh inside it, scaled to the frame, and a
  * geometry and a material of its own, the geometry sharing the unit square's corners and triangles and holding its
- * own texture coordinates, the material set as the sprite sets its own. Spread over `width` × `height`, each one nearer than the one before.
+ * own texture coordinates, the material set as the sprite sets its own. Spread over `width` × `height`, each one
+ * nearer than the one before.
  */
 export function buildBareSprites(
   lib: BareLibrary,

@@ -7,9 +7,10 @@ import type { Page } from "playwright-core";
 import type { BufferGeometry, Camera, Mesh, MeshBasicMaterial, Scene, WebGLRenderer } from "three";
 import { buildBareSprites } from "./baresprites";
 import { openBench } from "./game/build";
+import { quantile } from "./game";
 import {
   baselineSprites,
-  seededPage,
+  homePage,
   spriteFrames,
   SPRITE_FRAMES,
   SPRITE_IMAGE,
@@ -18,37 +19,44 @@ import {
   type Probe,
 } from "./game/frames";
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1] ?? NaN;
-
-/** Times the engine's update pass, draw pass and its renderer's flush (three.js's render) in every frame. */
-const splitProbe = (): Probe & { parts(page: Page): Promise<Record<string, number[]>> } => ({
-  async start(page) {
-    await page.evaluate(() => {
-      const core = window.__wexmoor!.core() as {
-        objects: Record<string, (...a: unknown[]) => unknown>;
-        getRenderer(): Record<string, (...a: unknown[]) => unknown>;
-      };
-      const parts: Record<string, number[]> = { update: [], draw: [], render: [] };
-      (window as unknown as { splitParts: typeof parts }).splitParts = parts;
-      const time = (owner: Record<string, (...a: unknown[]) => unknown>, key: string, part: string) => {
-        const run = owner[key]!;
-        owner[key] = function (this: unknown, ...args: unknown[]) {
-          const start = performance.now();
-          try {
-            return run.apply(this, args);
-          } finally {
-            parts[part]!.push(performance.now() - start);
-          }
+/**
+ * Times the engine's update pass, draw pass and its renderer's flush (three.js's render) in every frame; `parts`
+ * holds the times once the run has stopped.
+ */
+function splitProbe(): Probe & { parts: Record<string, number[]> } {
+  return {
+    parts: {},
+    async start(page) {
+      await page.evaluate(() => {
+        const core = window.__wexmoor!.core() as {
+          objects: Record<string, (...a: unknown[]) => unknown>;
+          getRenderer(): Record<string, (...a: unknown[]) => unknown>;
         };
-      };
-      time(core.objects, "updatePass", "update");
-      time(core.objects, "drawPass", "draw");
-      time(core.getRenderer(), "flush", "render");
-    });
-  },
-  async stop() {},
-  parts: (page) => page.evaluate(() => (window as unknown as { splitParts: Record<string, number[]> }).splitParts),
-});
+        const parts: Record<string, number[]> = { update: [], draw: [], render: [] };
+        (window as unknown as { splitParts: typeof parts }).splitParts = parts;
+        const time = (owner: Record<string, (...a: unknown[]) => unknown>, key: string, part: string) => {
+          const run = owner[key]!;
+          owner[key] = function (this: unknown, ...args: unknown[]) {
+            const start = performance.now();
+            try {
+              return run.apply(this, args);
+            } finally {
+              parts[part]!.push(performance.now() - start);
+            }
+          };
+        };
+        time(core.objects, "updatePass", "update");
+        time(core.objects, "drawPass", "draw");
+        time(core.getRenderer(), "flush", "render");
+      });
+    },
+    async stop(page) {
+      this.parts = await page.evaluate(
+        () => (window as unknown as { splitParts: Record<string, number[]> }).splitParts,
+      );
+    },
+  };
+}
 
 /** The bare page's meshes, built the same way, drawn by the game page's three.js once the game has reached home. */
 async function bareInGamePage(page: Page, count: number, baseUrl: string): Promise<number[]> {
@@ -119,27 +127,16 @@ export async function main(args: string[]): Promise<number> {
     console.log("|---|---|---|---|---|---|---|");
     for (const count of counts) {
       const probe = splitProbe();
-      let parts: Record<string, number[]> = {};
-      const engine = await spriteFrames(browser, baseUrl, count, {
-        start: (page) => probe.start(page),
-        stop: async (page) => {
-          parts = await probe.parts(page);
-        },
-      });
-      const last = (part: string) => (parts[part] ?? []).slice(-engine.times.length);
-      const draw = last("draw").map((ms, i) => ms - (last("render")[i] ?? 0));
-      const page = await seededPage(browser, { "abTest-B117_ShowAppartmentEarly": "no", askedRatingVersion: "1.2.0" });
-      await page.goto(new URL("?test=realtime&fakeServices=ads", baseUrl).href);
-      await page.waitForFunction(() => window.__wexmoor!.shown.some((s) => s.name === "screens/start"), null, {
-        timeout: 60000,
-        polling: 100,
-      });
+      const engine = await spriteFrames(browser, baseUrl, count, probe);
+      // The measured frames are the last ones the probe timed.
+      const last = (part: string) => (probe.parts[part] ?? []).slice(-engine.times.length);
+      const [update, drawn, render] = [last("update"), last("draw"), last("render")];
+      const draw = drawn.map((ms, i) => ms - (render[i] ?? 0));
+      const page = await homePage(browser, baseUrl);
       const inGame = await bareInGamePage(page, count, baseUrl);
       await page.context().close();
       const bare = await baselineSprites(browser, baseUrl, count, engine);
-      const cells = [engine.times, last("update"), draw, last("render"), inGame, bare.times].map((t) =>
-        median(t).toFixed(2),
-      );
+      const cells = [engine.times, update, draw, render, inGame, bare.times].map((t) => quantile(t, 0.5).toFixed(2));
       console.log(`| ${count} | ${cells.join(" | ")} |`);
     }
     return 0;

@@ -334,6 +334,14 @@ export const SPRITE_IMAGE = "misc/dot";
 export const SPRITE_WARM_UP = 30;
 export const SPRITE_FRAMES = 120;
 
+/** A fresh page booted to the home screen, with no rating request or early apartment in the way. */
+export async function homePage(browser: Browser, baseUrl: string): Promise<Page> {
+  const page = await seededPage(browser, { "abTest-B117_ShowAppartmentEarly": "no", askedRatingVersion: "1.2.0" });
+  await page.goto(new URL("?test=realtime&fakeServices=ads", baseUrl).href);
+  await page.waitForFunction(shownHome, null, { timeout: 60000, polling: 100 });
+  return page;
+}
+
 /**
  * Boots to home, takes every object away, then attaches `count` sprites of one picture, each moved by its own
  * component at every tick, and times the frame callback over real frames.
@@ -344,9 +352,7 @@ export async function spriteFrames(
   count: number,
   probe?: Probe,
 ): Promise<EngineMeasured> {
-  const page = await seededPage(browser, { "abTest-B117_ShowAppartmentEarly": "no", askedRatingVersion: "1.2.0" });
-  await page.goto(new URL("?test=realtime&fakeServices=ads", baseUrl).href);
-  await page.waitForFunction(shownHome, null, { timeout: 60000, polling: 100 });
+  const page = await homePage(browser, baseUrl);
   await page.evaluate(quietHook);
   await probe?.start(page);
   const measured = await page.evaluate(
