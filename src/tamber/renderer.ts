@@ -1,5 +1,6 @@
 import registry from "@/lib/registry";
 import type { Object3D } from "@/tamber/lib/three";
+import type { Quad } from "@/tamber/renderers/quadbatch";
 import type { ThreeRecord, Translucent } from "@/tamber/renderers/three";
 import Utils from "@/tamber/utils";
 
@@ -64,7 +65,7 @@ export interface Renderer {
   /** The drawing context: a 2D one, or the GPU context of the 3D back end. */
   getContext?(): unknown;
   /** The 3D back end only: shows an object of its scenes this frame at the current matrix, opacity and depth. */
-  render?(object3D: Object3D, material?: Translucent | null): void;
+  render?(object3D: Object3D, material?: Translucent | null, quad?: Quad | null): void;
   /** The 3D back end only. */
   three?: ThreeRecord;
   [member: string]: unknown;

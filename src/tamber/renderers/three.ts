@@ -14,6 +14,7 @@ import {
   type WebGLRendererParameters,
 } from "@/tamber/lib/three";
 import MatrixStack, { writeMatrix } from "@/tamber/lib/matrixstack";
+import { QuadBatcher, type Quad } from "@/tamber/renderers/quadbatch";
 import TransformMatrix from "@/tamber/math/transformmatrix";
 import Canvas2DRenderer from "@/tamber/renderers/canvas2d";
 import Utils from "@/tamber/utils";
@@ -76,6 +77,10 @@ class ThreeRendererClass {
   readonly #stack = new MatrixStack();
   #opacity = 1;
   #drawIndex = 0;
+  // What each of the frame's renders placed, by draw index, and the sprite quad it drew if it was one.
+  readonly #drawn: Array<Object3D | null> = [];
+  readonly #quads: Array<Quad | null> = [];
+  readonly #batcher = new QuadBatcher();
 
   constructor(
     canvas: HTMLCanvasElement,
@@ -174,7 +179,8 @@ class ThreeRendererClass {
     for (let i = 0; i < children.length; i++) (children[i] as Object3D).visible = false;
   }
 
-  render(object3D: Object3D, material?: Translucent | null): void {
+  /** Places `object3D` at the next depth; a sprite passes its `quad` too, which may then draw with its neighbours. */
+  render(object3D: Object3D, material?: Translucent | null, quad?: Quad | null): void {
     const m = this.#matrix;
     const depth = this.#drawIndex;
     object3D.matrixAutoUpdate = false;
@@ -183,6 +189,8 @@ class ThreeRendererClass {
     object3D.matrixWorldNeedsUpdate = true;
     if (material) material.opacity *= this.#opacity;
     object3D.visible = true;
+    this.#drawn[depth] = object3D;
+    this.#quads[depth] = quad ?? null;
     this.#drawIndex = depth + 1;
   }
 
@@ -196,7 +204,16 @@ class ThreeRendererClass {
       const space = entry.gamma === undefined || entry.gamma === null ? LinearSRGBColorSpace : SRGBColorSpace;
       // The setter also writes the context's colour spaces: only a change is worth that, not every scene of every frame.
       if (renderer.outputColorSpace !== space) renderer.outputColorSpace = space;
-      renderer.render(entry.scene, entry.camera);
+      if (entry.scene !== this.#scene) {
+        renderer.render(entry.scene, entry.camera);
+        continue;
+      }
+      this.#batcher.gather(this.#scene, this.#drawn, this.#quads, this.#drawIndex);
+      try {
+        renderer.render(entry.scene, entry.camera);
+      } finally {
+        this.#batcher.release(this.#scene);
+      }
     }
   }
 

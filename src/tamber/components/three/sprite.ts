@@ -217,7 +217,7 @@ export class ThreeSpriteClass extends Canvas2DSpriteClass {
       mesh.updateMatrix();
     }
     material.opacity = 1;
-    renderer.render(this.object3D, material);
+    renderer.render(this.object3D, material, mesh);
   }
 
   /** Writes the current cell's texture coordinates and scales the mesh to the frame. */
