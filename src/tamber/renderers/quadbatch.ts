@@ -128,15 +128,14 @@ export class QuadBatcher {
   #used = 0;
 
   /**
-   * Goes through one frame's draws of `scene`, slot `d` holding what the `d`-th render placed (and its quad, if it
-   * drew one), and adds a shared mesh to the scene for each run worth it. Slots are emptied on the way.
+   * Goes through one frame's draws of `scene`, slot `d` holding the quad the `d`-th render drew (null for any other
+   * draw), and adds a shared mesh to the scene for each run worth it. Slots are emptied on the way.
    */
-  gather(scene: Scene, holders: Array<Object3D | null>, quads: Array<Quad | null>, count: number): void {
+  gather(scene: Scene, quads: Array<Quad | null>, count: number): void {
     this.#used = 0;
     let start = 0;
     while (start < count) {
-      if (!this.#batchable(scene, holders, quads, start)) {
-        holders[start] = null;
+      if (!this.#batchable(scene, quads, start)) {
         quads[start] = null;
         start++;
         continue;
@@ -146,16 +145,13 @@ export class QuadBatcher {
       while (
         end < count &&
         end - start < MAX_QUADS &&
-        this.#batchable(scene, holders, quads, end) &&
+        this.#batchable(scene, quads, end) &&
         alike(material, (quads[end] as Quad).material)
       ) {
         end++;
       }
-      if (end - start >= MIN_RUN) this.#fill(scene, holders, quads, start, end);
-      for (let d = start; d < end; d++) {
-        holders[d] = null;
-        quads[d] = null;
-      }
+      if (end - start >= MIN_RUN) this.#fill(scene, quads, start, end);
+      for (let d = start; d < end; d++) quads[d] = null;
       start = end;
     }
     // A shared mesh that no run needed this frame gives its GPU buffers back.
@@ -182,16 +178,10 @@ export class QuadBatcher {
     added.length = 0;
   }
 
-  /** Frees every shared mesh's GPU buffers. */
-  dispose(): void {
-    for (const batch of this.#batches) batch.mesh.geometry.dispose();
-    this.#batches.length = 0;
-  }
-
   // Drawn where its slot says (drawn again later, it has moved on), alone in its holder, straight in the scene.
-  #batchable(scene: Scene, holders: Array<Object3D | null>, quads: Array<Quad | null>, d: number): boolean {
+  #batchable(scene: Scene, quads: Array<Quad | null>, d: number): boolean {
     const quad = quads[d];
-    const holder = holders[d];
+    const holder = quad?.parent;
     if (!quad || !holder) return false;
     const geometry = quad.geometry;
     const index = geometry.index;
@@ -202,7 +192,6 @@ export class QuadBatcher {
       holder.parent === scene &&
       holder.matrix.elements[14] === -d &&
       holder.children.length === 1 &&
-      holder.children[0] === quad &&
       quad.children.length === 0 &&
       holder.renderOrder === 0 &&
       quad.renderOrder === 0 &&
@@ -232,7 +221,7 @@ export class QuadBatcher {
     return batch;
   }
 
-  #fill(scene: Scene, holders: Array<Object3D | null>, quads: Array<Quad | null>, start: number, end: number): void {
+  #fill(scene: Scene, quads: Array<Quad | null>, start: number, end: number): void {
     const count = end - start;
     const batch = this.#take(count);
     const positions = batch.positions.array as Float32Array;
@@ -241,8 +230,8 @@ export class QuadBatcher {
     const winding = batch.winding;
     let windingChanged = false;
     for (let k = 0; k < count; k++) {
-      const holder = holders[start + k] as Object3D;
       const quad = quads[start + k] as Quad;
+      const holder = quad.parent as Object3D;
       const h = holder.matrix.elements;
       const m = quad.matrix.elements;
       // holder × quad, column-major, the bottom row being 0 0 0 1 for both.
@@ -304,7 +293,6 @@ export class QuadBatcher {
     const middle = -(start + end - 1) / 2;
     geometry.boundingSphere!.center.set(0, 0, middle);
     mesh.material = (quads[start] as Quad).material;
-    mesh.matrix.identity();
     mesh.matrixWorldNeedsUpdate = true;
     batch.live = true;
     scene.add(mesh);

@@ -77,8 +77,7 @@ class ThreeRendererClass {
   readonly #stack = new MatrixStack();
   #opacity = 1;
   #drawIndex = 0;
-  // What each of the frame's renders placed, by draw index, and the sprite quad it drew if it was one.
-  readonly #drawn: Array<Object3D | null> = [];
+  // The sprite quad each of the frame's renders drew, by draw index; null for other draws.
   readonly #quads: Array<Quad | null> = [];
   readonly #batcher = new QuadBatcher();
 
@@ -189,7 +188,6 @@ class ThreeRendererClass {
     object3D.matrixWorldNeedsUpdate = true;
     if (material) material.opacity *= this.#opacity;
     object3D.visible = true;
-    this.#drawn[depth] = object3D;
     this.#quads[depth] = quad ?? null;
     this.#drawIndex = depth + 1;
   }
@@ -208,7 +206,7 @@ class ThreeRendererClass {
         renderer.render(entry.scene, entry.camera);
         continue;
       }
-      this.#batcher.gather(this.#scene, this.#drawn, this.#quads, this.#drawIndex);
+      this.#batcher.gather(this.#scene, this.#quads, this.#drawIndex);
       try {
         renderer.render(entry.scene, entry.camera);
       } finally {
