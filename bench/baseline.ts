@@ -22,6 +22,7 @@ import {
   Texture,
   WebGLRenderer,
 } from "three";
+import LZString from "lz-string";
 import { buildBareSprites } from "./baresprites";
 
 /** A Spine rig as the engine drew it: its files, skin, animation and scale, and its scene camera's matrices. */
@@ -64,6 +65,23 @@ export interface Measured {
   steps: number;
 }
 
+/** The files a cold start of the game asks for before home, in its order: the asset table, the start-up group, the rest. */
+export interface BootLoads {
+  table: string;
+  first: string[];
+  /** Spine atlases among these bring their page pictures, asked for once the atlas is read. */
+  rest: string[];
+  buffer: [number, number];
+}
+
+/** Page times at which each step of a same-loads boot ended. */
+export interface BootLoadsTimes {
+  table: number;
+  first: number;
+  rest: number;
+  end: number;
+}
+
 export interface Baseline {
   /** Draws `planes` planes plus a canvas-texture overlay each display frame, timing each frame callback. */
   frameCost(setup: FrameSetup): Promise<Measured>;
@@ -78,6 +96,8 @@ export interface Baseline {
   ): Promise<Measured>;
   /** Loads these images, draws one frame with them, and answers the page time at its end. */
   boot(images: string[], buffer: [number, number]): Promise<number>;
+  /** Loads what the game's start loads, with the bare platform and libraries, then draws the pictures as `boot` does. */
+  bootLoads(loads: BootLoads): Promise<BootLoadsTimes>;
 }
 
 declare global {
@@ -87,6 +107,8 @@ declare global {
     benchProfile?: (what: "start" | "stop") => Promise<void>;
     /** With `?boot`: the page time at which the boot run's frame was drawn. */
     baselineBooted?: number;
+    /** With `?bootloads`: when each step of the same-loads boot ended. */
+    baselineLoadsBooted?: BootLoadsTimes;
   }
 }
 
@@ -313,24 +335,80 @@ window.baseline = {
 
   async boot(images, buffer) {
     const renderer = makeRenderer(buffer);
-    const loaded = await Promise.all(
-      images.map(async (url) => {
-        const image = new Image();
-        image.src = url;
-        await image.decode();
-        return image;
-      }),
-    );
-    const planes = loaded.map((image) => {
-      const texture = new Texture(image);
-      texture.needsUpdate = true;
-      return { texture, w: image.naturalWidth, h: image.naturalHeight };
-    });
-    drawFrame(renderer, buildScenes(buffer[0] / 2, buffer[1] / 2, planes));
-    renderer.getContext().finish();
+    const loaded = await Promise.all(images.map(picture));
+    drawPictures(renderer, loaded, buffer);
     return performance.now();
   },
+
+  async bootLoads({ table, first, rest, buffer }) {
+    // The game makes its audio and GPU contexts before it asks for its table.
+    const audio = new AudioContext();
+    const renderer = makeRenderer(buffer);
+    const pictures: HTMLImageElement[] = [];
+    readText(await getText(table));
+    const times = { table: performance.now(), first: 0, rest: 0, end: 0 };
+    await Promise.all(first.map((url) => loadFile(url, audio, pictures)));
+    times.first = performance.now();
+    await Promise.all(rest.map((url) => loadFile(url, audio, pictures)));
+    times.rest = performance.now();
+    drawPictures(renderer, pictures, buffer);
+    times.end = performance.now();
+    return times;
+  },
 };
+
+/** One frame with a plane of every picture, each uploaded as a texture, finished on the GPU. */
+function drawPictures(renderer: WebGLRenderer, pictures: HTMLImageElement[], buffer: [number, number]): void {
+  const planes = pictures.map((image) => {
+    const texture = new Texture(image);
+    texture.needsUpdate = true;
+    return { texture, w: image.naturalWidth, h: image.naturalHeight };
+  });
+  drawFrame(renderer, buildScenes(buffer[0] / 2, buffer[1] / 2, planes));
+  renderer.getContext().finish();
+}
+
+function request<T extends "text" | "arraybuffer">(
+  url: string,
+  type: T,
+): Promise<T extends "text" ? string : ArrayBuffer> {
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    xhr.open("GET", url, true);
+    xhr.responseType = type;
+    xhr.onload = () => resolve(xhr.response as T extends "text" ? string : ArrayBuffer);
+    xhr.onerror = () => reject(new Error(`${url} did not load`));
+    xhr.send();
+  });
+}
+const getText = (url: string) => request(url, "text");
+
+/** A JSON text as the game stores it: plain, or compressed behind "LZS". */
+function readText(text: string): unknown {
+  return JSON.parse(text.startsWith("LZS") ? (LZString.decompressFromBase64(text.slice(3)) ?? "") : text);
+}
+
+async function loadFile(url: string, audio: AudioContext, pictures: HTMLImageElement[]): Promise<void> {
+  const file = url.split("?")[0]!;
+  const extension = file.slice(file.lastIndexOf(".") + 1);
+  if (extension === "png") {
+    pictures.push(await picture(url));
+  } else if (extension === "json" || extension === "gltf") {
+    readText(await getText(url));
+  } else if (extension === "atlas") {
+    const atlas = new TextureAtlas(await getText(url));
+    const folder = file.slice(0, file.lastIndexOf("/") + 1);
+    const query = url.slice(file.length);
+    pictures.push(...(await Promise.all(atlas.pages.map((page) => picture(folder + page.name + query)))));
+  } else if (extension === "ttf") {
+    const face = await new FontFace(file.slice(file.lastIndexOf("/") + 1, -4), `url(${url})`).load();
+    document.fonts.add(face);
+  } else if (extension === "mp3") {
+    await audio.decodeAudioData(await request(url, "arraybuffer"));
+  } else {
+    await request(url, "arraybuffer");
+  }
+}
 
 // `?boot`: a cold start, from navigation on: the image list comes with the page, and loading starts at once.
 if (new URLSearchParams(location.search).has("boot")) {
@@ -339,5 +417,15 @@ if (new URLSearchParams(location.search).has("boot")) {
     .then(({ images, buffer }) => window.baseline!.boot(images, buffer))
     .then((time) => {
       window.baselineBooted = time;
+    });
+}
+
+// `?bootloads`: a cold start that loads what the game's start loads, in its order, from `bootloads.json`.
+if (new URLSearchParams(location.search).has("bootloads")) {
+  void fetch("./bootloads.json")
+    .then((r) => r.json() as Promise<BootLoads>)
+    .then((loads) => window.baseline!.bootLoads(loads))
+    .then((times) => {
+      window.baselineLoadsBooted = times;
     });
 }

@@ -305,14 +305,24 @@ export async function bootTime(browser: Browser, baseUrl: string, probe?: Probe)
   return { time, ...seen };
 }
 
-/** Navigation start to the baseline's frame with the same pictures, one cold load. */
-export async function baselineBootTime(browser: Browser, baseUrl: string): Promise<number> {
+/** One cold load of the baseline page with `query`, answering what `result` finds on it once that is there. */
+export async function baselineBoot<T>(
+  browser: Browser,
+  baseUrl: string,
+  query: string,
+  result: () => T | undefined,
+): Promise<T> {
   const page = await seededPage(browser, {});
-  await page.goto(new URL("baseline/baseline.html?boot", baseUrl).href);
-  await page.waitForFunction(() => window.baselineBooted !== undefined, null, { timeout: 60000, polling: 50 });
-  const time = await page.evaluate(() => window.baselineBooted!);
+  await page.goto(new URL(`baseline/baseline.html?${query}`, baseUrl).href);
+  await page.waitForFunction(result, null, { timeout: 60000, polling: 50 });
+  const value = (await page.evaluate(result)) as T;
   await page.context().close();
-  return time;
+  return value;
+}
+
+/** Navigation start to the baseline's frame with the same pictures, one cold load. */
+export function baselineBootTime(browser: Browser, baseUrl: string): Promise<number> {
+  return baselineBoot(browser, baseUrl, "boot", () => window.baselineBooted);
 }
 
 /** Moving sprites on an emptied engine beside the same count of moving meshes on the bare page. */
