@@ -218,12 +218,12 @@ export function CheatOverlay(_settings?: CheatOverlaySettings): CheatOverlay {
         item(
           primaryButton("Next scene", () => {
             SaveState.save("trackCustomProgression", false);
-            const scene = Number(SaveState.load("scene", 1));
+            const scene = SaveState.loadNumber("scene", 1);
             if (scene < SCENES_PER_ACT) {
               SaveState.save("scene", scene + 1);
             } else {
               SaveState.save("scene", 1);
-              const act = Number(SaveState.load("act", 1));
+              const act = SaveState.loadNumber("act", 1);
               // As after winning the last act: back to act 2.
               SaveState.save("act", act < Globals.maxScenes ? act + 1 : 2);
             }

@@ -66,7 +66,7 @@ export function GameController(settings: GameControllerSettings = {}): EntityTyp
       EventSystem.fire("FirebaseAnalytics-setScreenName", "game");
       Tamber.objects?.attach(button);
       if (Tamber.saveState.load("cheat-hideUi", false) === true) button.visible = false;
-      if (Tamber.saveState.load("act", 1) === 1 && Tamber.saveState.load("scene", 1) === 2) requestRating();
+      if (Tamber.saveState.loadNumber("act", 1) === 1 && Tamber.saveState.loadNumber("scene", 1) === 2) requestRating();
       if (Tamber.isDev()) {
         (globalThis as { skipLevel?: () => void }).skipLevel = () => {
           Tamber.objects?.pause(1);

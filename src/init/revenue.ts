@@ -72,11 +72,6 @@ function readImpression(report: unknown): Impression | null {
   return { adUnit, revenue: Number.isFinite(value) ? value : 0 };
 }
 
-function loadNumber(key: string, fallback: number): number {
-  const value = SaveState.load(key, fallback);
-  return typeof value === "number" && Number.isFinite(value) ? value : fallback;
-}
-
 function count(prefix: string, impression: Impression): void {
   if (impression.revenue === null) SaveState.add(prefix + "unknownRevenue", 1);
   else SaveState.add(prefix + "knownRevenue", 1);
@@ -106,14 +101,14 @@ export function initSKAdTest(services: RevenueServices = defaultServices): void 
     if (!impression) return;
     if (impression.revenue !== null) SaveState.add("SKAdNetwork-totalRevenue", impression.revenue);
     count("SKAdNetwork-", impression);
-    const conversion = revenueToConversion(loadNumber("SKAdNetwork-totalRevenue", 0));
+    const conversion = revenueToConversion(SaveState.loadNumber("SKAdNetwork-totalRevenue", 0));
     SaveState.save("SKAdNetwork-conversion", conversion);
     consolePort.log("Conversion value updated!", conversion);
     // Counts never saved count as 1 here.
     const conversionImp = impressionToConversion(
-      loadNumber("SKAdNetwork-impBan", 1),
-      loadNumber("SKAdNetwork-impInt", 1),
-      loadNumber("SKAdNetwork-impRv", 1),
+      SaveState.loadNumber("SKAdNetwork-impBan", 1),
+      SaveState.loadNumber("SKAdNetwork-impInt", 1),
+      SaveState.loadNumber("SKAdNetwork-impRv", 1),
     );
     SaveState.save("SKAdNetwork-conversionImp", conversionImp);
     consolePort.log("Conversion value Impressions updated!", conversionImp);
@@ -121,7 +116,10 @@ export function initSKAdTest(services: RevenueServices = defaultServices): void 
 
   EventSystem.on("shell-resign", () => {
     const report = (name: string, key: string, scale = 1) =>
-      services.sendEventAndValue("SKAdNetwork4-" + name, Math.round(loadNumber("SKAdNetwork-" + key, 0) * scale));
+      services.sendEventAndValue(
+        "SKAdNetwork4-" + name,
+        Math.round(SaveState.loadNumber("SKAdNetwork-" + key, 0) * scale),
+      );
     report("conversion", "conversion");
     report("totalRevenue", "totalRevenue", 1000);
     report("impRv", "impRv");
@@ -137,7 +135,7 @@ export function initSKAdTest(services: RevenueServices = defaultServices): void 
 export function captureRevenue(): void {
   if (isChina()) return;
   EventSystem.on("IronSource-ARM", (report: unknown) => {
-    let total = loadNumber("ARM-totalRevenue", 0);
+    let total = SaveState.loadNumber("ARM-totalRevenue", 0);
     const impression = readImpression(report);
     if (!impression) return;
     if (impression.revenue !== null) {

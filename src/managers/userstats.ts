@@ -46,11 +46,6 @@ export interface UserStatsModule {
 
 export const dayNumber = (ms: number): number => Math.floor(ms / DAY_MS);
 
-function loadNumber(key: string, fallback: number): number {
-  const value = SaveState.load(key, fallback);
-  return typeof value === "number" && Number.isFinite(value) ? value : fallback;
-}
-
 function asEvent(data: unknown): LevelEvent {
   if (typeof data !== "object" || data === null) return {};
   const { act, scene, exit } = data as Record<string, unknown>;
@@ -70,7 +65,7 @@ export function createUserStats(shell: ShellPort = defaultShell): UserStatsModul
     SaveState.add("UserStats-totalAdsWatched", 1);
     SaveState.add(`UserStats-${kind}AdsWatched`, 1);
     if (tagText !== "") SaveState.add(`UserStats-${kind}AdsTag-` + tagText, 1);
-    return { count: loadNumber(`UserStats-${kind}AdsWatched`, 0), tag };
+    return { count: SaveState.loadNumber(`UserStats-${kind}AdsWatched`, 0), tag };
   };
 
   const stats: UserStatsModule = {
@@ -82,7 +77,7 @@ export function createUserStats(shell: ShellPort = defaultShell): UserStatsModul
       const saved = SaveState.load("UserStats-retainedDays", {});
       const retainedDays: Record<string, unknown> =
         typeof saved === "object" && saved !== null && !Array.isArray(saved) ? { ...saved } : {};
-      const lastBootupDay = loadNumber("UserStats-lastBootupDay", 0);
+      const lastBootupDay = SaveState.loadNumber("UserStats-lastBootupDay", 0);
       if (SaveState.load("UserStats-bootups", 0) === 0) {
         SaveState.save("UserStats-initialBootupDate", now);
         SaveState.save("UserStats-initialBootupDay", day);
@@ -90,7 +85,7 @@ export function createUserStats(shell: ShellPort = defaultShell): UserStatsModul
       }
       SaveState.add("UserStats-bootups", 1);
       SaveState.add("UserStats-sessions", 1);
-      const offset = day - loadNumber("UserStats-initialBootupDay", day);
+      const offset = day - SaveState.loadNumber("UserStats-initialBootupDay", day);
       stats.retainedDay = offset;
       retainedDays[String(offset)] = 1;
       SaveState.save("UserStats-retainedDays", retainedDays);

@@ -108,7 +108,7 @@ function readSettings(data: unknown): AppartmentSettings {
 /** Builds one visit's room, counter, guy and opening, once the group has loaded. */
 export function buildVisit(data: unknown): Visit {
   const objects = Tamber.objects;
-  const coins = Number(SaveState.load("coins", 0)) || 0;
+  const coins = SaveState.loadNumber("coins", 0);
   const { holder, bar } = coinCounter(coins);
   const rig = heroRig(0.11);
   const guy = new Entity({
@@ -122,12 +122,12 @@ export function buildVisit(data: unknown): Visit {
     coinBarHolder: holder,
     coinBar: bar,
     coinText: bar.coinText,
-    currentFloor: savedLevel(SaveState.load("upgrades-floor", 0)),
-    currentWall: savedLevel(SaveState.load("upgrades-walls", 0)),
-    currentExtras: savedLevel(SaveState.load("upgrades-extra", 0)),
-    currentExtraRV: savedLevel(SaveState.load("upgrades-extraRv", 0)),
-    currentFishTankRV: savedLevel(SaveState.load("upgrades-fishtankRv", 0)),
-    currentDogRV: savedLevel(SaveState.load("upgrades-dogRv", 0)),
+    currentFloor: savedLevel("upgrades-floor"),
+    currentWall: savedLevel("upgrades-walls"),
+    currentExtras: savedLevel("upgrades-extra"),
+    currentExtraRV: savedLevel("upgrades-extraRv"),
+    currentFishTankRV: savedLevel("upgrades-fishtankRv"),
+    currentDogRV: savedLevel("upgrades-dogRv"),
     settings,
     guy,
     spine: rig,
@@ -142,7 +142,7 @@ export function buildVisit(data: unknown): Visit {
     showLetter: (cutscene1, text, ignoreExit) => showLetter(visit, cutscene1, text, ignoreExit),
     showFirstCutscene: () => showFirstCutscene(visit),
   };
-  const firstVisit = savedLevel(SaveState.load("girlVisitAppartment", 0)) === 0;
+  const firstVisit = savedLevel("girlVisitAppartment") === 0;
   visit.setupUpgrades();
   objects?.attach(guy);
   objects?.attach(holder);

@@ -9,7 +9,7 @@ import Progressbar from "@/gui/overlay/progressbar";
 import Choice from "@/gui/buttons/choice";
 import Transition from "@/gui/overlay/transition";
 
-const whole = (value: unknown): number => (typeof value === "number" && value > 0 ? value : 1);
+const whole = (key: string): number => Tamber.saveState.loadNumber(key, 1) || 1;
 
 /** The data scenes of acts 22 to 49: the frame every scene has, and a director playing the scene's timeline. */
 const MainScreen = Screen({
@@ -17,8 +17,8 @@ const MainScreen = Screen({
     const attach = (object: unknown): void => Tamber.objects?.attach(object as Component);
     attach(Orvane({ backgroundColor: "#ffffff", camera: { cameraStyle: "orthographic", perspectiveFieldOfView: 45 } }));
     attach(GameController());
-    const act = whole(Tamber.saveState.load("act", 1));
-    const scene = whole(Tamber.saveState.load("scene", 1));
+    const act = whole("act");
+    const scene = whole("scene");
     const progressbar = Progressbar({ scene: scene - 1 });
     const icons = Globals.choiceIcons[act] ?? [];
     const choice = Choice({

@@ -59,11 +59,6 @@ export function setActGroupAside(): void {
   Utils.assetGroups = { act };
 }
 
-function savedNumber(key: string, fallback: number): number {
-  const value = SaveState.load(key, fallback);
-  return typeof value === "number" && Number.isFinite(value) ? value : fallback;
-}
-
 /** The developer screen for a non-empty "dev", the apartment with its letter once it is due, else home. */
 export function route(): void {
   const screens = Tamber.screens;
@@ -73,7 +68,7 @@ export function route(): void {
     screens.show("screens/dev");
     return;
   }
-  if (savedNumber("highestAct", 1) >= Globals.showAppartmentAct) {
+  if (SaveState.loadNumber("highestAct", 1) >= Globals.showAppartmentAct) {
     screens.show("screens/appartment", { showLetter: true });
     return;
   }

@@ -40,9 +40,9 @@ export function waitOf(value: number | string | undefined): number {
 
 /** The story line of the saved act and scene ("act23-2"), each `fallback` when unsaved. */
 export function storyLine(fallback: number): string {
-  const act: unknown = SaveState.load("act", fallback);
-  const scene: unknown = SaveState.load("scene", fallback);
-  return Localization.getText("act" + String(act) + "-" + String(scene));
+  const act = SaveState.loadNumber("act", fallback);
+  const scene = SaveState.loadNumber("scene", fallback);
+  return Localization.getText("act" + act + "-" + scene);
 }
 
 export type Bubble = Entity & { container: SpriteContainer };

@@ -140,8 +140,8 @@ export function Choice(settings?: ChoiceSettings): Choice {
     selected.visible = true;
     choice.remove(picked);
     EventSystem.fire("UserStats-levelStart", {
-      act: SaveState.load("totalAct", 1),
-      scene: SaveState.load("scene", 1),
+      act: SaveState.loadNumber("totalAct", 1),
+      scene: SaveState.loadNumber("scene", 1),
     });
     const callback = index === 1 ? s.pressButton1 : s.pressButton2;
     if (callback) callback();

@@ -58,7 +58,7 @@ export function LevelSelectOverlay(settings?: LevelSelectSettings): LevelSelectO
   const viewport = Tamber.getViewport();
   const w = viewport.width;
   const h = viewport.height;
-  const highestAct = Number(SaveState.load("highestAct", 1)) || 1;
+  const highestAct = SaveState.loadNumber("highestAct", 1) || 1;
   const pages: Entity[] = [];
 
   const dotList = CenteredList({

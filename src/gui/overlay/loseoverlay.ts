@@ -23,18 +23,13 @@ type Leave = "replay" | "restart";
 
 const TEXT = { font: "playtime", fontColor: "#ffffff", align: "center", linebreaks: false } as const;
 
-function savedNumber(key: string): number {
-  const value = SaveState.load(key, 1);
-  return typeof value === "number" && Number.isFinite(value) ? value : 1;
-}
-
 /**
  * The screen over a lost scene. Scene 1 restarts the act by itself; scenes 2 and 3 offer to continue for a rewarded
  * ad (a replay), while "no thanks" or the countdown running out restarts the act from scene 1.
  */
 export function LoseOverlay(_settings: Record<string, unknown> = {}): Entity {
   const viewport = Tamber.getViewport();
-  const scene = savedNumber("scene");
+  const scene = SaveState.loadNumber("scene", 1);
   const withTimer = ABTest.getOption("B111_ContinueTimer") === "yes";
   const tag = withTimer ? "continueWithTimer" : "continue";
   let hiding = false;
@@ -165,7 +160,7 @@ export function LoseOverlay(_settings: Record<string, unknown> = {}): Entity {
   }
 
   function offer(): void {
-    EventSystem.fire("UserStats-levelFail", { act: savedNumber("totalAct"), scene });
+    EventSystem.fire("UserStats-levelFail", { act: SaveState.loadNumber("totalAct", 1), scene });
     if (scene === 1) {
       Utils.timeout(60, () => leave("restart"));
       return;

@@ -64,7 +64,7 @@ function openCheatPage(): void {
 /** The act's progress at the top of a scene, and the hidden way into the cheat page. */
 export function Progressbar(settings?: ProgressbarSettings): Progressbar {
   const scene = settings?.scene ?? 0;
-  const act = Number(SaveState.load("act", 1));
+  const act = SaveState.loadNumber("act", 1);
   const bar = new Entity({ name: "progressbar", z: Layers.GUI, updateWhenPaused: 0 }) as Progressbar;
   bar.holdTimer = 0;
   bar.holdId = null;

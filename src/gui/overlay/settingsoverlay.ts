@@ -91,8 +91,8 @@ function rowButton(name: string, image: string, onClick: () => void): Entity {
 
 function goHome(): void {
   EventSystem.fire("UserStats-levelFail", {
-    act: SaveState.load("totalAct", 1),
-    scene: SaveState.load("scene", 1),
+    act: SaveState.loadNumber("totalAct", 1),
+    scene: SaveState.loadNumber("scene", 1),
     exit: true,
   });
   // The screen change removes the overlay with the scene and clears the pause.

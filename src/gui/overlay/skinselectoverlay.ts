@@ -78,7 +78,7 @@ function build(settings: SkinSelectSettings = {}): SkinSelectOverlay {
   const tabs: Tab[] = [];
 
   const overlay = new Entity({ name: "skinSelectOverlay", z: settings.z || Layers.GUI }) as SkinSelectOverlay;
-  overlay.coins = Number(SaveState.load("coins", 0)) || 0;
+  overlay.coins = SaveState.loadNumber("coins", 0);
 
   const counter = CoinCounter(overlay.coins, new Vector2(120, 80));
   const coinHolder = new Entity({ name: "coinBarHolder", components: [counter] });

@@ -16,17 +16,12 @@ import Utils from "@/utils";
 /** Old highest acts whose first rise is reported to the mobile analytics. */
 const REPORTED_LEVELS: readonly number[] = [1, 10, 20, 40];
 
-function savedNumber(key: string, fallback: number): number {
-  const value = SaveState.load(key, fallback);
-  return typeof value === "number" && Number.isFinite(value) ? value : fallback;
-}
-
 /** One progression id per new pair of act counter and scene; the two comparisons are independent. */
 export function checkCustomProgression(scene: number, act: number): void {
   const label = progressionLabel();
   if (!label) return;
   startProgression(label);
-  if (savedNumber("progressionScene", 0) < scene || savedNumber("progressionAct", 1) < act) {
+  if (SaveState.loadNumber("progressionScene", 0) < scene || SaveState.loadNumber("progressionAct", 1) < act) {
     SaveState.save("progressionScene", scene);
     SaveState.save("progressionAct", act);
     designEvent(progressionId(label, label === true ? `act${act}:scene${scene}` : `act${act}scene${scene}`));
@@ -35,10 +30,10 @@ export function checkCustomProgression(scene: number, act: number): void {
 
 /** Where a leave ends: the apartment's letter when a new act has just been reached and it is due, else `target`. */
 export function endScreen(target: string): void {
-  const scene = savedNumber("scene", 1);
-  const highest = savedNumber("highestAct", 1);
-  const total = savedNumber("totalAct", 1);
-  const act = savedNumber("act", 1);
+  const scene = SaveState.loadNumber("scene", 1);
+  const highest = SaveState.loadNumber("highestAct", 1);
+  const total = SaveState.loadNumber("totalAct", 1);
+  const act = SaveState.loadNumber("act", 1);
   const due = Globals.showAppartmentAct;
   const letter = highest === act && scene === 1 && (highest === due || (highest > due && total % 3 === 0));
   if (letter) Tamber.screens?.show("screens/appartment", { showLetter: true, next: target });
@@ -50,9 +45,9 @@ export function endScreen(target: string): void {
  * coins and shows the win screen with its extra-coins offer and the next, back and home buttons.
  */
 export function WinOverlay(_settings: Record<string, unknown> = {}): Entity {
-  const currentScene = savedNumber("scene", 1);
-  const totalAct = savedNumber("totalAct", 1);
-  let coins = savedNumber("coins", 0) + REWARD_AMOUNT;
+  const currentScene = SaveState.loadNumber("scene", 1);
+  const totalAct = SaveState.loadNumber("totalAct", 1);
+  let coins = SaveState.loadNumber("coins", 0) + REWARD_AMOUNT;
   /** The act just won, read before the increment: back plays it again, act 49 included. */
   let wonAct = 1;
   let leaving = false;
@@ -147,11 +142,11 @@ export function WinOverlay(_settings: Record<string, unknown> = {}): Entity {
     overlay.attach(parts.banner);
     overlay.attach(parts.portrait);
     SaveState.save("scene", 1);
-    wonAct = savedNumber("act", 1);
+    wonAct = SaveState.loadNumber("act", 1);
     SaveState.save("act", wonAct < Globals.maxScenes ? wonAct + 1 : 2);
-    SaveState.save("totalAct", savedNumber("totalAct", 1) + 1);
-    const newAct = savedNumber("act", 1);
-    const highest = savedNumber("highestAct", 1);
+    SaveState.save("totalAct", SaveState.loadNumber("totalAct", 1) + 1);
+    const newAct = SaveState.loadNumber("act", 1);
+    const highest = SaveState.loadNumber("highestAct", 1);
     if (newAct > highest) {
       if (REPORTED_LEVELS.includes(highest)) {
         EventSystem.fire("FirebaseAnalytics-logEvent", { name: "level_" + highest + "_passed" });

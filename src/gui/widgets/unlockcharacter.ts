@@ -39,8 +39,7 @@ const percent = (level: number) => Math.round(level) + "%";
 /** The hero's outline on the win screen, filling with colour by one step per won act; full, it opens the offer. */
 export function UnlockCharacter(settings: UnlockCharacterSettings = {}): UnlockCharacter {
   const onComplete = settings.onComplete ?? (() => undefined);
-  const saved = Number(SaveState.load("unlockProgress", 0));
-  const level = Number.isFinite(saved) ? saved : 0;
+  const level = Math.min(100, SaveState.loadNumber("unlockProgress", 0));
   const fillLine = new Plane(new Vector3(0, 1, 0), 0);
   const fill = SpriteContainer({ name: "fill", imageName: "gui/skin-unlock/skin-colorfill", height: FILL_HEIGHT });
   const text = Text(label(percent(level), 24, 64, { name: "percentage", position: new Vector2(0, 0) }));

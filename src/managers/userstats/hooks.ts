@@ -52,8 +52,7 @@ export function createGameHooks(): UserStatsHooks {
     onFirstBootup() {},
 
     onBootup(info: BootupInfo) {
-      const levelUp = SaveState.load("UserStats-levelUp", 0);
-      const reached = typeof levelUp === "number" ? levelUp : 0;
+      const reached = SaveState.loadNumber("UserStats-levelUp", 0);
       logEvent("bootup");
       if (info.lastBootupDay !== info.day) {
         const n = info.retainedDay;
@@ -82,7 +81,7 @@ export function createGameHooks(): UserStatsHooks {
 
     onLevelStart(data: LevelEvent) {
       const l = level(data);
-      const attempts = (Number(SaveState.load(l.key + "attempt", 0)) || 0) + 1;
+      const attempts = SaveState.loadNumber(l.key + "attempt", 0) + 1;
       progressFlag = SaveState.load(l.key + "complete", false) !== true;
       if (progressFlag) {
         progression(1, l.act, l.scene);

@@ -103,8 +103,7 @@ export function createCrossPromoCore(deps: CrossPromoDeps = {}) {
       core.providerToken = settings.providerToken ?? "";
       if (settings.onClick) core.onClick = settings.onClick;
       if (settings.onClose) core.onClose = settings.onClose;
-      const shown = SaveState.load("timesPromoShown", 0);
-      core.timesShown = typeof shown === "number" ? shown : 0;
+      core.timesShown = SaveState.loadNumber("timesPromoShown", 0);
       core.download();
     },
 

@@ -27,7 +27,7 @@ interface BonusSpec {
   lastShown: "currentExtraRV" | "currentFishTankRV" | "currentDogRV";
 }
 
-const owns = (key: string) => savedLevel(SaveState.load(key, 0)) >= 1;
+const owns = (key: string) => savedLevel(key) >= 1;
 const FOLDER = "appartment/upgrades/bonus/";
 
 export const BONUS: Readonly<Record<BonusItem, BonusSpec>> = {

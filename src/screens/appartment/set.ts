@@ -4,7 +4,6 @@ import Tamber from "@/tamber";
 import type { SpriteContainer } from "@/tamber/components/spritecontainer";
 import type Entity from "@/tamber/entity";
 import type { Material } from "@/tamber/lib/three";
-import SaveState from "@/tamber/managers/savestate";
 import Tween from "@/tamber/tween";
 import { Piece, savedLevel, type PieceSpec, type Visit } from "@/screens/appartment/visit";
 
@@ -74,7 +73,7 @@ export const UPGRADES = "upgrades";
 const LAST_SHOWN = { floor: "currentFloor", walls: "currentWall", extra: "currentExtras" } as const;
 
 export function trackLevel(track: Track): number {
-  return savedLevel(SaveState.load("upgrades-" + track, 0));
+  return savedLevel("upgrades-" + track);
 }
 
 /** The white flash of a piece just shown; call it in the tick the piece is attached. */
@@ -119,7 +118,7 @@ export function setupUpgrades(visit: Visit): void {
   spawnTrack(visit, "floor", trackLevel("floor"));
   spawnTrack(visit, "walls", trackLevel("walls"));
   spawnTrack(visit, "extra", trackLevel("extra"));
-  visit.spawnPaintingRV(savedLevel(SaveState.load("upgrades-extraRv", 0)));
-  visit.spawnFishTankRV(savedLevel(SaveState.load("upgrades-fishtankRv", 0)));
-  visit.spawnDogRV(savedLevel(SaveState.load("upgrades-dogRv", 0)));
+  visit.spawnPaintingRV(savedLevel("upgrades-extraRv"));
+  visit.spawnFishTankRV(savedLevel("upgrades-fishtankRv"));
+  visit.spawnDogRV(savedLevel("upgrades-dogRv"));
 }

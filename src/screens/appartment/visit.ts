@@ -3,6 +3,7 @@ import type { TextEntity } from "@/tamber/gui/text";
 import Anchor from "@/tamber/components/anchor";
 import SpriteContainer from "@/tamber/components/spritecontainer";
 import Entity from "@/tamber/entity";
+import SaveState from "@/tamber/managers/savestate";
 import Vector2 from "@/tamber/math/vector2";
 
 export interface AppartmentSettings {
@@ -57,10 +58,9 @@ export interface PieceSpec {
   originRelative?: readonly [number, number];
 }
 
-/** A saved level: a whole number from 0, whatever the store held. */
-export function savedLevel(value: unknown): number {
-  const n = Math.floor(Number(value));
-  return Number.isFinite(n) && n > 0 ? n : 0;
+/** A saved level: a whole number from 0, read as every saved count is. */
+export function savedLevel(key: string): number {
+  return Math.floor(SaveState.loadNumber(key, 0));
 }
 
 /** A picture of the room: a top-level entity placed from the safe zone's centre, sized by width. */

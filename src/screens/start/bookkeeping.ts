@@ -20,7 +20,7 @@ function actCount(value: unknown): number {
 export function profileBookkeeping(): void {
   const before: unknown = SaveState.load("totalAct", false);
   if (!before) {
-    SaveState.save("totalAct", SaveState.load("act", 1));
+    SaveState.save("totalAct", SaveState.loadNumber("act", 1));
     if (!SaveState.load("level", false) && !SaveState.load("act", false)) {
       SaveState.save("trackCustomProgression", pageVersion().replace(/\./g, "") || "000");
     }

@@ -35,8 +35,7 @@ interface ButtonSpec {
 }
 
 export function highestAct(): number {
-  const value = SaveState.load("highestAct", 1);
-  return typeof value === "number" && Number.isFinite(value) ? value : 1;
+  return SaveState.loadNumber("highestAct", 1);
 }
 
 function homeButton(recipe: ButtonSpec): Entity {

@@ -15,6 +15,7 @@ export interface SaveStateManager {
   saveKeys: boolean;
   save(key: unknown, value?: unknown): void;
   load(key: unknown, defaultValue?: unknown): unknown;
+  loadNumber(key: unknown, defaultValue: number): number;
   add(key: unknown, amount: number): void;
   remove(key: unknown): void;
   clear(): void;
@@ -53,6 +54,15 @@ export function createMemoryStorage(): SaveStorage {
       order.length = 0;
     },
   };
+}
+
+/**
+ * The one reading of a saved count or level: a number from 0 up, or the text of one, is that number; anything else
+ * (other text, a negative or endless number, null, a list) is `fallback`, so one bad entry never counts as another.
+ */
+function countOf(value: unknown, fallback: number): number {
+  const n = typeof value === "number" ? value : typeof value === "string" && value.trim() !== "" ? Number(value) : NaN;
+  return Number.isFinite(n) && n >= 0 ? n : fallback;
 }
 
 function errorText(e: unknown): string {
@@ -172,11 +182,14 @@ export function createSaveStateManager(port: StoragePort, pageAddress: string): 
       return parse(text, defaultValue);
     },
 
+    loadNumber(key, defaultValue) {
+      return countOf(manager.load(key, defaultValue), defaultValue);
+    },
+
     add(key, amount) {
       const k = keyText(key);
       if (k === null) return;
-      const stored = manager.load(k, 0);
-      manager.save(k, (typeof stored === "number" ? stored : 0) + amount);
+      manager.save(k, manager.loadNumber(k, 0) + amount);
     },
 
     remove(key) {

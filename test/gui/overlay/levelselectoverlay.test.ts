@@ -15,6 +15,7 @@ import SaveState, { createMemoryStorage } from "@/tamber/managers/savestate";
 import Vector2 from "@/tamber/math/vector2";
 import { useAssets } from "../../support/spritefixtures";
 import { useNodeCanvases, type NodeCanvases } from "../../support/textcanvas";
+import { readAs, SAVED_VALUES } from "../../support/savedvalues";
 import { startTickLoop, type TickLoop } from "../../support/tickloop";
 
 let loop: TickLoop;
@@ -189,5 +190,17 @@ describe("LevelSelectOverlay", () => {
     expect(overlay.isAdded).toBe(false);
     expect(loop.objects.isPaused()).toBe(0);
     expect(shown).toEqual([]);
+  });
+});
+
+describe("the saved highest act", () => {
+  it.each(SAVED_VALUES)("%s: acts below that reading are done, that one current", (_label, stored, read) => {
+    if (stored !== undefined) SaveState.save("highestAct", stored);
+    const highest = readAs(read, 1);
+    const states = open().pages.flatMap(buttonsOf).map(imageOf);
+    expect(states).toHaveLength(49);
+    states.forEach((state, i) =>
+      expect(state).toBe(i + 1 < highest ? "levelcomplete" : i + 1 === highest ? "currentlevel" : "levellocked"),
+    );
   });
 });

@@ -13,6 +13,7 @@ import Tamber from "@/tamber";
 import SaveState from "@/tamber/managers/savestate";
 import { loadHero } from "../../support/herorig";
 import { kitImages } from "../../support/kitimages";
+import { holding, readAs, SAVED_VALUES } from "../../support/savedvalues";
 import { startScreenRig, tap, type ScreenRig } from "../../support/screenrig";
 
 const IMAGES = kitImages("gui/skin-select", "gui/skins", "gui/buttons", "gui/icons");
@@ -274,5 +275,13 @@ describe("the hero preview's rig", () => {
     // The pointing runs half a second.
     rig.loop.step(31);
     expect(hero.getAnimationName()).toBe("Generic/casual_idle");
+  });
+});
+
+describe("saved coins", () => {
+  it.each(SAVED_VALUES)("%s: the shop holds and shows that reading", (_label, stored, read) => {
+    open(holding("coins", stored));
+    rig.loop.step();
+    expect([shop.coins, shownCoins()]).toEqual([readAs(read, 0), String(readAs(read, 0))]);
   });
 });

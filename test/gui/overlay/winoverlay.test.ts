@@ -7,6 +7,7 @@ import TapticEngine from "@/modules/taptic";
 import Tamber from "@/tamber";
 import type Entity from "@/tamber/entity";
 import SaveState from "@/tamber/managers/savestate";
+import { holding, readAs, SAVED_VALUES } from "../../support/savedvalues";
 import { startScreenRig, tap, type ScreenRig } from "../../support/screenrig";
 
 const IMAGES: Record<string, [number, number]> = {};
@@ -287,5 +288,36 @@ describe("the win screen's timeline, in engine ticks", () => {
     expect(barAt.slice(0, 30)).toEqual(Array(30).fill(rest + 80));
     expect(barAt[30]).toBeLessThan(rest + 80);
     expect(barAt.slice(74)).toEqual(Array(TICKS - 74).fill(rest));
+  });
+});
+
+describe("saved counts read as every reader reads them", () => {
+  const BASE = { act: 7, scene: 3, totalAct: 9, highestAct: 7, coins: 10, "upgrades-floor": "3", unlockProgress: 20 };
+  const KEYS = ["coins", "highestAct", "act", "scene", "totalAct"] as const;
+  const ROWS = KEYS.flatMap((key) => SAVED_VALUES.map(([label, stored, read]) => [key, label, stored, read] as const));
+
+  it.each(ROWS)(
+    "%s %s: the win saves numbers from that reading and leaves other keys alone",
+    (key, _l, stored, read) => {
+      const saved = holding(key, stored, BASE);
+      win(saved);
+      const n = (k: (typeof KEYS)[number], fallback: number) => (k === key ? readAs(read, fallback) : BASE[k]);
+      const expected: Record<string, unknown> = { ...saved };
+      for (const k of [...KEYS, "upgrades-floor", "unlockProgress"]) expected[k] ??= "(unsaved)";
+      if (n("scene", 1) < 3) expected.scene = n("scene", 1) + 1;
+      else {
+        const act = n("act", 1) < Globals.maxScenes ? n("act", 1) + 1 : 2;
+        Object.assign(expected, { scene: 1, act, totalAct: n("totalAct", 1) + 1, coins: n("coins", 0) + 50 });
+        if (act > n("highestAct", 1)) expected.highestAct = act;
+      }
+      delete expected.askedRatingVersion;
+      const after = Object.fromEntries(Object.keys(expected).map((k) => [k, load(k)]));
+      expect(after).toEqual(expected);
+    },
+  );
+
+  it('"500" coins and 50 won are 550; "12" as highest act keeps acts 9-12 open', () => {
+    win({ act: 7, scene: 3, totalAct: 9, highestAct: "12", coins: "500" });
+    expect([load("coins"), load("highestAct"), load("act")]).toEqual([550, "12", 8]);
   });
 });

@@ -14,6 +14,7 @@ import SaveState from "@/tamber/managers/savestate";
 import Vector2 from "@/tamber/math/vector2";
 import { loadHero } from "../../support/herorig";
 import { kitImages } from "../../support/kitimages";
+import { holding, readAs, SAVED_VALUES } from "../../support/savedvalues";
 import { startScreenRig, tap, type ScreenRig } from "../../support/screenrig";
 
 const IMAGES = kitImages("gui/skin-unlock", "gui/win/", "gui/buttons/rvbutton");
@@ -261,5 +262,13 @@ describe("the offer's reveal and the hero's pages", () => {
     rig.loop.step(35);
     expect(character.visible).toBe(true);
     expect(character.getObject3D()?.skeleton.skin?.name).toBe("Punk");
+  });
+});
+
+describe("the saved meter", () => {
+  it.each(SAVED_VALUES)("%s: the meter starts at that reading, full at most", (_label, stored, read) => {
+    const meter = win(holding("unlockProgress", stored));
+    const level = Math.min(100, readAs(read, 0));
+    expect([meter.level, percentText(meter)]).toEqual([level, level + "%"]);
   });
 });

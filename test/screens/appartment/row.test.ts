@@ -7,6 +7,7 @@ import type Entity from "@/tamber/entity";
 import type { TextEntity } from "@/tamber/gui/text";
 import SaveState from "@/tamber/managers/savestate";
 import { imageOf, named, openRoom, startRoomRig } from "../../support/appartmentrig";
+import { holding, readAs, SAVED_VALUES } from "../../support/savedvalues";
 import { tap, type ScreenRig } from "../../support/screenrig";
 
 let rig: ScreenRig | undefined;
@@ -132,5 +133,32 @@ describe("buying with coins", () => {
     ]);
     expect(rig!.designs()).toEqual(["Home:Appartment:Upgrade_1"]);
     expect(named(rig!, "upgradeRow")).toHaveLength(1);
+  });
+});
+
+describe("saved levels and coins read as every reader reads them", () => {
+  it.each(SAVED_VALUES)("floor level %s: priced, bought and saved from that reading", (_label, stored, read) => {
+    open(holding("upgrades-floor", stored, { coins: 5000, "upgrades-walls": "abc" }), "none");
+    const level = readAs(read, 0);
+    tap(...CARD.floor);
+    if (level < 5) {
+      expect([saved("upgrades-floor"), saved("coins")]).toEqual([level + 1, 5000 - priceOf(level)]);
+    } else {
+      expect(row()[0]).toEqual(["none", undefined]);
+      expect([saved("upgrades-floor"), saved("coins")]).toEqual([stored ?? "(unsaved)", 5000]);
+    }
+    expect(saved("upgrades-walls")).toBe("abc");
+  });
+
+  it('level "3" bought for 700 is level 4', () => {
+    open({ coins: 700, "upgrades-floor": "3" }, "none");
+    expect(row()[0]).toEqual(["coins", "700"]);
+    tap(...CARD.floor);
+    expect([saved("upgrades-floor"), saved("coins")]).toEqual([4, 0]);
+  });
+
+  it.each(SAVED_VALUES)("coins %s: the room's counter shows that reading", (_label, stored, read) => {
+    open(holding("coins", stored), "none");
+    expect([visit.coins, visit.coinText.getText()]).toEqual([readAs(read, 0), String(readAs(read, 0))]);
   });
 });

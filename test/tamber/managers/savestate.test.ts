@@ -3,6 +3,7 @@ import { browserConsole, createFakeConsole, setConsole, type FakeConsole } from 
 import { createFakeStorage, missingStorage, type FakeStorage, type StoragePort } from "@/platform/storage";
 import Tamber from "@/tamber";
 import SaveState, { createSaveStateManager, type SaveStateManager } from "@/tamber/managers/savestate";
+import { readAs, SAVED_VALUES } from "../../support/savedvalues";
 import { startTickLoop } from "../../support/tickloop";
 
 const PAGE = "http://game.test/index.html";
@@ -83,6 +84,16 @@ describe("save and load", () => {
     expect(state.load("coins")).toBe(5);
     state.add("coins", -2);
     expect(store.map.get("wexMoor/coins")).toBe("3");
+  });
+
+  it.each(SAVED_VALUES)("reads %s as a count, and add counts from the same reading", (_label, stored, read) => {
+    if (stored !== undefined) state.save("coins", stored);
+    state.save("level", "3");
+    expect(state.loadNumber("coins", 7)).toBe(readAs(read, 7));
+    state.add("coins", 50);
+    expect(state.load("coins")).toBe(readAs(read, 0) + 50);
+    expect(state.load("level")).toBe("3");
+    expect(out.texts()).toEqual([]);
   });
 
   it("replaces a key that is not a text by its JSON text", () => {
