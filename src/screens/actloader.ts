@@ -20,8 +20,23 @@ const HOME = "screens/start";
 // Ticks the black screen stays after a failed load before home shows, so the failure does not flash by.
 const HOME_WAIT = 60;
 
-// The act whose assets are loaded now; unset at start, so the first visit of a run always loads.
+// The act whose assets are loaded now (set only once its load has ended); unset at start, so the first visit of a
+// run always loads.
 let currentAct: number | undefined;
+
+/** A load of one act's assets; a newer load replaces it, and the older one's end is then ignored. */
+interface ActLoad {
+  act: number;
+}
+let loading: ActLoad | null = null;
+
+/** The visit shown last: only it is routed, so an older visit's load never shows its scene. */
+interface Visit {
+  act: number;
+  scene: number;
+  bar: Entity;
+}
+let latest: Visit | null = null;
 
 /**
  * The saved act or scene as a whole number in 1..highest: a saved game from an older build, or edited by hand, must
@@ -29,9 +44,7 @@ let currentAct: number | undefined;
  */
 function savedPlace(key: "act" | "scene", highest: number): number {
   const stored = Tamber.saveState.load(key, 1);
-  const value =
-    typeof stored === "number" ? stored : typeof stored === "string" && stored.trim() !== "" ? Number(stored) : NaN;
-  const sound = Number.isNaN(value) ? 1 : Math.min(highest, Math.max(1, Math.round(value)));
+  const sound = Math.min(highest, Math.max(1, Math.round(Tamber.saveState.loadNumber(key, 1))));
   if (sound !== stored) {
     consolePort.warn(`WARNING: saved ${key} ${JSON.stringify(stored)} is not one to play; it is read as ${sound}`);
     Tamber.saveState.save(key, sound);
@@ -91,33 +104,49 @@ function scanData(act: number): string[] {
   return paths;
 }
 
-function load(paths: string[], bar: Entity, act: number, scene: number): void {
+/** The end of `job`: ignored once a newer load replaced it; else the act is current and the latest visit of it routes. */
+function loaded(job: ActLoad): void {
+  if (loading !== job) return;
+  loading = null;
+  currentAct = job.act;
+  const visit = latest;
+  if (visit?.act !== job.act) return;
+  Tween({
+    from: 1,
+    to: 0,
+    in: 4,
+    ease: "easeInQuad",
+    onUpdate: (v: number) => {
+      visit.bar.alpha = v;
+    },
+    onComplete: () => {
+      if (latest === visit) route(visit.act, visit.scene);
+    },
+  });
+}
+
+function failLoad(job: ActLoad, reason: string): void {
+  if (loading !== job) return;
+  loading = null;
+  failVisit(job.act, reason);
+}
+
+function load(paths: string[], job: ActLoad): void {
+  if (loading !== job) return;
   const assets = Tamber.assets;
   const actGroup = (Utils.assetGroups as Record<string, AssetGroup> | undefined)?.act ?? {};
   const groups = assets?.getAssetGroups() ?? {};
   groups[GROUP] = fillGroup(paths, actGroup);
-  const fadeAndRoute = (): void => {
-    Tween({
-      from: 1,
-      to: 0,
-      in: 4,
-      ease: "easeInQuad",
-      onUpdate: (v: number) => {
-        bar.alpha = v;
-      },
-      onComplete: () => route(act, scene),
-    });
-  };
-  if (!assets) return fadeAndRoute();
+  if (!assets) return loaded(job);
   assets.load(
     GROUP,
     (error) => {
-      if (error) return failVisit(act, String(error));
-      consolePort.log("Assets Loaded");
-      fadeAndRoute();
+      if (error) return failLoad(job, String(error));
+      if (loading === job) consolePort.log("Assets Loaded");
+      loaded(job);
     },
-    (loaded: number, total: number) => {
-      bar.scale.x = 0.1 + (0.9 * loaded) / total;
+    (count: number, total: number) => {
+      if (loading === job && latest?.act === job.act) latest.bar.scale.x = 0.1 + (0.9 * count) / total;
     },
   );
 }
@@ -154,7 +183,10 @@ const ActLoader = Screen({
 
     const act = savedPlace("act", Globals.maxScenes);
     const scene = savedPlace("scene", SCENES_PER_ACT);
+    latest = { act, scene, bar };
     if (act === currentAct) return route(act, scene);
+    // A second visit while its act loads waits for that load, which routes the latest visit.
+    if (loading?.act === act) return;
 
     const groups = Tamber.assets?.getAssetGroups();
     if (groups && Object.hasOwn(groups, GROUP)) {
@@ -162,20 +194,24 @@ const ActLoader = Screen({
       Tamber.assets?.unload(GROUP);
       delete groups[GROUP];
     }
-    currentAct = act;
+    currentAct = undefined;
+    const job: ActLoad = { act };
+    loading = job;
     if (act < FIRST_DATA_ACT) {
       scanScripted(
         act,
-        (paths) => load(paths, bar, act, scene),
-        (reason) => failVisit(act, reason),
+        (paths) => load(paths, job),
+        (reason) => failLoad(job, reason),
       );
-    } else load(scanData(act), bar, act, scene);
+    } else load(scanData(act), job);
   },
 });
 
 /** Tests start each run afresh. */
 export function forgetCurrentAct(): void {
   currentAct = undefined;
+  loading = null;
+  latest = null;
 }
 
 export default ActLoader;

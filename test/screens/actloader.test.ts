@@ -6,6 +6,7 @@ import { browserConsole, createFakeConsole, setConsole, type FakeConsole } from 
 import Globals from "@/globals";
 import Utils from "@/utils";
 import ActLoader, { forgetCurrentAct } from "@/screens/actloader";
+import ScreenManager from "@/tamber/managers/screen";
 import { fillGroup, scanText } from "@/screens/actloader/scan";
 import { startTickLoop, type TickLoop } from "../support/tickloop";
 
@@ -74,6 +75,8 @@ interface FakeAssets {
   unloads: string[];
   json: Record<string, unknown>;
   failing: boolean;
+  /** When set, a load ends only when its entry here is called. */
+  held: (() => void)[] | null;
 }
 
 describe("act loader visits", () => {
@@ -91,7 +94,7 @@ describe("act loader visits", () => {
     SaveState.setStorage(createMemoryStorage());
     shown = [];
     Tamber.screens = { show: (name: string) => shown.push(name) } as unknown as typeof Tamber.screens;
-    assets = { groups: {}, loads: [], unloads: [], json: {}, failing: false };
+    assets = { groups: {}, loads: [], unloads: [], json: {}, failing: false, held: null };
     Tamber.assets = {
       getAssetGroups: () => assets.groups,
       getJson: (name: string) => assets.json[name],
@@ -100,8 +103,12 @@ describe("act loader visits", () => {
         assets.loads.push(name);
         const group = assets.groups[name] as { images: object; spritesheets: object };
         const total = Object.keys(group.images).length + Object.keys(group.spritesheets).length;
-        for (let i = 1; i <= total; i++) onLoaded(i, total);
-        onReady(assets.failing ? "Could not load image bg/boat" : undefined);
+        const end = () => {
+          for (let i = 1; i <= total; i++) onLoaded(i, total);
+          onReady(assets.failing ? "Could not load image bg/boat" : undefined);
+        };
+        if (assets.held) assets.held.push(end);
+        else end();
       },
     } as unknown as typeof Tamber.assets;
     Utils.assetGroups = { act: actGroup };
@@ -141,6 +148,10 @@ describe("act loader visits", () => {
     return { assetPaths: [] };
   });
   registry.define("screens/act4/scene3", [], () => ({ assetPaths: [] }));
+  // Scene modules that load but are no screens: a record without onShow and onHide, and a number.
+  registry.define("screens/act6/scene1", [], () => ({ assetPaths: [] }));
+  registry.define("screens/act6/scene2", [], () => 5);
+  registry.define("screens/act6/scene3", [], () => ({ assetPaths: [] }));
   registry.define("screens/act21/scene1", [], () => ({ assetPaths: ["bg/sky"] }));
   registry.define("screens/act21/scene2", [], () => ({ assetPaths: [] }));
   registry.define("screens/act21/scene3", [], () => ({ assetPaths: [] }));
@@ -250,6 +261,51 @@ describe("act loader visits", () => {
       );
     },
   );
+
+  it("shown twice while its act loads, routes once, after the load", async () => {
+    assets.held = [];
+    await visit(3, 1);
+    await visit(3, 2);
+    loop.step(10);
+    expect([shown, assets.loads]).toEqual([[], ["tempActAssets"]]);
+    assets.held[0]!();
+    loop.step(10);
+    expect(shown).toEqual(["screens/act3/scene2"]);
+  });
+
+  it("act 3 then act 4 before act 3 has loaded routes only to act 4", async () => {
+    assets.held = [];
+    await visit(3, 1);
+    await visit(4, 1);
+    const [act3, act4] = assets.held;
+    act4!();
+    loop.step(4);
+    act3!();
+    loop.step(10);
+    expect(shown).toEqual(["screens/act4/scene1"]);
+    await visit(4, 2);
+    expect(shown).toEqual(["screens/act4/scene1", "screens/act4/scene2"]);
+  });
+
+  it("goes home 60 ticks after routing to a module that is no screen, logging once", async () => {
+    const manager = new ScreenManager();
+    Tamber.screens = {
+      show(name: string, data?: unknown, done?: () => void, onError?: (reason: string) => void) {
+        shown.push(name);
+        if (name !== "screens/start") manager.show(name, data, done, onError);
+      },
+    } as unknown as typeof Tamber.screens;
+    await visit(6, 1);
+    loop.step(4);
+    await settle();
+    expect(out.texts("error")).toEqual([
+      "ERROR: act 6 could not be loaded: module screens/act6/scene1 is not a screen",
+    ]);
+    loop.step(59);
+    expect(shown).toEqual(["screens/act6/scene1"]);
+    loop.step(1);
+    expect(shown).toEqual(["screens/act6/scene1", "screens/start"]);
+  });
 
   it("always loads on the first visit of a run", async () => {
     await visit(3, 1);

@@ -15,7 +15,7 @@ class ScreenManagerClass {
   private readonly cache = new Map<string, Screen>();
   private current: Screen | null = null;
 
-  /** `onError` hears a module that could not be loaded, in place of the error line. */
+  /** `onError` hears a module that could not be loaded or is not a screen, in place of the error line. */
   show(name: string, data?: unknown, callback?: () => void, onError?: (reason: string) => void): void {
     if (this.current) this.hide({ next: name });
     const screen = this.cache.get(name) ?? null;
@@ -31,7 +31,9 @@ class ScreenManagerClass {
       [name],
       (exported: unknown) => {
         if (!isScreen(exported)) {
-          Utils.log("ERROR: module " + name + " is not a screen");
+          const reason = "module " + name + " is not a screen";
+          if (onError) onError(reason);
+          else Utils.log("ERROR: " + reason);
           return;
         }
         if (!exported.name) exported.name = name;

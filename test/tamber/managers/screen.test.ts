@@ -171,6 +171,27 @@ describe("changing screens", () => {
     expect(out.texts()).toEqual([`ERROR: module ${id} is not a screen`]);
     expect(screens.getCurrentScreen()).toBeNull();
   });
+
+  it.each([
+    ["a record without onShow and onHide", () => ({ name: "half", onHidden: () => undefined })],
+    ["the number 5", () => 5],
+    [
+      "a module that throws",
+      () => {
+        throw new Error("network");
+      },
+    ],
+  ])("tells onError once, in place of the line, when the module is %s", async (_label, make) => {
+    const id = moduleId("odd");
+    defineScreen(id, make);
+    const reasons: string[] = [];
+    screens.show(id, undefined, undefined, (reason) => reasons.push(reason));
+    await arrival();
+    await arrival();
+    expect(reasons).toHaveLength(1);
+    expect(reasons[0]).toMatch(new RegExp(`^module ${id} (is not a screen|could not be loaded)`));
+    expect([out.texts(), screens.getCurrentScreen()]).toEqual([[], null]);
+  });
 });
 
 describe("manager members", () => {
