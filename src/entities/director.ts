@@ -10,6 +10,8 @@ import DIRECTOR_MODULES, { type ModuleFactory } from "@/entities/director/module
 
 export interface DirectorSettings {
   scene?: unknown;
+  /** The timeline's asset name, for error lines. */
+  name?: string;
   scrub?: boolean;
   position?: Vector2;
   /** The module table; tests hand in their own. */
@@ -52,7 +54,7 @@ export function Director(settings: DirectorSettings = {}): Director {
     name: "behaviorComponent",
     start() {
       playback = new Playback(
-        workingCopy(scene),
+        workingCopy(scene, settings.name),
         engineStage(settings.modules ?? DIRECTOR_MODULES),
         settings.scrub ? 0 : 1,
       );

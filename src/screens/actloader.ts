@@ -10,6 +10,7 @@ import consolePort from "@/platform/console";
 import Globals from "@/globals";
 import Utils from "@/utils";
 import ABTest from "@/modules/abtest";
+import { timelineText } from "@/entities/director/timeline";
 import { declaredText, fillGroup, scanText, type AssetGroup } from "@/screens/actloader/scan";
 import type { Component } from "@/tamber";
 
@@ -99,7 +100,7 @@ function scanData(act: number): string[] {
   const paths: string[] = [];
   for (let s = 1; s <= 3; s++) {
     const timeline = Tamber.assets?.getJson(`act${act}/${s}`);
-    if (timeline !== undefined && timeline !== null) scanText(JSON.stringify(timeline), '"', "JSON", paths);
+    if (timeline !== undefined && timeline !== null) scanText(timelineText(timeline), '"', "JSON", paths);
   }
   return paths;
 }

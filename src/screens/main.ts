@@ -40,7 +40,8 @@ const MainScreen = Screen({
         }),
       );
     }
-    attach(Director({ scene: Tamber.assets?.getJson(`act${act}/${scene}`) ?? undefined }));
+    const name = `act${act}/${scene}`;
+    attach(Director({ scene: Tamber.assets?.getJson(name) ?? undefined, name }));
   },
 });
 

@@ -307,6 +307,16 @@ describe("act loader visits", () => {
     expect(shown).toEqual(["screens/act6/scene1", "screens/start"]);
   });
 
+  it("scans a timeline with one record nested 20,000 deep, leaving only that record's depths out", async () => {
+    let inner: Record<string, unknown> = { sprite: "effects/cloud" };
+    for (let i = 0; i < 20000; i++) inner = { inner };
+    assets.json["act22/1"] = { stateFrames: { "1": [{ typeData: { sprite: "bg/boat" } }, { typeData: inner }] } };
+    await visit(22, 1);
+    loop.step(4);
+    expect((assets.groups.tempActAssets as { images: object }).images).toEqual({ "bg/boat": "bg/boat.png" });
+    expect(shown).toEqual(["screens/main"]);
+  });
+
   it("always loads on the first visit of a run", async () => {
     await visit(3, 1);
     forgetCurrentAct();

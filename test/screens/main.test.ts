@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import Globals from "@/globals";
 import MainScreen from "@/screens/main";
 import type Director from "@/entities/director";
+import { createFakeConsole, getConsole, setConsole } from "@/platform/console";
 import { startScreenRig, type ScreenRig } from "../support/screenrig";
 
 let rig: ScreenRig;
@@ -97,5 +98,41 @@ describe("director on the real scene entities", () => {
       ["choice", undefined],
       ["winLose", true],
     ]);
+  });
+});
+
+describe("a stored timeline with one record nested 20,000 deep", () => {
+  const deep = (): Record<string, unknown> => {
+    const root: Record<string, unknown> = {};
+    let at = root;
+    for (let i = 0; i < 20000; i++) at = at.inner = {};
+    return root;
+  };
+  const ending = (win: boolean, extra: object[] = []) => ({
+    keyFrames: { "1": [], "2": [], "3": [] },
+    stateFrames: {
+      "1": [...extra, { type: "end", frame: 3, typeData: {}, typeProperties: { win } }],
+      "2": [],
+      "3": [],
+    },
+  });
+
+  it("is refused with one ERROR naming it; the rest plays to the result, and the next scene plays", async () => {
+    rig = startScreenRig({ events: ["winLose"] });
+    const out = createFakeConsole();
+    const former = getConsole();
+    setConsole(out);
+    try {
+      const { default: Director } = await import("@/entities/director");
+      const record = { type: "haptic", frame: 1, typeData: deep(), typeProperties: {} };
+      rig.loop.objects.attach(Director({ scene: ending(true, [record]), name: "act23/2" }));
+      rig.loop.step(4);
+      rig.loop.objects.attach(Director({ scene: ending(false) }));
+      rig.loop.step(4);
+      expect(rig.heard.map((e) => e.data)).toEqual([true, false]);
+      expect(out.texts("error")).toEqual(["ERROR: timeline act23/2: state frame 1/0 nests deeper than 64; skipped"]);
+    } finally {
+      setConsole(former);
+    }
   });
 });

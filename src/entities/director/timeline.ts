@@ -1,6 +1,8 @@
 // The working copy of a data-scene timeline: deep-copied once, numbers given as text turned into numbers field by
 // field, and room for the director's run-time marks.
 
+import consolePort from "@/platform/console";
+
 export type ObjectId = number | string;
 
 export interface Vec {
@@ -117,18 +119,60 @@ function stateFrame(raw: unknown): StateFrame | null {
   return out;
 }
 
-function channels<T>(raw: unknown, read: (r: unknown) => T | null): Channels<T> {
+// Authored records nest a few levels; one far deeper is refused before a copy of it could overflow the stack.
+const MAX_DEPTH = 64;
+
+// Walks with its own stack: measuring must not overflow where copying would.
+function deeperThan(value: unknown, limit: number): boolean {
+  const stack: [unknown, number][] = [[value, 0]];
+  for (let next = stack.pop(); next; next = stack.pop()) {
+    const [v, depth] = next;
+    if (typeof v !== "object" || v === null) continue;
+    if (depth >= limit) return true;
+    for (const child of Object.values(v)) stack.push([child, depth + 1]);
+  }
+  return false;
+}
+
+/** The JSON text of a timeline with parts nested past what a record may hold left out: those records are refused. */
+export function timelineText(timeline: unknown): string {
+  const depths = new WeakMap<object, number>();
+  const text = JSON.stringify(timeline, function (this: unknown, _key: string, value: unknown) {
+    if (typeof value !== "object" || value === null) return value;
+    const depth = (typeof this === "object" && this !== null ? (depths.get(this) ?? 0) : 0) + 1;
+    // The timeline, its frame kind and a channel's list lie above a record.
+    if (depth > MAX_DEPTH + 3) return undefined;
+    depths.set(value, depth);
+    return value;
+  });
+  return text ?? "";
+}
+
+function channels<T>(raw: unknown, read: (r: unknown) => T | null, name: string, kind: string): Channels<T> {
   const out: Channels<T> = { "1": [], "2": [], "3": [] };
   if (!isRecord(raw)) return out;
   for (const channel of safeKeys(raw)) {
     const list = raw[channel];
-    out[channel] = Array.isArray(list) ? list.map(read).filter((x): x is T => x !== null) : [];
+    const kept: T[] = [];
+    if (Array.isArray(list))
+      list.forEach((record: unknown, i) => {
+        if (deeperThan(record, MAX_DEPTH)) {
+          consolePort.error(`ERROR: timeline ${name}: ${kind} ${channel}/${i} nests deeper than ${MAX_DEPTH}; skipped`);
+          return;
+        }
+        const copy = read(record);
+        if (copy !== null) kept.push(copy);
+      });
+    out[channel] = kept;
   }
   return out;
 }
 
-/** The director's working lists: copies, so the cached timeline asset stays clean. */
-export function workingCopy(timeline: unknown): Pick<Timeline, "keyFrames" | "stateFrames"> {
+/** The director's working lists: copies, so the cached timeline asset stays clean; `name` is for error lines. */
+export function workingCopy(timeline: unknown, name = "timeline"): Pick<Timeline, "keyFrames" | "stateFrames"> {
   const t = isRecord(timeline) ? timeline : {};
-  return { keyFrames: channels(t.keyFrames, keyFrame), stateFrames: channels(t.stateFrames, stateFrame) };
+  return {
+    keyFrames: channels(t.keyFrames, keyFrame, name, "key frame"),
+    stateFrames: channels(t.stateFrames, stateFrame, name, "state frame"),
+  };
 }
