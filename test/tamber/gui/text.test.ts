@@ -84,6 +84,21 @@ describe("layout with a measure of 10 per character at 10px", () => {
     ["maxWidth null is no limit", { maxWidth: null, maxHeight: 0 }, "aaaa bbbb", ["aaaa bbbb"], 10],
     ["fitting down to 0", { maxHeight: 0.5 }, "a", ["a"], 0],
     ["fontSize 0: nothing to fit", { fontSize: 0, maxWidth: 5 }, "aaa", ["aaa"], 0],
+    [
+      "a fractional size steps by whole pixels",
+      { fontSize: 10.5, maxWidth: 45, linebreaks: false },
+      "aaaa bbbb",
+      ["aaaa bbbb"],
+      4.5,
+    ],
+    [
+      "a huge size fits from the cap",
+      { fontSize: 1e308, maxWidth: 45, linebreaks: false },
+      "aaaa bbbb",
+      ["aaaa bbbb"],
+      5,
+    ],
+    ["an endless size fits from the cap", { fontSize: Infinity, maxHeight: 7 }, "a", ["a"], 6],
   ])("%s", (_name, settings, text, lines, size) => {
     const t = Text({ ...base, ...settings });
     expect(t.setText(text)).toBe(size);

@@ -70,7 +70,14 @@ function tooLarge(state: TextState): boolean {
   );
 }
 
-/** Lowers the font size a canvas pixel at a time until the lines fit the limits; remembered per text and limits. */
+// Above this a canvas takes no font, so a larger or endless size is fitted from here.
+const MAX_FONT_SIZE = 4096;
+
+/**
+ * The largest size the font reaches by whole canvas pixels down from its own (or from the cap) at which the lines fit
+ * the limits, 0 when none does; found by halving, so a huge size ends as soon as a small one. Remembered per text and
+ * limits.
+ */
 export function fitToLimits(state: TextState): void {
   const key = Utils.checksum(
     String(state.text ?? "") + "_" + (state.maxWidth ?? NO_LIMIT) + "_" + (state.maxHeight ?? NO_LIMIT),
@@ -81,9 +88,23 @@ export function fitToLimits(state: TextState): void {
     setupStrings(state);
     return;
   }
-  while (state.fontSize > 0 && tooLarge(state)) {
-    // A fractional size stops at 0: a negative one is no font at all, and the context would keep the last.
-    state.fontSize = Math.max(0, state.fontSize - 1);
+  if (state.fontSize > 0 && tooLarge(state)) {
+    const start = Math.min(state.fontSize, MAX_FONT_SIZE);
+    // Sizes start - n for whole n; a fractional one stops at 0, since a negative one is no font at all.
+    const sizeAt = (n: number) => Math.max(0, start - n);
+    const fits = (n: number) => {
+      state.fontSize = sizeAt(n);
+      setupStrings(state);
+      return !tooLarge(state);
+    };
+    let tooBig = start === state.fontSize ? 0 : -1;
+    let small = Math.ceil(start);
+    while (small - tooBig > 1) {
+      const mid = Math.floor((tooBig + small) / 2);
+      if (fits(mid)) small = mid;
+      else tooBig = mid;
+    }
+    state.fontSize = sizeAt(small);
     setupStrings(state);
   }
   state.fitCache.set(key, state.fontSize);
