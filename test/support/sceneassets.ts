@@ -27,12 +27,21 @@ export function assetTable(): AssetTable {
   return table;
 }
 
+function readKitJson(file: string): Record<string, unknown> {
+  const text = fs.readFileSync(path.join(root, file), "utf8");
+  const plain = text.startsWith("LZS") ? LZString.decompressFromBase64(text.slice(3)) : text;
+  if (!plain) throw new Error(`${file} does not decompress`);
+  return JSON.parse(plain) as Record<string, unknown>;
+}
+
 /** A generated skeleton file, parsed: the start of a fixture for `skeletons` of the scene harness. */
 export function readSkeleton(name: string): Record<string, unknown> {
-  const text = fs.readFileSync(path.join(root, `assets/main/spine3d/${name}.json`), "utf8");
-  const plain = text.startsWith("LZS") ? LZString.decompressFromBase64(text.slice(3)) : text;
-  if (!plain) throw new Error(`the skeleton ${name} does not decompress`);
-  return JSON.parse(plain) as Record<string, unknown>;
+  return readKitJson(`assets/main/spine3d/${name}.json`);
+}
+
+/** A data scene's timeline ("act23/2") as the kit serves it, parsed. */
+export function readTimeline(name: string): Record<string, unknown> {
+  return readKitJson(`assets/main/json/${name}.json`);
 }
 
 /** Every key time of an animation in a skeleton file, wherever its timelines keep them. */
@@ -116,14 +125,17 @@ export function diskImages(delays: Record<string, number> = {}): ImagePort {
 }
 
 /** The parts of the start-up groups a scene uses: texts and pictures of "preloader", pictures and rigs of "main". */
-function startGroups(all: AssetTable): Record<string, Group> {
+function startGroups(all: AssetTable, timeline: string | undefined): Record<string, Group> {
   const pick = (name: string, kinds: string[]): Group => {
     const group = all[name]!;
     const out: Group = { path: group.path };
     for (const kind of kinds) if (group[kind]) out[kind] = group[kind];
     return out;
   };
-  return { preloader: pick("preloader", ["json", "images"]), main: pick("main", ["images", "spine3d"]) };
+  const main = pick("main", ["images", "spine3d"]);
+  const json = all.main!.json as Record<string, string> | undefined;
+  if (timeline !== undefined && json?.[timeline]) main.json = { [timeline]: json[timeline] };
+  return { preloader: pick("preloader", ["json", "images"]), main };
 }
 
 export interface SceneAssetOptions {
@@ -131,6 +143,8 @@ export interface SceneAssetOptions {
   actNames: readonly string[];
   /** Skeletons whose atlas pages load only when a skin asks for them. */
   onDemandRigs?: readonly string[];
+  /** A data scene's timeline ("act23/2") of "main" as well. */
+  timeline?: string;
 }
 
 /**
@@ -141,7 +155,10 @@ export function loadSceneAssets(options: SceneAssetOptions, flush: () => void): 
   const all = assetTable();
   const assets = new AssetManager({});
   for (const rig of options.onDemandRigs ?? []) assets.lazyLoadSpineList.push(rig);
-  const groups = { ...startGroups(all), tempActAssets: fillGroup(options.actNames, all.act as AssetGroup) };
+  const groups = {
+    ...startGroups(all, options.timeline),
+    tempActAssets: fillGroup(options.actNames, all.act as AssetGroup),
+  };
   Object.assign(assets.assetGroups, groups);
   const pending = new Set(Object.keys(groups));
   for (const name of Object.keys(groups)) {

@@ -26,8 +26,10 @@ import { hookHeroSkin } from "@/screens/preloader/hooks";
 import { slotAlpha } from "@/components/spine/pose";
 import type { Slot } from "@esotericsoftware/spine-threejs";
 import type { ScriptedScene } from "@/screens/scenekit/define";
-import { tracedPieces } from "@/screens/scenekit/trace";
-import { assetTable, diskHttp, diskImages, loadSceneAssets } from "./sceneassets";
+import { clearTraces, tracedPieces } from "@/screens/scenekit/trace";
+import { timelineText } from "@/entities/director/timeline";
+import { scanText } from "@/screens/actloader/scan";
+import { assetTable, diskHttp, diskImages, loadSceneAssets, readTimeline } from "./sceneassets";
 import { installSpineGlobals } from "./spinerig";
 import { Surface, touchEvent } from "./pointer";
 import { useNodeCanvases } from "./textcanvas";
@@ -161,6 +163,7 @@ function sample(piece: Sampled): PieceSample {
 interface ChoiceButton {
   visible: boolean;
   setActive(active: boolean): void;
+  isActive(): boolean;
   getWorldPosition(): Vector2;
 }
 
@@ -191,6 +194,8 @@ export interface ScenePlay {
   readonly real: number;
   /** The scene tick of the tap the choice accepted, once it has. */
   readonly tapTick: number | null;
+  /** Whether both choice buttons are shown and take taps. */
+  readonly choiceOpen: boolean;
   /** Runs `n` update steps, sampling after each. */
   step(n?: number): void;
   /** Steps until the scene clock reads `tick` (at most `limit` steps). */
@@ -205,12 +210,24 @@ export interface ScenePlay {
   stop(): void;
 }
 
-/** Shows a scripted scene through the real screen manager, object manager, tweens, 3D scene and rigs, in Node. */
+/** The act's names a data scene's timeline asks for, found as the act loader finds them. */
+function timelineNames(name: string): string[] {
+  const names: string[] = [];
+  scanText(timelineText(readTimeline(name)), '"', "JSON", names);
+  return names;
+}
+
+/**
+ * Shows a scene through the real screen manager, object manager, tweens, 3D scene and rigs, in Node: a scripted
+ * scene by its module id ("screens/act3/scene1"), a data scene by its timeline ("act23/2") on the data-scene screen.
+ */
 export async function openScene(id: string, options: SceneOptions = {}): Promise<ScenePlay> {
-  const match = /^screens\/act(\d+)\/scene(\d+)/.exec(id);
-  if (!match) throw new Error(`not a scripted scene id: ${id}`);
+  const data = /^act(\d+)\/(\d+)$/.exec(id);
+  const match = data ?? /^screens\/act(\d+)\/scene(\d+)/.exec(id);
+  if (!match) throw new Error(`not a scene id: ${id}`);
+  const screenId = data ? "screens/main" : id;
   const scene = await new Promise<ScriptedScene>((resolve, reject) =>
-    registry.require([id], (exported: ScriptedScene) => resolve(exported), reject),
+    registry.require([screenId], (exported: ScriptedScene) => resolve(exported), reject),
   );
   installSpineGlobals();
   const former = { console: getConsole(), device: getDevice(), http: getHttp(), image: getImage() };
@@ -234,7 +251,10 @@ export async function openScene(id: string, options: SceneOptions = {}): Promise
   const latePages = options.latePages ?? {};
   setImage(diskImages(latePages));
   const lateRigs = Object.keys(latePages).map((page) => page.replace(/\d*\.png$/, ""));
-  const assets = loadSceneAssets({ actNames: scene.assetPaths, onDemandRigs: lateRigs }, () => clock.advance(0));
+  const actNames = data ? timelineNames(id) : scene.assetPaths;
+  const assets = loadSceneAssets({ actNames, onDemandRigs: lateRigs, timeline: data ? id : undefined }, () =>
+    clock.advance(0),
+  );
   Tamber.assets = assets;
   Utils.assetGroups = { act: assetTable().act };
   Localization.init();
@@ -265,11 +285,12 @@ export async function openScene(id: string, options: SceneOptions = {}): Promise
   const screens = ScreenManager();
   Tamber.screens = screens;
   for (const stand of STAND_INS) {
+    if (stand === screenId) continue;
     const stub = Screen({});
     stub.name = stand;
     screens.add(stub);
   }
-  scene.name = id;
+  scene.name = screenId;
   screens.add(scene);
 
   const trace: SceneTrace = { events: [], haptics: [], logs: [], changes: [], samples: [], assets: [] };
@@ -355,7 +376,9 @@ export async function openScene(id: string, options: SceneOptions = {}): Promise
     });
   };
 
-  const choiceButtons = () => (tracedPieces().get("choice") as { buttons?: ChoiceButton[] } | undefined)?.buttons ?? [];
+  // A data scene's frame has its choice at the top level, untraced.
+  const choice = () => tracedPieces().get("choice") ?? (data ? loop.objects.getByName("choiceButtons")[0] : undefined);
+  const choiceButtons = () => (choice() as { buttons?: ChoiceButton[] } | undefined)?.buttons ?? [];
   // What the choice's fade-in completes with: both buttons shown and taking taps.
   const openGate = () => {
     for (const b of choiceButtons()) {
@@ -364,7 +387,8 @@ export async function openScene(id: string, options: SceneOptions = {}): Promise
     }
   };
 
-  screens.show(id);
+  if (data) clearTraces();
+  screens.show(screenId);
   // The scene's draws start from the seed with or without an owed iris, whose objects draw their ids at the show.
   random.mockImplementation(seededRandom(options.seed ?? 1));
   lastOrvane = Orvane.entity;
@@ -382,6 +406,10 @@ export async function openScene(id: string, options: SceneOptions = {}): Promise
     },
     get tapTick() {
       return tapTick;
+    },
+    get choiceOpen() {
+      const buttons = choiceButtons();
+      return buttons.length === 2 && buttons.every((b) => b.visible && b.isActive());
     },
     step(n = 1) {
       for (let i = 0; i < n; i++) {
