@@ -1,5 +1,15 @@
 import { isRecord } from "@/tamber/managers/assets/types";
-import { drop, num, records, rekey, type Json, type Key, type Run } from "@/tamber/managers/assets/spinekeys";
+import {
+  drop,
+  nameMap,
+  num,
+  records,
+  rekey,
+  warn,
+  type Json,
+  type Key,
+  type Run,
+} from "@/tamber/managers/assets/spinekeys";
 
 /** The three constraint lists of a 3.8 document, in the order 3.8 tries them for each order number. */
 export const CONSTRAINT_KINDS = ["ik", "transform", "path"] as const;
@@ -117,7 +127,7 @@ const stripCurve = (k: Key): Key => {
 };
 
 function upgradePathTimelines(run: Run, constraint: string, timelines: Json): Json {
-  const out: Json = {};
+  const out = nameMap();
   for (const [type, value] of Object.entries(timelines)) {
     const keys = records(value);
     if (type === "position" || type === "spacing") {
@@ -134,12 +144,14 @@ function upgradePathTimelines(run: Run, constraint: string, timelines: Json): Js
 }
 
 /**
- * The runtime's reader gives every frame of a transform timeline the first key's shear mix, so a changing one is
- * held at that value, with a warning, rather than drawn as a curve that jumps back at every key.
+ * A runtime whose reader gives every frame of a transform timeline the first key's shear mix would draw a changing
+ * one as a curve that jumps back at every key: there it is held at the first key's value, with a warning.
  */
 function transformKeys(run: Run, constraint: string, keys: Key[]): Key[] {
   const shear = num(keys[0]?.shearMix, 1);
-  if (keys.some((k) => num(k.shearMix, 1) !== shear)) drop(run, `the changing shear mix of transform timeline ${constraint}`);
+  const changing = keys.some((k) => num(k.shearMix, 1) !== shear);
+  if (!changing || !run.holdShearMix) return rekey(keys, (k) => named(TRANSFORM_MIXES, transformMixes(k)), transformMixes);
+  warn(run, `the changing shear mix of transform timeline ${constraint} is held at its first key`);
   const mixes = (k: Key) => {
     const values = transformMixes(k);
     values[5] = shear;
@@ -164,7 +176,7 @@ function upgradeKeys(run: Run, kind: ConstraintKind, constraint: string, value: 
  * those of a constraint the skeleton lacks are dropped with their own.
  */
 export function upgradeConstraintTimelines(run: Run, kind: ConstraintKind, timelines: Json, kept: KeptConstraints): Json {
-  const out: Json = {};
+  const out = nameMap();
   for (const [constraint, value] of Object.entries(timelines)) {
     const known = kept[kind].get(constraint);
     if (known === true) out[constraint] = upgradeKeys(run, kind, constraint, value);

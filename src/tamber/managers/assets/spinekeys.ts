@@ -4,17 +4,26 @@ import Utils from "@/tamber/utils";
 export type Json = Record<string, unknown>;
 export type Key = Json;
 
-/** One upgrade run: the skeleton's name and the parts already reported as dropped. */
+/** One upgrade run: the skeleton's name, the lines already logged, and whether a changing shear mix is held. */
 export interface Run {
   name: string;
   warned: Set<string>;
+  holdShearMix: boolean;
+}
+
+/** One warning line per run and text. */
+export function warn(run: Run, text: string): void {
+  if (run.warned.has(text)) return;
+  run.warned.add(text);
+  Utils.log(`WARNING: Spine skeleton ${run.name}: ${text}`);
 }
 
 export function drop(run: Run, part: string): void {
-  if (run.warned.has(part)) return;
-  run.warned.add(part);
-  Utils.log(`WARNING: Spine skeleton ${run.name}: ${part} is not upgraded and was dropped`);
+  warn(run, `${part} is not upgraded and was dropped`);
 }
+
+/** A map keyed by authored names: without a prototype, "__proto__" or "constructor" is an own key like any other. */
+export const nameMap = (): Json => Object.create(null) as Json;
 
 export const num = (value: unknown, fallback: number): number => (typeof value === "number" ? value : fallback);
 

@@ -5,7 +5,8 @@ import {
   upgradeConstraintTimelines,
   type KeptConstraints,
 } from "@/tamber/managers/assets/spineconstraints";
-import { drop, num, records, rekey, type Json, type Key, type Run } from "@/tamber/managers/assets/spinekeys";
+import { drop, nameMap, num, records, rekey, type Json, type Key, type Run } from "@/tamber/managers/assets/spinekeys";
+import { shearMixReadFault } from "@/tamber/managers/assets/spineprobe";
 import Utils from "@/tamber/utils";
 
 /** The skeleton form the installed Spine runtime reads; upgraded documents carry it as their version. */
@@ -88,13 +89,13 @@ function upgradeSlotTimelines(run: Run, slot: string, timelines: Json): Json {
 
 /** 3.8 keeps deform keys by skin, slot and attachment; the runtime reads them beside other attachment timelines. */
 function upgradeDeform(deform: Json): Json {
-  const out: Json = {};
+  const out = nameMap();
   for (const [skin, slots] of Object.entries(deform)) {
     if (!isRecord(slots)) continue;
-    const skinOut: Json = {};
+    const skinOut = nameMap();
     for (const [slot, attachments] of Object.entries(slots)) {
       if (!isRecord(attachments)) continue;
-      const slotOut: Json = {};
+      const slotOut = nameMap();
       for (const [attachment, keys] of Object.entries(attachments)) {
         slotOut[attachment] = {
           deform: rekey(
@@ -123,14 +124,14 @@ function upgradeAnimation(run: Run, name: string, animation: Json, kept: KeptCon
     if (!isRecord(value) && !Array.isArray(value)) continue;
     switch (part) {
       case "bones": {
-        const bones: Json = {};
+        const bones = nameMap();
         for (const [bone, timelines] of Object.entries(value as Json))
           if (isRecord(timelines)) bones[bone] = upgradeBoneTimelines(run, bone, timelines);
         out.bones = bones;
         break;
       }
       case "slots": {
-        const slots: Json = {};
+        const slots = nameMap();
         for (const [slot, timelines] of Object.entries(value as Json))
           if (isRecord(timelines)) slots[slot] = upgradeSlotTimelines(run, slot, timelines);
         out.slots = slots;
@@ -177,10 +178,10 @@ function upgradeSkins(skins: Json[], kept: KeptConstraints): Json[] {
       if (Array.isArray(names)) out[kind] = names.filter((n) => kept[kind].get(String(n)) === true);
     }
     const attachments = isRecord(skin.attachments) ? skin.attachments : {};
-    const slotsOut: Json = {};
+    const slotsOut = nameMap();
     for (const [slot, entries] of Object.entries(attachments)) {
       if (!isRecord(entries)) continue;
-      const entriesOut: Json = {};
+      const entriesOut = nameMap();
       for (const [key, attachment] of Object.entries(entries)) {
         if (!isRecord(attachment)) continue;
         const a: Json = { ...attachment };
@@ -199,9 +200,14 @@ function upgradeSkins(skins: Json[], kept: KeptConstraints): Json[] {
   });
 }
 
+export interface UpgradeOptions {
+  /** Hold a changing shear mix at its first key: by default while the installed runtime's reader needs it. */
+  holdShearMix?: boolean;
+}
+
 /** A Spine 3.8 skeleton document rewritten in the form the installed runtime reads; names stay as they were. */
-export function upgradeSkeleton38(name: string, doc: Json): Json {
-  const run: Run = { name, warned: new Set() };
+export function upgradeSkeleton38(name: string, doc: Json, options: UpgradeOptions = {}): Json {
+  const run: Run = { name, warned: new Set(), holdShearMix: options.holdShearMix ?? shearMixReadFault() };
   const out: Json = {};
   for (const [part, value] of Object.entries(doc)) {
     switch (part) {
@@ -231,7 +237,7 @@ export function upgradeSkeleton38(name: string, doc: Json): Json {
   if (Array.isArray(doc.skins)) out.skins = upgradeSkins(records(doc.skins), kept);
   else if (isRecord(doc.skins)) drop(run, "skins of the older map form");
   if (isRecord(doc.animations)) {
-    const animations: Json = {};
+    const animations = nameMap();
     for (const [animation, value] of Object.entries(doc.animations))
       if (isRecord(value)) animations[animation] = upgradeAnimation(run, animation, value, kept);
     out.animations = animations;

@@ -1,7 +1,8 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import * as spine from "@esotericsoftware/spine-threejs";
 import { createFakeConsole, setConsole, type FakeConsole } from "@/platform/console";
-import { prepareSkeleton } from "@/tamber/managers/assets/spineupgrade";
+import { forgetShearMixProbe, shearMixReadFault } from "@/tamber/managers/assets/spineprobe";
+import { prepareSkeleton, upgradeSkeleton38 } from "@/tamber/managers/assets/spineupgrade";
 
 type Json = Record<string, unknown>;
 type Point = readonly [number, number];
@@ -348,8 +349,45 @@ describe("what the upgrade cannot carry", () => {
     expect((Math.atan2(arm.c, arm.a) * 180) / Math.PI).toBeCloseTo(60, 3);
     expectWorld(worldOf(skeleton, "finger"), polar(free, 10, 60 + 110 - 10));
     expect(out.texts()).toEqual([
-      "WARNING: Spine skeleton fixture: the changing shear mix of transform timeline follow is not upgraded and was dropped",
+      "WARNING: Spine skeleton fixture: the changing shear mix of transform timeline follow is held at its first key",
     ]);
+  });
+
+  /** The shear mixes of an upgraded two-key timeline going from 0.5 to 1, held or not, or as the probe finds. */
+  function shearKeys(holdShearMix?: boolean): unknown[] {
+    const doc = transformRig({}, { shear: { transform: { follow: [{ shearMix: 0.5 }, { time: 1, shearMix: 1 }] } } });
+    const upgraded = upgradeSkeleton38("fixture", doc, { holdShearMix }) as { animations: Record<string, Json> };
+    return (upgraded.animations.shear!.transform as Record<string, Json[]>).follow!.map((k) => k.mixShearY);
+  }
+
+  it("holds the shear mix only while the runtime's reader has the fault: the installed one has it", () => {
+    forgetShearMixProbe();
+    expect(shearMixReadFault()).toBe(true);
+    expect([shearKeys(true), out.texts().length]).toEqual([[0.5, 0.5], 1]);
+    expect([shearKeys(false), out.texts().length]).toEqual([[0.5, 1], 1]);
+  });
+
+  it("finds a reader without the fault once, and then keeps a changing shear mix as authored", () => {
+    const read = spine.SkeletonJson.prototype.readSkeletonData;
+    // The reader as it reads without the fault: the second key's shear mix reaches its frame.
+    const mended = vi.spyOn(spine.SkeletonJson.prototype, "readSkeletonData").mockImplementation(function (
+      this: spine.SkeletonJson,
+      json: unknown,
+    ) {
+      const data = read.call(this, json as string);
+      for (const a of data.animations)
+        for (const t of a.timelines)
+          if (t instanceof spine.TransformConstraintTimeline) t.frames[t.getFrameEntries() + 6] = 1;
+      return data;
+    });
+    try {
+      forgetShearMixProbe();
+      expect([shearMixReadFault(), shearMixReadFault(), mended.mock.calls.length]).toEqual([false, false, 1]);
+      expect([shearKeys(), out.texts()]).toEqual([[0.5, 1], []]);
+    } finally {
+      mended.mockRestore();
+      forgetShearMixProbe();
+    }
   });
 
   it("keeps a skin's own constraints, active only with that skin", () => {

@@ -143,6 +143,30 @@ describe("Spine 3.8 upgrade posed in the runtime", () => {
   });
 });
 
+describe("names that are also members of every object", () => {
+  it('keeps an animation, bone and slot named "__proto__", "constructor" or "prototype" as its own', () => {
+    // Parsed as the loader parses a file, so each name is an own key of its record.
+    const doc38 = JSON.parse(
+      JSON.stringify({
+        skeleton: { spine: "3.8.99" },
+        bones: [{ name: "root" }, { name: "__proto__", parent: "root" }, { name: "prototype", parent: "root" }],
+        slots: [{ name: "constructor", bone: "__proto__" }],
+        animations: {
+          PROTO: { bones: { PROTO: { rotate: [{ angle: 0 }, { time: 1, angle: 90 }] } } },
+          constructor: { slots: { constructor: { color: [{ color: "ffffffff" }, { time: 1, color: "ff000000" }] } } },
+          prototype: { bones: { prototype: { translate: [{}, { time: 1, x: 10 }] } } },
+        },
+      }).replaceAll("PROTO", "__proto__"),
+    ) as Json;
+    const { data, at } = readPosed(prepareSkeleton("rig", doc38));
+    expect(data.animations.map((a) => a.name)).toEqual(["__proto__", "constructor", "prototype"]);
+    expect(at("__proto__", 1).findBone("__proto__")!.pose.rotation).toBeCloseTo(90, 3);
+    expect(at("constructor", 1).findSlot("constructor")!.pose.color.g).toBe(0);
+    expect(at("prototype", 1).findBone("prototype")!.pose.x).toBeCloseTo(10, 3);
+    expect(out.texts()).toEqual([]);
+  });
+});
+
 describe("which documents are upgraded", () => {
   it("passes the runtime's own form unchanged and warns on any other version", () => {
     const own = { skeleton: { spine: "4.3.39" }, bones: [] };
