@@ -66,8 +66,6 @@ async function answerOffer(road: Road, p: Progress): Promise<void> {
 export interface WinScreenOptions {
   /** Take the extra coins (the overlay then leaves by itself) rather than pressing next. */
   extraCoins: boolean;
-  /** Runs just before the overlay leaves: the skipped acts' save state is written here. */
-  beforeLeaving(): Promise<void>;
   shot?: string;
 }
 
@@ -102,7 +100,6 @@ export async function winScreen(road: Road, tally: Tally, p: Progress, o: WinScr
     const landed = await road.ticks();
     if (o.shot) await road.shot(o.shot);
     const mark = await road.eventCount();
-    await o.beforeLeaving();
     await road.until(
       "the overlay to leave by itself",
       60,
@@ -115,7 +112,6 @@ export async function winScreen(road: Road, tally: Tally, p: Progress, o: WinScr
     road.at(`act ${won} won: next`);
     await road.until("the next button", 600, isReady, "winOverlay/nextButton");
     if (o.shot) await road.shot(o.shot);
-    await o.beforeLeaving();
     await road.tap("winOverlay/nextButton");
     tally.design.push("WinOverlay:Next");
   }

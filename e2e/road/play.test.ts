@@ -1,4 +1,5 @@
 import fs from "node:fs";
+import os from "node:os";
 import path from "node:path";
 import { afterAll, describe, expect, inject, it } from "vitest";
 import { chromium, type Browser, type BrowserContext } from "playwright-core";
@@ -8,7 +9,7 @@ import { Road, RoadError, type RoadOptions } from "./kit";
 import { continueAfterAds, noThanks, restartByItself } from "./losses";
 import { apartmentLetter, readProgress, winScreen, type Progress } from "./meta";
 import { FOLLOWED_DESIGN, playScene, type Tally } from "./steps";
-import { dataWinner, other, SCRIPTED_WINNERS, scriptedActExists } from "./winners";
+import { dataWinner, missingSceneFiles, other, SCRIPTED_WINNERS } from "./winners";
 
 let browser: Browser | undefined;
 
@@ -53,18 +54,9 @@ async function tapToPlay(road: Road): Promise<void> {
   await road.tapViewport(view.width / 2, view.height * 0.4);
 }
 
-/** The acts not built yet, from the saved act on, are skipped by writing what their wins would save. */
-async function skipMissingActs(road: Road, p: Progress, skipped: number[]): Promise<void> {
-  const first = p.act;
-  while (p.act < 22 && !scriptedActExists(p.act)) {
-    skipped.push(p.act);
-    p.act += 1;
-    p.totalAct += 1;
-    p.coins += 50;
-  }
-  if (p.act === first) return;
-  p.highestAct = Math.max(p.highestAct, p.act);
-  await road.save({ act: p.act, scene: 1, totalAct: p.totalAct, highestAct: p.highestAct, coins: p.coins });
+/** Every act is built: a scene file gone fails the road at once, naming it, where skipping would hide it. */
+function expectEveryAct(): void {
+  expect(missingSceneFiles(), "scene files of acts 1-49").toEqual([]);
 }
 
 /** After a win screen: the apartment when its letter is due, then the act loader. */
@@ -82,7 +74,7 @@ async function afterWinScreen(road: Road, p: Progress): Promise<void> {
 }
 
 /** A scripted act won scene by scene; act 1 adds the rating dialog and the extra coins. */
-async function playScriptedAct(road: Road, tally: Tally, p: Progress, skipped: number[]): Promise<void> {
+async function playScriptedAct(road: Road, tally: Tally, p: Progress): Promise<void> {
   const act = p.act;
   const winners = SCRIPTED_WINNERS[act]!;
   await watchActAssets(road);
@@ -106,7 +98,6 @@ async function playScriptedAct(road: Road, tally: Tally, p: Progress, skipped: n
   await winScreen(road, tally, p, {
     extraCoins: act === 1,
     shot: act === 1 ? "act1-win-after-rain" : undefined,
-    beforeLeaving: () => skipMissingActs(road, p, skipped),
   });
   await afterWinScreen(road, p);
 }
@@ -142,12 +133,13 @@ async function playAct22(road: Road, tally: Tally, p: Progress): Promise<void> {
   await play(3, false);
   await noThanks(road, tally, p.totalAct, 3);
   for (let scene = 1; scene <= 3; scene++) await play(scene, true);
-  await winScreen(road, tally, p, { extraCoins: false, shot: "act22-win", beforeLeaving: () => Promise.resolve() });
+  await winScreen(road, tally, p, { extraCoins: false, shot: "act22-win" });
   await afterWinScreen(road, p);
 }
 
-/** A fresh install booted to home, with the acts not built yet before the first one skipped. */
-async function freshToHome(road: Road, skipped: number[]): Promise<Progress> {
+/** A fresh install booted to home. */
+async function freshToHome(road: Road): Promise<Progress> {
+  expectEveryAct();
   await bootToHome(road);
   const saved = await road.savedAll([
     "_keys",
@@ -167,9 +159,7 @@ async function freshToHome(road: Road, skipped: number[]): Promise<Progress> {
     "abTest-B116_LoseProgressionTxt": "yes",
     "abTest-B117_ShowAppartmentEarly": "yes",
   });
-  const progress = await readProgress(road);
-  await skipMissingActs(road, progress, skipped);
-  return progress;
+  return readProgress(road);
 }
 
 /** A served file's address, whatever query the asset manager puts after it. */
@@ -188,12 +178,10 @@ describe("the road of the whole game", () => {
     async () => {
       const road = await openRoad();
       const tally: Tally = { outcomes: [], design: [] };
-      const skipped: number[] = [];
-      const progress = await freshToHome(road, skipped);
+      const progress = await freshToHome(road);
       await tapToPlay(road);
-      expect(progress.act, "act 1 is built and played").toBe(1);
-      while (progress.act < 22) await playScriptedAct(road, tally, progress, skipped);
-      console.log(`road: acts skipped (not built yet): ${skipped.length > 0 ? skipped.join(", ") : "none"}`);
+      expect(progress.act, "act 1 is played first").toBe(1);
+      while (progress.act < 22) await playScriptedAct(road, tally, progress);
       await playAct22(road, tally, progress);
 
       for (const outcome of tally.outcomes) {
@@ -225,9 +213,22 @@ describe("the road of the whole game", () => {
     ROAD_TIMEOUT,
   );
 
+  it("fails before boot, naming a scene file that was removed", () => {
+    const tree = fs.mkdtempSync(path.join(os.tmpdir(), "road-"));
+    try {
+      for (const dir of ["src/screens", "content/timelines"]) fs.cpSync(dir, path.join(tree, dir), { recursive: true });
+      expect(missingSceneFiles(tree)).toEqual([]);
+      fs.rmSync(path.join(tree, "src/screens/act9/scene2.ts"));
+      fs.rmSync(path.join(tree, "content/timelines/act31/3.json"));
+      expect(missingSceneFiles(tree)).toEqual(["src/screens/act9/scene2.ts", "content/timelines/act31/3.json"]);
+    } finally {
+      fs.rmSync(tree, { recursive: true, force: true });
+    }
+  });
+
   it("maps taps on a 390 x 844 window: the first scene is chosen and won", async () => {
     const road = await openRoad({ width: 390, height: 844 });
-    const progress = await freshToHome(road, []);
+    const progress = await freshToHome(road);
     await tapToPlay(road);
     const act = progress.act;
     const press = act < 22 ? SCRIPTED_WINNERS[act]![0] : dataWinner(act, 1);
@@ -246,7 +247,7 @@ describe("the road of the whole game", () => {
       },
     });
     const run = async () => {
-      await freshToHome(road, []);
+      await freshToHome(road);
       await tapToPlay(road);
       await playScene(road, { outcomes: [], design: [] }, { act: 1, scene: 1, press: 2, win: true });
     };

@@ -30,9 +30,23 @@ export const SCRIPTED_WINNERS: Readonly<Record<number, readonly [Button, Button,
 
 export const other = (button: Button): Button => (button === 1 ? 2 : 1);
 
-/** A scripted act is built when its three scene modules are. */
-export function scriptedActExists(act: number): boolean {
-  return [1, 2, 3].every((scene) => fs.existsSync(path.resolve(`src/screens/act${act}/scene${scene}.ts`)));
+const LAST_SCRIPTED_ACT = 21;
+const LAST_ACT = 49;
+
+/**
+ * Every scene file the road's acts need, that is not in the tree under `root`: the scripted acts' three scene modules
+ * and the data acts' three timelines.
+ */
+export function missingSceneFiles(root = path.resolve(".")): string[] {
+  const files: string[] = [];
+  for (let act = 1; act <= LAST_ACT; act++)
+    for (let scene = 1; scene <= 3; scene++)
+      files.push(
+        act <= LAST_SCRIPTED_ACT
+          ? `src/screens/act${act}/scene${scene}.ts`
+          : `content/timelines/act${act}/${scene}.json`,
+      );
+  return files.filter((file) => !fs.existsSync(path.join(root, file)));
 }
 
 interface TimelineRecord {

@@ -150,7 +150,7 @@ describe("attribution bridge", () => {
     [0, [["sendEventAndValue", "lvl", 0]], []],
     ["12", [["sendEventAndValue", "lvl", 12]], ['WARNING: expecting "integerValue" to be an integer']],
     [2.5, [["sendEventAndValue", "lvl", 2.5]], []],
-  ])("sends the value %j as the Part-mandated number", (value, calls, warnings) => {
+  ])("sends the value %j as a number, warning on text", (value, calls, warnings) => {
     const port = createFakeAttribution();
     createTenjin(port).sendEventAndValue("lvl", value);
     expect(port.calls.map((c) => [c.operation, ...c.args])).toEqual(calls);

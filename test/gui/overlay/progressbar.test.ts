@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 // @vitest-environment-options {"settings": {"handleDisabledFileLoadingAsSuccess": true}}
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import Progressbar, { type Progressbar as ProgressbarEntity } from "@/gui/overlay/progressbar";
+import registry from "@/lib/registry";
 import config from "@/modules/config";
 import { getClock, setClock } from "@/platform/clock";
 import { createFakeConsole, getConsole, setConsole, type FakeConsole } from "@/platform/console";
@@ -90,12 +91,15 @@ const fillImage = (entity: ProgressbarEntity) => {
 };
 
 const page = () => document.getElementById("cheatContainer");
-/** Lets the registry's later callback run; the page is up over the paused game. */
-const opened = () =>
-  vi.waitFor(() => {
-    expect(page()?.textContent).toContain("Cheats");
-    expect(loop.objects.isPaused()).toBe(1);
-  });
+/**
+ * Waits for the cheat module's load itself: the registry answers requests of one module in the order made, so the
+ * bar's callback has built the page when this one runs; the page is up over the paused game.
+ */
+async function opened(): Promise<void> {
+  await new Promise((resolve, reject) => registry.require(["debug/cheat"], resolve, reject));
+  expect(page()?.textContent).toContain("Cheats");
+  expect(loop.objects.isPaused()).toBe(1);
+}
 const flush = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 describe("Progressbar", () => {
