@@ -1,8 +1,7 @@
 // The pictures of home, settings, level select and the apartment read where the game writes on them or lays them
 // over one another: each is read at the width the game shows it, in that width's units, from its centre.
 import { describe, expect, it } from "vitest";
-import { createCanvas, loadImage } from "@napi-rs/canvas";
-import { renderImage } from "../../../tools/assetgen/lib/pictures.mjs";
+import { drawnPixels } from "./kit";
 import { appartmentImages, mainImages, preloaderImages } from "../../../tools/assetgen/catalogue/gui.mjs";
 
 interface Recipe {
@@ -29,19 +28,17 @@ const recipes = new Map(
 async function shown(name: string, shownWidth: number, frame = 0) {
   const recipe = recipes.get(name);
   if (!recipe) throw new Error(`no recipe ${name}`);
-  const img = await loadImage(renderImage(recipe) as Buffer);
-  const ctx = createCanvas(img.width, img.height).getContext("2d");
-  ctx.drawImage(img, 0, 0);
-  const data = ctx.getImageData(0, 0, img.width, img.height).data;
+  const img = await drawnPixels(recipe);
+  const data = img.data;
   const cols = recipe.cols ?? 1;
   const rows = recipe.rows ?? 1;
-  const fw = img.width / cols;
-  const fh = img.height / rows;
+  const fw = img.w / cols;
+  const fh = img.h / rows;
   const k = fw / shownWidth;
   const ox = (frame % cols) * fw + fw / 2;
   const oy = Math.floor(frame / cols) * fh + fh / 2;
   const pixel = (px: number, py: number): Rgba => {
-    const i = (Math.floor(py) * img.width + Math.floor(px)) * 4;
+    const i = (Math.floor(py) * img.w + Math.floor(px)) * 4;
     return [data[i] ?? 0, data[i + 1] ?? 0, data[i + 2] ?? 0, data[i + 3] ?? 0];
   };
   return {
