@@ -127,6 +127,16 @@ describe("the apartment", () => {
     expect(luminance(card.at(0, -8))).toBeGreaterThan(0.9);
   });
 
+  it("the chair, 128 wide at (-115, -2), shows a foot on the floor right of the aquarium before it", async () => {
+    const chair = await shown("appartment/upgrades/extra/01-chair", 128);
+    const bottom = -2 + chair.height / 2;
+    // The floor starts at the room's middle; the aquarium (80 wide at (-128, 52)) ends 88 left of the middle.
+    expect(bottom).toBeGreaterThan(8);
+    expect(bottom).toBeLessThan(92);
+    const feet = [...chair.each()].filter(([x, y, c]) => y > chair.height / 2 - 2 && x > -88 + 115 && c[3] === 255);
+    expect(feet.length).toBeGreaterThan(4);
+  });
+
   it.each([0, 1])("the letter's accept button covers ACCEPT and its reward row (frame %i)", async (frame) => {
     const button = await shown("appartment/bonus-coin-rvbutton", 192, frame);
     for (const x of [-76, 0, 76]) for (const y of [-34, -20, -6, 8, 18]) expect(button.at(x, y)[3]).toBe(255);

@@ -127,6 +127,8 @@ const roomSizes = {
   "appartment/upgrades/walls/03-wall-painted": { w: 960, h: 800 },
   "appartment/upgrades/walls/04-wallpaper": { w: 960, h: 800 },
   "appartment/upgrades/floor/05-carpet": { w: 576, h: 267 },
+  // 128 x 100 at its place 2 above the middle: its feet reach the floor beside the aquarium in front of it.
+  "appartment/upgrades/extra/01-chair": { w: 256, h: 200 },
 };
 const trackIcons = (track) =>
   [1, 2, 3, 4, 5].map((n) => ({ name: `appartment/icons/${track}/${n}`, w: 180, h: 180, label: `${track} ${n}` }));

@@ -1053,6 +1053,32 @@ const ROOM_PIECES = {
     ctx.fillStyle = "#c0392b";
     ctx.fill();
   },
+  // An armchair seen from the front, its feet on the picture's bottom edge: the aquarium stands before its left
+  // half, and the right half shows it standing on the floor behind.
+  "01-chair": (ctx, w, h) => {
+    const fabric = "#4a7bd0";
+    for (const x of [0.1, 0.83]) rect(ctx, w * x, h * 0.86, w * 0.07, h * 0.14, "#5b3a22");
+    roundRect(ctx, w * 0.15, h * 0.02, w * 0.7, h * 0.62, w * 0.12);
+    ctx.fillStyle = shade(fabric, 0.15);
+    ctx.fill();
+    roundRect(ctx, w * 0.22, h * 0.08, w * 0.56, h * 0.44, w * 0.08);
+    ctx.fillStyle = fabric;
+    ctx.fill();
+    roundRect(ctx, w * 0.06, h * 0.7, w * 0.88, h * 0.18, w * 0.04);
+    ctx.fillStyle = shade(fabric, 0.3);
+    ctx.fill();
+    roundRect(ctx, w * 0.16, h * 0.52, w * 0.68, h * 0.24, w * 0.06);
+    ctx.fillStyle = tint(fabric, 0.15);
+    ctx.fill();
+    for (const x of [0.02, 0.78]) {
+      roundRect(ctx, w * x, h * 0.38, w * 0.2, h * 0.48, w * 0.08);
+      ctx.fillStyle = shade(fabric, 0.08);
+      ctx.fill();
+      roundRect(ctx, w * (x + 0.03), h * 0.4, w * 0.14, h * 0.08, w * 0.04);
+      ctx.fillStyle = "rgba(255,255,255,0.25)";
+      ctx.fill();
+    }
+  },
   aquarium: (ctx, w, h, n) => {
     roundRect(ctx, w * 0.08, h * 0.2, w * 0.84, h * 0.66, w * 0.06);
     ctx.fillStyle = "rgba(120, 200, 240, 0.85)";
