@@ -130,6 +130,31 @@ export async function holdFirstRequest(page: Page, glob: string): Promise<() => 
   return release;
 }
 
+/** Runs an expression of the page and answers its value (awaited when it is a promise). */
+export type PageRunner = (page: Page, expression: string) => Promise<unknown>;
+
+const asGesture: PageRunner = (page, expression) => page.evaluate(expression);
+
+/**
+ * Runs page code as the page's own script, not as the user's: Playwright's `evaluate` counts as a gesture, after
+ * which the browser lets a suspended audio context start without one. For tests of what a real gesture does.
+ */
+export const withoutGesture: PageRunner = async (page, expression) => {
+  const session = await page.context().newCDPSession(page);
+  try {
+    const answer = (await session.send("Runtime.evaluate", {
+      expression,
+      awaitPromise: true,
+      returnByValue: true,
+      userGesture: false,
+    })) as { result: { value?: unknown }; exceptionDetails?: { text: string } };
+    if (answer.exceptionDetails) throw new Error(`page code failed: ${answer.exceptionDetails.text}`);
+    return answer.result.value;
+  } finally {
+    await session.detach();
+  }
+};
+
 // Frames stepped in one go while nothing is being loaded; a request seen in one sends the next back to one frame.
 const MOST_FRAMES_AT_ONCE = 32;
 
@@ -145,6 +170,7 @@ export async function stepsUntil<A>(
   arg?: A,
   /** Asked between runs of frames: true ends the wait at once (a problem the runner saw), answering -1. */
   stop: () => boolean = () => false,
+  runner: PageRunner = asGesture,
 ): Promise<number> {
   const network = watchNetwork(page);
   // Page functions cannot cross as values: the test goes over as its source text.
@@ -157,7 +183,7 @@ export async function stepsUntil<A>(
     if (stop()) return -1;
     const before = network.started;
     const frames = Math.min(run, limit - taken);
-    const held = await page.evaluate<number>(`window.__wexmoor.stepUntil(${source}, ${frames})`);
+    const held = (await runner(page, `window.__wexmoor.stepUntil(${source}, ${frames})`)) as number;
     if (held >= 0) return taken + held;
     taken += frames;
     if (taken >= limit) return -1;
@@ -178,8 +204,9 @@ export async function stepUntilHolds<A>(
   test: PageTest<A>,
   limit: number,
   arg?: A,
+  runner: PageRunner = asGesture,
 ): Promise<number> {
-  const taken = await stepsUntil(page, test, limit, arg);
+  const taken = await stepsUntil(page, test, limit, arg, undefined, runner);
   if (taken < 0) throw await pageFailure(page, `waited for ${what} within ${limit} stepped frames; it did not come`);
   return taken;
 }

@@ -3,6 +3,7 @@ import EventSystem from "@/tamber/eventsystem";
 import Utils from "@/tamber/utils";
 import SaveState from "@/tamber/managers/savestate";
 import registry from "@/lib/registry";
+import { resumeSuspended, type AudioContextLike } from "@/platform/audio";
 import clock from "@/platform/clock";
 import consolePort from "@/platform/console";
 import { SERVICE_EVENTS, getAdPlugin, type AdCallback, type AdPlugin } from "@/platform/ads";
@@ -33,11 +34,6 @@ export interface ShowSettings {
 export interface SoundControl {
   muteMusic(mute: boolean, continueMusic?: boolean): void;
   muteSound(mute: boolean): void;
-}
-
-interface AudioContextLike {
-  state?: string;
-  resume?: () => unknown;
 }
 
 export interface IronSourceWrapper extends BannerControls {
@@ -148,8 +144,7 @@ export function createIronSource(plugin: AdPlugin | undefined, deps: IronSourceD
     s?.muteMusic(SaveState.load("muteMusic", false) === true, true);
     s?.muteSound(SaveState.load("muteSound", false) === true);
     registry.require(["plovex"], (Plovex: { audioContext?: AudioContextLike | null }) => {
-      const ctx = Plovex?.audioContext;
-      if (ctx && ctx.state === "suspended") void ctx.resume?.();
+      resumeSuspended(Plovex?.audioContext);
     });
   };
 

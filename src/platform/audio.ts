@@ -80,6 +80,26 @@ export interface AudioPort {
 
 type ContextCtor = new () => AudioContextLike;
 
+/** Starts a context the platform holds suspended (before a gesture, after an ad); any other state is left alone. */
+export function resumeSuspended(context: Pick<AudioContextLike, "state" | "resume"> | null | undefined): void {
+  if (context?.state !== "suspended") return;
+  try {
+    void Promise.resolve(context.resume()).catch(() => undefined);
+  } catch {
+    // Refused outside a gesture; the next one tries again.
+  }
+}
+
+// The inputs a browser counts as the user's own gesture: only inside one may a suspended context start.
+const GESTURES = ["pointerdown", "pointerup", "mousedown", "touchstart", "touchend", "click", "keydown"] as const;
+const CAPTURE = { capture: true, passive: true } as const;
+
+/** Resumes the context at every gesture on the page while it is suspended, whatever the gesture falls on. */
+export function resumeOnGestures(context: AudioContextLike, page: EventTarget): void {
+  const resume = (): void => resumeSuspended(context);
+  for (const name of GESTURES) page.addEventListener(name, resume, CAPTURE);
+}
+
 function contextConstructor(): ContextCtor | null {
   const g = globalThis as { AudioContext?: ContextCtor; webkitAudioContext?: ContextCtor };
   return g.AudioContext ?? g.webkitAudioContext ?? null;
@@ -90,7 +110,10 @@ export const browserAudio: AudioPort = {
     const Ctor = contextConstructor();
     if (!Ctor) return null;
     try {
-      return new Ctor();
+      const context = new Ctor();
+      // A page's context starts suspended until the user's first gesture, a mouse click as much as a touch.
+      resumeOnGestures(context, document);
+      return context;
     } catch {
       return null;
     }

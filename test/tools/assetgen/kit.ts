@@ -3,7 +3,9 @@ import { spawnSync } from "node:child_process";
 import fs from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
+import { createCanvas, loadImage } from "@napi-rs/canvas";
 import LZString from "lz-string";
+import { renderImage } from "../../../tools/assetgen/lib/pictures.mjs";
 
 export const root = fileURLToPath(new URL("../../..", import.meta.url));
 export const assetsDir = path.join(root, "assets");
@@ -60,4 +62,14 @@ export function listFiles(dir: string): string[] {
 /** Page lines of a Spine atlas: the lines that contain ".png". */
 export function atlasPages(atlas: string): string[] {
   return atlas.split(/\r\n|\r|\n/).filter((l) => l.includes(".png"));
+}
+
+/** A picture drawn from its recipe and written as the kit writes it (palette and all), read back as RGBA pixels. */
+export async function drawnPixels(recipe: {
+  name: string;
+}): Promise<{ w: number; h: number; data: Uint8ClampedArray }> {
+  const img = await loadImage(renderImage(recipe) as Buffer);
+  const ctx = createCanvas(img.width, img.height).getContext("2d");
+  ctx.drawImage(img, 0, 0);
+  return { w: img.width, h: img.height, data: ctx.getImageData(0, 0, img.width, img.height).data };
 }

@@ -1,8 +1,7 @@
 // Pictures the game lays one over another, read where they meet: the skin shop's tabs must show over the shop panel
 // that is drawn after them, and the ship's back deck must reach the front rail so the clear colour never shows between.
 import { describe, expect, it } from "vitest";
-import { createCanvas, loadImage } from "@napi-rs/canvas";
-import { renderImage } from "../../../tools/assetgen/lib/pictures.mjs";
+import { drawnPixels } from "./kit";
 import { actImages } from "../../../tools/assetgen/catalogue/act.mjs";
 import { mainImages } from "../../../tools/assetgen/catalogue/gui.mjs";
 
@@ -19,12 +18,9 @@ const recipes = new Map([...(mainImages as Recipe[]), ...(actImages as Recipe[])
 async function picture(name: string) {
   const recipe = recipes.get(name);
   if (!recipe) throw new Error(`no recipe ${name}`);
-  const img = await loadImage(renderImage(recipe) as Buffer);
-  const ctx = createCanvas(img.width, img.height).getContext("2d");
-  ctx.drawImage(img, 0, 0);
-  const data = ctx.getImageData(0, 0, img.width, img.height).data;
-  const alpha = (x: number, y: number) => data[(Math.floor(y) * img.width + Math.floor(x)) * 4 + 3] ?? 0;
-  return { w: img.width, h: img.height, rows: recipe.rows ?? 1, alpha };
+  const { w, h, data } = await drawnPixels(recipe);
+  const alpha = (x: number, y: number) => data[(Math.floor(y) * w + Math.floor(x)) * 4 + 3] ?? 0;
+  return { w, h, rows: recipe.rows ?? 1, alpha };
 }
 
 describe("the skin shop's tab row over its panel", () => {

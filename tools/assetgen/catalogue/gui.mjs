@@ -98,7 +98,9 @@ export const mainImages = [
 
 /** @type {import("./helpers.mjs").ImageSpec[]} */
 export const preloaderImages = [
-  frames("gradient-bg", 4, 1, 64, 512, ["#ff9a8b", "#ff6a88", "#ff99ac", "#fcb69f"], { gradient: true }),
+  // Stretched over the whole screen, so the screen's filtering blends its 32 rows into one smooth gradient; with a
+  // colour per row the four frames stay within the palette and keep every shade exactly.
+  frames("gradient-bg", 4, 1, 64, 32, ["#ff9a8b", "#ff6a88", "#ff99ac", "#fcb69f"], { gradient: true }),
   { name: "loadingbar", w: 100, h: 8, look: "white", colours: ["#ffd23f"] },
   { name: "pixel", w: 4, h: 4, look: "white" },
   { name: "hollin-160", w: 160, h: 160, label: "hollin" },
@@ -125,6 +127,8 @@ const roomSizes = {
   "appartment/upgrades/walls/03-wall-painted": { w: 960, h: 800 },
   "appartment/upgrades/walls/04-wallpaper": { w: 960, h: 800 },
   "appartment/upgrades/floor/05-carpet": { w: 576, h: 267 },
+  // 128 x 100 at its place 2 above the middle: its feet reach the floor beside the aquarium in front of it.
+  "appartment/upgrades/extra/01-chair": { w: 256, h: 200 },
 };
 const trackIcons = (track) =>
   [1, 2, 3, 4, 5].map((n) => ({ name: `appartment/icons/${track}/${n}`, w: 180, h: 180, label: `${track} ${n}` }));
@@ -137,10 +141,12 @@ export const appartmentImages = [
   ...trackIcons("extra"),
   { name: "appartment/icons/bonus/envelop", w: 144, h: 144 },
   { name: "appartment/completed", w: 180, h: 180 },
-  { name: "appartment/upgrade-background", w: 200, h: 280 },
+  // 100 x 168 on screen: its title (60 above the middle) and its button (52 below, 40 high) both stand on it.
+  { name: "appartment/upgrade-background", w: 200, h: 336 },
   // Its text (at most 220 x 120, 48 above the picture's centre) stays on the paper.
   { name: "appartment/letter-background", w: 480, h: 500 },
   button("appartment/button_ad_skinunlock", 288, 120),
-  button("appartment/bonus-coin-rvbutton", 384, 120),
+  // 192 x 88 on screen: its "accept" (20 above the middle, 32 high) and the reward row below both stand on it.
+  button("appartment/bonus-coin-rvbutton", 384, 176),
   button("appartment/nextlevel_button", 360, 162),
 ];

@@ -86,7 +86,8 @@ const PANEL_LOOKS = {
   // The game writes the settings title in white near the panel's top: a coloured band carries it.
   "gui/settings/settings-background": { colour: "#fff4e0", inner: true, header: ["#7b5cd6", 0.4] },
   "gui/popup/popup-back": { colour: "#fff7ea", inner: true },
-  "appartment/upgrade-background": { colour: "#ffffff", inner: true },
+  // Its pale title, 60 above the card's middle, sits on a dark band across the card's top.
+  "appartment/upgrade-background": { colour: "#ffffff", inner: true, header: ["#3d4f8f", 0.27] },
   // The shop's tab row stands across the top of these two and is drawn before them: the band it fills stays clear,
   // so the panel starts where the tabs end (110 and 103 above the middle) and the lighter inner panel sits inside
   // the outer one's border.
@@ -102,8 +103,8 @@ const PANEL_LOOKS = {
   "gui/buttons/choice-button": { colour: "#ffffff" },
 };
 
-function ribbon(ctx, w, h, colour) {
-  const tail = w * 0.1;
+function ribbon(ctx, w, h, colour, tailShare = 0.1) {
+  const tail = w * tailShare;
   const bodyH = h * 0.72;
   const top = (h - bodyH) / 2;
   for (const side of [-1, 1]) {
@@ -187,7 +188,8 @@ function drawPanel(ctx, recipe, w, h) {
   const n = recipe.name;
   const m = Math.max(2, Math.min(w, h) * 0.02);
   if (n === "gui/win/banner") return ribbon(ctx, w, h, "#ff6b6b");
-  if (n === "gui/skin-select/header") return ribbon(ctx, w, h, "#7b5cd6");
+  // Its title may be 280 of its 320 wide: the band is wider than that, the tails short.
+  if (n === "gui/skin-select/header") return ribbon(ctx, w, h, "#7b5cd6", 0.04);
   if (n === "gui/fail/background") return rays(ctx, w, h, "#3b1d2e", "#4a2438", 14);
   if (n === "gui/win/background") return rays(ctx, w, h, "#ffb84d", "#ffc96b", 20);
   if (n === "gui/title/logo_background") {
@@ -421,7 +423,8 @@ const BUTTON_LOOKS = {
   "gui/skin-select/tab_common": ["#9ad17b", null],
   "gui/skin-select/tab_rare": ["#6fa8f5", null],
   "gui/skin-select/tab_epic": ["#c07ef0", null],
-  "appartment/button_ad_skinunlock": ["#44c767", null],
+  // Offers a thing for watching an ad: the game writes nothing on it, so the camera says so.
+  "appartment/button_ad_skinunlock": ["#44c767", "video"],
   "appartment/bonus-coin-rvbutton": ["#44c767", null],
   "appartment/nextlevel_button": ["#44c767", null],
 };
@@ -471,7 +474,8 @@ export function glyphIcon(ctx, kind, cx, cy, s, colour = "#ffffff") {
       }
       break;
     case "grid":
-      for (let i = 0; i < 4; i++)
+      // Each square its own path: `roundRect` begins a new one.
+      for (let i = 0; i < 4; i++) {
         roundRect(
           ctx,
           cx - u * 0.7 + (i % 2) * u * 0.78,
@@ -480,8 +484,22 @@ export function glyphIcon(ctx, kind, cx, cy, s, colour = "#ffffff") {
           u * 0.62,
           u * 0.12,
         );
+        ctx.fill();
+      }
+      break;
+    case "video": {
+      // A film camera: the body with its lens cone to the right.
+      roundRect(ctx, cx - u * 0.9, cy - u * 0.5, u * 1.2, u * 1.0, u * 0.2);
+      ctx.fill();
+      ctx.beginPath();
+      ctx.moveTo(cx + u * 0.4, cy - u * 0.1);
+      ctx.lineTo(cx + u * 0.9, cy - u * 0.45);
+      ctx.lineTo(cx + u * 0.9, cy + u * 0.45);
+      ctx.lineTo(cx + u * 0.4, cy + u * 0.1);
+      ctx.closePath();
       ctx.fill();
       break;
+    }
     case "shirt":
       ctx.beginPath();
       ctx.moveTo(cx - u * 0.3, cy - u * 0.7);
@@ -569,7 +587,10 @@ export function glyphIcon(ctx, kind, cx, cy, s, colour = "#ffffff") {
   ctx.restore();
 }
 
-/** One button face: a bevelled rounded shape; `state` 0 up, 1 pressed (sunk, darker), 2 inactive (grey). */
+/**
+ * One button face: a bevelled rounded shape; `state` 0 up, 1 pressed (sunk, darker), 2 inactive (grey). Answers the
+ * centre and height of the face's top, where marks go.
+ */
 function buttonFace(ctx, x, y, w, h, colour, state, icon) {
   const base = state === 2 ? "#a7a9b4" : state === 1 ? shade(colour, 0.18) : colour;
   const depth = state === 1 ? h * 0.03 : h * 0.08;
@@ -600,6 +621,38 @@ function buttonFace(ctx, x, y, w, h, colour, state, icon) {
     glyphIcon(ctx, icon, x + w / 2, cy + s * 0.06, s, "rgba(0,0,0,0.22)");
     glyphIcon(ctx, icon, x + w / 2, cy, s, state === 2 ? "#eceef3" : "#ffffff");
   }
+  return { cx: x + w / 2, cy: top + m + inner + fh / 2, fh };
+}
+
+// Toggles whose second frame is their "off" state, not a pressed one: grey, the glyph struck through.
+const TOGGLES = new Set(["gui/settings/button-music", "gui/settings/button-vibrate"]);
+
+function strike(ctx, cx, cy, s) {
+  ctx.save();
+  ctx.lineCap = "round";
+  for (const [colour, width] of [
+    ["#ffffff", s * 0.3],
+    ["#e4002b", s * 0.16],
+  ]) {
+    ctx.strokeStyle = colour;
+    ctx.lineWidth = width;
+    ctx.beginPath();
+    ctx.moveTo(cx - s * 0.5, cy - s * 0.5);
+    ctx.lineTo(cx + s * 0.5, cy + s * 0.5);
+    ctx.stroke();
+  }
+  ctx.restore();
+}
+
+// The game writes a price right of the middle of these; a coin stands in the free space to its left.
+const COIN_BUTTONS = new Set(["gui/buttons/buy-coins"]);
+
+function coinMark(ctx, face, w) {
+  const r = Math.min(face.fh * 0.32, w * 0.1);
+  ctx.save();
+  ctx.translate(face.cx - w * 0.28 - r, face.cy - r);
+  coin(ctx, r * 2, r * 2);
+  ctx.restore();
 }
 
 function drawButton(ctx, recipe, w, h) {
@@ -607,8 +660,14 @@ function drawButton(ctx, recipe, w, h) {
   const pad = recipe.padding ?? 0;
   const fh = (h - pad * (rows - 1)) / rows;
   const [colour, icon] = BUTTON_LOOKS[recipe.name] ?? ["#4aa3df", null];
-  const face = recipe.name.startsWith("gui/skin-select/tab_") ? tabFace : buttonFace;
-  for (let i = 0; i < rows; i++) face(ctx, 0, i * (fh + pad), w, fh, colour, i, icon);
+  const n = recipe.name;
+  const face = n.startsWith("gui/skin-select/tab_") ? tabFace : buttonFace;
+  for (let i = 0; i < rows; i++) {
+    const off = TOGGLES.has(n) && i === 1;
+    const drawn = face(ctx, 0, i * (fh + pad), w, fh, colour, off ? 2 : i, icon);
+    if (off && drawn) strike(ctx, drawn.cx, drawn.cy, Math.min(w, drawn.fh) * 0.62);
+    if (COIN_BUTTONS.has(n) && drawn) coinMark(ctx, drawn, w);
+  }
 }
 
 /**
@@ -667,8 +726,9 @@ function drawBadge(ctx, recipe, w, h) {
     kind === "levellocked" ? "lock" : null,
   );
   if (kind === "levelcomplete") {
-    ellipse(ctx, w * 0.78, h * 0.22, w * 0.15, w * 0.15, "#ffffff");
-    glyphIcon(ctx, "check", w * 0.78, h * 0.22, w * 0.2, "#2c8a47");
+    // The act's number fills the face's middle: the tick sits on the lower right corner, clear of two digits.
+    ellipse(ctx, w * 0.86, h * 0.86, w * 0.12, w * 0.12, "#ffffff");
+    glyphIcon(ctx, "check", w * 0.86, h * 0.86, w * 0.16, "#2c8a47");
   }
 }
 
@@ -992,6 +1052,32 @@ const ROOM_PIECES = {
     roundRect(ctx, w * 0.04, h * 0.06, w * 0.92, h * 0.12, h * 0.04);
     ctx.fillStyle = "#c0392b";
     ctx.fill();
+  },
+  // An armchair seen from the front, its feet on the picture's bottom edge: the aquarium stands before its left
+  // half, and the right half shows it standing on the floor behind.
+  "01-chair": (ctx, w, h) => {
+    const fabric = "#4a7bd0";
+    for (const x of [0.1, 0.83]) rect(ctx, w * x, h * 0.86, w * 0.07, h * 0.14, "#5b3a22");
+    roundRect(ctx, w * 0.15, h * 0.02, w * 0.7, h * 0.62, w * 0.12);
+    ctx.fillStyle = shade(fabric, 0.15);
+    ctx.fill();
+    roundRect(ctx, w * 0.22, h * 0.08, w * 0.56, h * 0.44, w * 0.08);
+    ctx.fillStyle = fabric;
+    ctx.fill();
+    roundRect(ctx, w * 0.06, h * 0.7, w * 0.88, h * 0.18, w * 0.04);
+    ctx.fillStyle = shade(fabric, 0.3);
+    ctx.fill();
+    roundRect(ctx, w * 0.16, h * 0.52, w * 0.68, h * 0.24, w * 0.06);
+    ctx.fillStyle = tint(fabric, 0.15);
+    ctx.fill();
+    for (const x of [0.02, 0.78]) {
+      roundRect(ctx, w * x, h * 0.38, w * 0.2, h * 0.48, w * 0.08);
+      ctx.fillStyle = shade(fabric, 0.08);
+      ctx.fill();
+      roundRect(ctx, w * (x + 0.03), h * 0.4, w * 0.14, h * 0.08, w * 0.04);
+      ctx.fillStyle = "rgba(255,255,255,0.25)";
+      ctx.fill();
+    }
   },
   aquarium: (ctx, w, h, n) => {
     roundRect(ctx, w * 0.08, h * 0.2, w * 0.84, h * 0.66, w * 0.06);
@@ -1416,11 +1502,12 @@ function drawTiles(ctx, recipe, w, h) {
     const x = (i % cols) * fw;
     const y = Math.floor(i / cols) * fh;
     const c = colours[i % colours.length] ?? "#ffffff";
-    const g = ctx.createLinearGradient(0, y, 0, y + fh);
-    g.addColorStop(0, c);
-    g.addColorStop(1, recipe.gradient ? shade(c, 0.35) : shade(c, 0.12));
-    ctx.fillStyle = g;
-    ctx.fillRect(x, y, fw, fh);
+    const depth = recipe.gradient ? 0.35 : 0.12;
+    // Row by row, each one flat: a canvas gradient is dithered, and the palette then shows its noise as seams.
+    for (let row = 0; row < fh; row++) {
+      ctx.fillStyle = shade(c, fh > 1 ? (depth * row) / (fh - 1) : 0);
+      ctx.fillRect(x, y + row, fw, 1);
+    }
   }
 }
 
