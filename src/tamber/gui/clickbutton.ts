@@ -65,7 +65,7 @@ function make(settings?: ClickButtonSettings): ClickButtonEntity {
   const freeLock = () => {
     if (holdsLock()) ClickButton.currentlyPressing = null;
   };
-  const fire = (name: string, event: string, data: InputCallback) =>
+  const fire = (name: `clickButton-on${"ButtonDown" | "ButtonUp" | "Click"}`, event: string, data: InputCallback) =>
     EventSystem.fire(name, { entity: button, event, data } satisfies ButtonEvent);
   const showDown = (event: string, data: InputCallback) => {
     sprite.setAnimation("down");

@@ -43,7 +43,7 @@ function make(settings?: ToggleButtonSettings): ToggleButtonEntity {
   let toggled = Boolean(s.toggled);
 
   const showState = () => sprite.setAnimation(toggled ? "down" : "up");
-  const fire = (name: string, event: string, data: InputCallback) =>
+  const fire = (name: `toggleButton-${"toggle-down" | "toggle-up" | "onToggle"}`, event: string, data: InputCallback) =>
     EventSystem.fire(name, { entity: button, event, data } satisfies ButtonEvent);
   const fireState = (event: string, data: InputCallback) =>
     fire(toggled ? "toggleButton-toggle-down" : "toggleButton-toggle-up", event, data);

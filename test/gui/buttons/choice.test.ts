@@ -10,6 +10,7 @@ import SaveState, { createMemoryStorage } from "@/tamber/managers/savestate";
 import Vector2 from "@/tamber/math/vector2";
 import { useAssets } from "../../support/spritefixtures";
 import { startTickLoop, type TickLoop } from "../../support/tickloop";
+import anyBus from "../../support/anybus";
 
 let loop: TickLoop;
 const formerConsole = getConsole();
@@ -259,7 +260,7 @@ describe("Choice result marker", () => {
     ["1", 1, ["choice-wrong"]],
   ])("'winLose' %s shows its marker", (_, payload, expected) => {
     const entity = picked();
-    EventSystem.fire("winLose", payload);
+    anyBus.fire("winLose", payload);
     expect(shown(entity)).toEqual(expected);
   });
 
