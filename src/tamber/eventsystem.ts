@@ -137,9 +137,9 @@ function releaseFiringMarks(): void {
 export interface EventBus<M = EventMap> {
   fire<K extends EventKey<M>>(name: K, ...data: DataArgument<M[K]>): void;
   on<K extends EventKey<M>, C = undefined>(name: K, callback: Listener<M, K, C>, context?: C): void;
-  addEventListener<K extends EventKey<M>, C = undefined>(name: K, callback: Listener<M, K, C>, context?: C): void;
+  addEventListener: EventBus<M>["on"];
   off<K extends EventKey<M>, C = undefined>(name: K, callback: Listener<M, K, C>, context?: C): void;
-  removeEventListener<K extends EventKey<M>, C = undefined>(name: K, callback: Listener<M, K, C>, context?: C): void;
+  removeEventListener: EventBus<M>["off"];
   clear(name: EventKey<M>): void;
   stopPropagation(): void;
   SortedEventSystem: SortedBus | null;

@@ -200,14 +200,9 @@ export interface SortedBus<M = EventMap> {
     callback: Listener<M, K, C>,
     context?: C,
   ): void;
-  addEventListener<K extends EventKey<M>, C = undefined>(
-    component: SortedNode | string,
-    name: K,
-    callback: Listener<M, K, C>,
-    context?: C,
-  ): void;
+  addEventListener: SortedBus<M>["on"];
   off<K extends EventKey<M>, C = undefined>(name: K, callback: Listener<M, K, C>, context?: C): void;
-  removeEventListener<K extends EventKey<M>, C = undefined>(name: K, callback: Listener<M, K, C>, context?: C): void;
+  removeEventListener: SortedBus<M>["off"];
   clear(name: EventKey<M>): void;
   fire<K extends EventKey<M>>(name: K, ...data: DataArgument<M[K]>): void;
   stopPropagation(): void;
