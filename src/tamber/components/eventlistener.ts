@@ -6,15 +6,18 @@ import Utils from "@/tamber/utils";
 
 export type EventCallbackSetting<K extends EventKey = EventKey> = (data: EventMap[K]) => unknown;
 
-export interface EventListenerSettings<K extends EventKey = EventKey> {
+interface ListenerOptions<K extends EventKey> {
   name?: string;
-  eventName?: K;
   ignorePause?: boolean;
   /** A top-level listener, taken out of the game when the engine stops. */
   global?: boolean;
   callback?: EventCallbackSetting<K>;
   onEvent?: EventCallbackSetting<K>;
 }
+
+// Two forms, so a given name is typed as the bus's own and an editor finds it among the bus's fires and listeners.
+export type EventListenerSettings<K extends EventKey = EventKey> =
+  (ListenerOptions<K> & { eventName: K }) | (ListenerOptions<K> & { eventName?: undefined });
 
 export interface EventListenerComponent {
   name: string;
