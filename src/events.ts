@@ -2,7 +2,7 @@ import type { SpineAdded } from "@/components/spine";
 import type { ScheduleRequest } from "@/modules/notificationscheduler";
 import type { AdServiceEvent } from "@/platform/ads";
 
-/** A level as the stats and the analytics hear it. */
+/** A level as the stats and the analytics hear it: act and scene as saved, checked by the stats. */
 export interface LevelNotice {
   act: unknown;
   scene: unknown;
