@@ -6,7 +6,7 @@ import shell from "@/platform/shell";
 import AutoResize from "@/tamber/autoresize";
 import fitCanvas from "@/tamber/canvasfit";
 import type Entity from "@/tamber/entity";
-import EventSystem from "@/tamber/eventsystem";
+import EventSystem, { type EventKey } from "@/tamber/eventsystem";
 import AssetManager from "@/tamber/managers/asset";
 import AudioManager from "@/tamber/managers/audio";
 import InputManager from "@/tamber/managers/input";
@@ -86,8 +86,8 @@ export interface TamberSettings extends ObjectManagerSettings {
   powerPreference?: string;
   precision?: string;
   dev?: boolean;
-  reload?: { simple?: string; assets?: string; jump?: string };
-  screenshot?: string;
+  reload?: { simple?: EventKey; assets?: EventKey; jump?: EventKey };
+  screenshot?: EventKey;
 }
 
 /** What `reload` needs of the screen manager. */

@@ -10,6 +10,7 @@ import { createFakeHaptics, type FakeHaptics } from "@/platform/haptics";
 import { createFakeShell, type DeviceInfo, type FakeShell } from "@/platform/shell";
 import EventSystem from "@/tamber/eventsystem";
 import SaveState, { createMemoryStorage } from "@/tamber/managers/savestate";
+import anyBus from "./support/anybus";
 
 const HEARD = ["touchcancel", "Tenjin", "clickButton-onButtonDown", "toggleButton-onToggle", "openNotification"];
 
@@ -35,7 +36,7 @@ beforeEach(() => {
   SaveState.setId("wexMoor/");
   flags = { canvasShell: false, ios: false, android: false, dev: false, preloaderError: null };
   isDebug = undefined;
-  for (const name of HEARD) EventSystem.clear(name);
+  for (const name of HEARD) anyBus.clear(name);
 });
 afterEach(() => {
   setConsole(browserConsole);
@@ -89,7 +90,7 @@ function services(): InitServices {
         note("on")(name);
         EventSystem.on(name, callback);
       },
-      fire: (name, data) => EventSystem.fire(name, data),
+      fire: (name, ...data) => EventSystem.fire(name, ...data),
     },
     tenjin: {
       init(settings) {
@@ -244,7 +245,7 @@ describe("init", () => {
     start();
     calls.length = 0;
     out.clear();
-    EventSystem.fire("Tenjin", data);
+    anyBus.fire("Tenjin", data);
     expect(calls).toEqual(sent);
     expect(logs()).toEqual(logged);
   });
@@ -261,8 +262,8 @@ describe("init", () => {
     SaveState.save("muteHaptics", muted);
     start();
     calls.length = 0;
-    EventSystem.fire("clickButton-onButtonDown", { event: "onClick" });
-    EventSystem.fire("toggleButton-onToggle", {});
+    anyBus.fire("clickButton-onButtonDown", { event: "onClick" });
+    anyBus.fire("toggleButton-onToggle", {});
     expect(calls).toEqual(asked);
     expect(haptics.calls.map((c) => c.operation)).toEqual(felt);
   });
@@ -290,7 +291,7 @@ describe("init", () => {
   it("resets the pointers on touchcancel", () => {
     start();
     calls.length = 0;
-    EventSystem.fire("touchcancel", {});
+    anyBus.fire("touchcancel", {});
     expect(calls).toEqual(["input.resetPointers"]);
   });
 

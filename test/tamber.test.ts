@@ -272,17 +272,17 @@ describe("objects, shell and development aids", () => {
       getCurrentScreen: () => ({ name: "screens/start" }),
       show: (n: string) => shown.push(n),
     } as unknown as ScreenManager;
-    const tools = { reload: { simple: "devReload" }, screenshot: "devShot" };
+    const tools = { reload: { simple: "buttonDown-f9" }, screenshot: "buttonDown-f10" } as const;
     await setup(tools);
     Tamber.screens = screens;
-    EventSystem.fire("devReload");
-    EventSystem.fire("devShot");
+    EventSystem.fire("buttonDown-f9");
+    EventSystem.fire("buttonDown-f10");
     clock.frame();
     expect([shown, port.saved]).toEqual([[], []]);
     await setup({ ...tools, dev: true });
     Tamber.screens = screens;
-    EventSystem.fire("devReload");
-    EventSystem.fire("devShot");
+    EventSystem.fire("buttonDown-f9");
+    EventSystem.fire("buttonDown-f10");
     clock.frame();
     expect(shown).toEqual(["screens/start"]);
     expect(port.saved).toEqual([{ canvas: page, fileName: "screenshot.png" }]);

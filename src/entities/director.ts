@@ -37,7 +37,7 @@ function engineStage(modules: Readonly<Record<string, ModuleFactory>>): Stage {
     attach: (e) => Tamber.objects?.attach(e as unknown as Component),
     remove: (e) => Tamber.objects?.remove(e as unknown as Component),
     findTopLevel: (name) => (Tamber.objects?.getByName(name)[0] as DirectedObject | undefined) ?? null,
-    fire: (name, data) => EventSystem.fire(name, data),
+    fire: (name, ...data) => EventSystem.fire(name, ...data),
     haptic: (type) => TapticEngine.impact({ type }),
     log: (text) => consolePort.log(text),
     error: (text, cause) => consolePort.error(text, cause),

@@ -1,7 +1,7 @@
 import Orvane from "@/orvane/orvane";
 import type { Component, GameData } from "@/tamber";
 import Entity from "@/tamber/entity";
-import EventSystem from "@/tamber/eventsystem";
+import EventSystem, { type EventKey } from "@/tamber/eventsystem";
 import { Vector3 } from "@/tamber/lib/three";
 
 interface Positioned {
@@ -86,7 +86,7 @@ export function FocusCamera(settings: FocusTarget = {}): FocusCamera {
   const onDown = () => (shift ? resize(0.1) : behavior.cameraOffset.applyAxisAngle(X_AXIS, STEP));
   const onLeft = () => behavior.cameraOffset.applyAxisAngle(Y_AXIS, -STEP);
   const onRight = () => behavior.cameraOffset.applyAxisAngle(Y_AXIS, STEP);
-  const keys: Array<[string, () => unknown]> = [
+  const keys: Array<[EventKey, () => unknown]> = [
     ["buttonDown-shift", onShiftDown],
     ["buttonUp-shift", onShiftUp],
     ["buttonDown-up", onUp],

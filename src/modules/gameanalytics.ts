@@ -1,4 +1,4 @@
-import EventSystem from "@/tamber/eventsystem";
+import EventSystem, { type EventKey } from "@/tamber/eventsystem";
 import Utils from "@/tamber/utils";
 import {
   GAME_ANALYTICS_OPERATIONS,
@@ -10,7 +10,7 @@ import {
 const ignore = (): void => undefined;
 
 // Bus event -> service operation; the error event is the one sent without a completion callback.
-const FORWARDED: ReadonlyArray<[string, GameAnalyticsOperation, boolean]> = [
+const FORWARDED: ReadonlyArray<[Extract<EventKey, `GameAnalytics-${string}`>, GameAnalyticsOperation, boolean]> = [
   ["GameAnalytics-addDesignEvent", "addDesignEvent", true],
   ["GameAnalytics-addProgressionEvent", "addProgressionEvent", true],
   ["GameAnalytics-addResourceEvent", "addResourceEvent", true],

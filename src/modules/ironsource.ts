@@ -6,7 +6,7 @@ import registry from "@/lib/registry";
 import { resumeSuspended, type AudioContextLike } from "@/platform/audio";
 import clock from "@/platform/clock";
 import consolePort from "@/platform/console";
-import { SERVICE_EVENTS, getAdPlugin, type AdCallback, type AdPlugin } from "@/platform/ads";
+import { SERVICE_EVENTS, getAdPlugin, type AdCallback, type AdPlugin, type AdServiceEvent } from "@/platform/ads";
 import { createBannerControls, type BannerControls } from "@/modules/ironsource/banner";
 
 type Callback = (result?: unknown) => void;
@@ -369,12 +369,16 @@ export function createIronSource(plugin: AdPlugin | undefined, deps: IronSourceD
 
   plugin.onEvent((name, data) => {
     if (name === "impressionDataAds") return impression(data);
-    if (!(SERVICE_EVENTS as readonly string[]).includes(name)) return;
-    EventSystem.fire("IronSource-" + name, data);
+    if (!isServiceEvent(name)) return;
+    EventSystem.fire(`IronSource-${name}`, data);
     react[name]?.(data);
   });
 
   return ironSource;
+}
+
+function isServiceEvent(name: string): name is AdServiceEvent {
+  return (SERVICE_EVENTS as readonly string[]).includes(name);
 }
 
 function parseAvailability(data: unknown): boolean {

@@ -175,6 +175,8 @@ export const SERVICE_EVENTS = [
   "rewardedVideoDidStart",
 ] as const;
 
+export type AdServiceEvent = (typeof SERVICE_EVENTS)[number];
+
 let current: AdPlugin | undefined | null = null;
 let interactiveFactory: (() => AdPlugin) | null = null;
 

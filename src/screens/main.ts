@@ -3,7 +3,7 @@ import Screen from "@/tamber/screen";
 import EventSystem from "@/tamber/eventsystem";
 import Orvane from "@/orvane/orvane";
 import Globals from "@/globals";
-import GameController from "@/entities/gamecontroller";
+import GameController, { startsLevel } from "@/screens/scenekit/gamecontroller";
 import Director from "@/entities/director";
 import Progressbar from "@/gui/overlay/progressbar";
 import Choice from "@/gui/buttons/choice";
@@ -24,8 +24,8 @@ const MainScreen = Screen({
     const choice = Choice({
       icon1: "gui/icons/choices/" + (icons[2 * (scene - 1)] ?? ""),
       icon2: "gui/icons/choices/" + (icons[2 * (scene - 1) + 1] ?? ""),
-      pressButton1: () => EventSystem.fire("channel", 2),
-      pressButton2: () => EventSystem.fire("channel", 3),
+      pressButton1: startsLevel(() => EventSystem.fire("channel", 2)),
+      pressButton2: startsLevel(() => EventSystem.fire("channel", 3)),
       event: true,
     });
     attach(progressbar);

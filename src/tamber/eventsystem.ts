@@ -5,21 +5,35 @@ import Utils from "@/tamber/utils";
 export type EventName = string | number;
 export type EventCallback<C = unknown> = (this: C, data: never) => unknown;
 
+/**
+ * Every event of the program by name, with its data. Empty here: the engine's map (`tamber/events`) and the game's
+ * (`events`) merge into it, so the bus checks both without the engine importing the game.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface EventMap {}
+
+/** A name of the map; numbers are names too, in their text form. */
+export type EventKey<M = EventMap> = keyof M & EventName;
+/** The datum of a fire: left out where the map says `void` or `unknown`. */
+export type DataArgument<D> = unknown extends D ? [data?: D] : [D] extends [void] ? [data?: D] : [data: D];
+/** A listener of `name` in the map `M`, called with `context` as receiver. */
+export type Listener<M, K extends keyof M, C = unknown> = (this: C, data: M[K]) => unknown;
+
 /** What the plain bus needs of the sorted bus, which sets itself here when its module loads. */
 export interface SortedBus {
   fire(name: string, data: unknown): void;
   stopPropagation(): void;
 }
 
-interface Listener {
+interface Registration {
   callback: EventCallback;
   context: unknown;
 }
 
-type QueueEntry = Listener | typeof RESET;
+type QueueEntry = Registration | typeof RESET;
 
 interface EventEntry {
-  listeners: Listener[];
+  listeners: Registration[];
   firing: boolean;
   queue: QueueEntry[];
 }
@@ -32,9 +46,9 @@ function textOf(name: EventName): string {
   return typeof name === "string" ? name : String(name);
 }
 
-function removeLatest(listeners: Listener[], callback: EventCallback, context: unknown): void {
+function removeLatest(listeners: Registration[], callback: EventCallback, context: unknown): void {
   for (let i = listeners.length - 1; i >= 0; i--) {
-    const l = listeners[i] as Listener;
+    const l = listeners[i] as Registration;
     if (l.callback === callback && (context === undefined || l.context === context)) {
       listeners.splice(i, 1);
       return;
@@ -99,7 +113,7 @@ function fire(name: EventName, data?: unknown): void {
   const count = listeners.length;
   // A refused nested fire may shorten the list mid-walk: go on by position, never past its end.
   for (let i = 0; i < count && i < listeners.length; i++) {
-    const l = listeners[i] as Listener;
+    const l = listeners[i] as Registration;
     (l.callback as (this: unknown, data: unknown) => unknown).call(l.context, data);
     if (stopRequested) {
       stopRequested = false;
@@ -119,16 +133,20 @@ function releaseFiringMarks(): void {
   for (const entry of events.values()) entry.firing = false;
 }
 
-export interface EventBus {
-  fire(name: EventName, data?: unknown): void;
-  on<C>(name: EventName, callback: EventCallback<C>, context?: C): void;
-  addEventListener<C>(name: EventName, callback: EventCallback<C>, context?: C): void;
-  off<C>(name: EventName, callback: EventCallback<C>, context?: C): void;
-  removeEventListener<C>(name: EventName, callback: EventCallback<C>, context?: C): void;
-  clear(name: EventName): void;
+/** The bus typed by a map of names to data; a `void` datum may be left out. */
+export interface EventBus<M = EventMap> {
+  fire<K extends EventKey<M>>(name: K, ...data: DataArgument<M[K]>): void;
+  on<K extends EventKey<M>, C = undefined>(name: K, callback: Listener<M, K, C>, context?: C): void;
+  addEventListener: EventBus<M>["on"];
+  off<K extends EventKey<M>, C = undefined>(name: K, callback: Listener<M, K, C>, context?: C): void;
+  removeEventListener: EventBus<M>["off"];
+  clear(name: EventKey<M>): void;
   stopPropagation(): void;
   SortedEventSystem: SortedBus | null;
 }
+
+/** Names read from data (a timeline, a setting) and the bus's own tests: any name, any datum. */
+export type AnyEvents = Record<EventName, unknown>;
 
 export const EventSystem: EventBus = {
   fire,

@@ -1,4 +1,11 @@
-import EventSystem, { type EventCallback, type EventName } from "@/tamber/eventsystem";
+import EventSystem, {
+  type DataArgument,
+  type EventCallback,
+  type EventKey,
+  type EventMap,
+  type EventName,
+  type Listener,
+} from "@/tamber/eventsystem";
 import Utils from "@/tamber/utils";
 
 /** What the sorted bus reads of a listener's component and of its holders. */
@@ -185,13 +192,19 @@ function stopPropagation(): void {
   stopRequested = true;
 }
 
-export interface SortedBus {
-  on<C>(component: SortedNode | string, name: EventName, callback: EventCallback<C>, context?: C): void;
-  addEventListener<C>(component: SortedNode | string, name: EventName, callback: EventCallback<C>, context?: C): void;
-  off<C>(name: EventName, callback: EventCallback<C>, context?: C): void;
-  removeEventListener<C>(name: EventName, callback: EventCallback<C>, context?: C): void;
-  clear(name: EventName): void;
-  fire(name: EventName, data?: unknown): void;
+/** Typed by the same map as the main bus. */
+export interface SortedBus<M = EventMap> {
+  on<K extends EventKey<M>, C = undefined>(
+    component: SortedNode | string,
+    name: K,
+    callback: Listener<M, K, C>,
+    context?: C,
+  ): void;
+  addEventListener: SortedBus<M>["on"];
+  off<K extends EventKey<M>, C = undefined>(name: K, callback: Listener<M, K, C>, context?: C): void;
+  removeEventListener: SortedBus<M>["off"];
+  clear(name: EventKey<M>): void;
+  fire<K extends EventKey<M>>(name: K, ...data: DataArgument<M[K]>): void;
   stopPropagation(): void;
   sortListeners(list: SortedListener[]): SortedListener[];
 }

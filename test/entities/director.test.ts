@@ -20,7 +20,7 @@ function stage() {
     attach: (e) => void attached.push(e),
     remove: (e) => log.push(`remove ${String(e.name)}`),
     findTopLevel: (name) => attached.find((e) => e.name === name) ?? null,
-    fire: (name, data) => log.push(`fire ${name} ${JSON.stringify(data)}`),
+    fire: (name, ...data) => void log.push(`fire ${name} ${JSON.stringify(data[0])}`),
     haptic: (type) => log.push(`haptic ${type}`),
     log: (text) => log.push(text),
   };

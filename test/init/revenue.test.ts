@@ -5,6 +5,7 @@ import { browserConsole, createFakeConsole, setConsole } from "@/platform/consol
 import { createFakeDevice, getDevice, setDevice, type FakeDevice } from "@/platform/device";
 import EventSystem from "@/tamber/eventsystem";
 import SaveState, { createMemoryStorage } from "@/tamber/managers/savestate";
+import anyBus from "../support/anybus";
 
 const HOUR = 60 * 60 * 1000;
 const NOW = 1_700_000_000_000;
@@ -23,12 +24,11 @@ beforeEach(() => {
   setConsole(createFakeConsole());
   SaveState.setStorage(createMemoryStorage());
   SaveState.setId("wexMoor/");
-  for (const name of ["IronSource-ARM", "shell-resign", "FirebaseAnalytics-logEvent", "Tenjin"])
-    EventSystem.clear(name);
+  for (const name of ["IronSource-ARM", "shell-resign", "FirebaseAnalytics-logEvent", "Tenjin"]) anyBus.clear(name);
   fired = [];
   sent = [];
   for (const name of ["FirebaseAnalytics-logEvent", "Tenjin"]) {
-    EventSystem.on(name, (data: unknown) => fired.push([name, data]));
+    anyBus.on(name, (data: unknown) => fired.push([name, data]));
   }
 });
 afterEach(() => {
@@ -186,7 +186,7 @@ describe("conversion-value experiment and revenue capture", () => {
     for (const [key, value] of Object.entries(scenario.saved ?? {})) SaveState.save(key, value);
     initSKAdTest({ sendEventAndValue: (name, value) => sent.push([name, value]) });
     captureRevenue();
-    for (const report of scenario.reports) EventSystem.fire("IronSource-ARM", report);
+    for (const report of scenario.reports) anyBus.fire("IronSource-ARM", report);
     if (scenario.resign) EventSystem.fire("shell-resign");
     const saved = Object.fromEntries(Object.keys(scenario.expectSaved).map((k) => [k, SaveState.load(k, undefined)]));
     expect(saved).toEqual(scenario.expectSaved);

@@ -7,6 +7,7 @@ import { createFakeDevice, getDevice, setDevice, type FakeDevice } from "@/platf
 import { createFakeShell, type FakeShell } from "@/platform/shell";
 import EventSystem from "@/tamber/eventsystem";
 import SaveState, { createMemoryStorage } from "@/tamber/managers/savestate";
+import anyBus from "../support/anybus";
 
 const HEARD = [
   "UserStats-levelStart",
@@ -51,9 +52,9 @@ beforeEach(() => {
   setDevice(device);
   SaveState.setStorage(createMemoryStorage());
   SaveState.setId("wexMoor/");
-  for (const name of [...HEARD, ...SENT]) EventSystem.clear(name);
+  for (const name of [...HEARD, ...SENT]) anyBus.clear(name);
   sent = [];
-  for (const name of SENT) EventSystem.on(name, (data: unknown) => sent.push(describeEvent(name, data)));
+  for (const name of SENT) anyBus.on(name, (data: unknown) => sent.push(describeEvent(name, data)));
 });
 afterEach(() => {
   setClock(previous.clock);
@@ -63,7 +64,7 @@ afterEach(() => {
 
 /** One program start at `at`: the bus listeners of the previous run go with it. */
 function boot(at: number): void {
-  for (const name of HEARD) EventSystem.clear(name);
+  for (const name of HEARD) anyBus.clear(name);
   clock.advance(at - clock.now());
   shell = createFakeShell();
   sent.length = 0;
@@ -198,7 +199,7 @@ describe("ads", () => {
   ])("marks the tenth %s", (event, kind, events) => {
     play(DAY0);
     SaveState.save(`UserStats-${kind}AdsWatched`, 9);
-    EventSystem.fire(event, { tag: "continue" });
+    anyBus.fire(event, { tag: "continue" });
     expect(load(`UserStats-${kind}AdsWatched`)).toBe(10);
     expect(load(`UserStats-${kind}AdsTag-continue`)).toBe(1);
     expect(load("UserStats-totalAdsWatched")).toBe(1);
@@ -213,7 +214,7 @@ describe("levels", () => {
     play(DAY0);
     EventSystem.fire("UserStats-levelStart", level);
     clock.advance(12_900);
-    EventSystem.fire("UserStats-levelComplete", { ...level, extra: true });
+    anyBus.fire("UserStats-levelComplete", { ...level, extra: true });
     expect(sent).toEqual([
       ["progression 1", "act_4", "scene_2"],
       ["level_start", { level_id: "2_4", attempt_number: 1 }],
@@ -258,7 +259,7 @@ describe("levels", () => {
 
   it("counts a level without act or scene as act 1 scene 1", () => {
     play(DAY0);
-    EventSystem.fire("UserStats-levelStart", { act: 0 });
+    anyBus.fire("UserStats-levelStart", { act: 0 });
     expect(load("progress:act1scene1attempt")).toBe(1);
     expect(sent[0]).toEqual(["progression 1", "act_1", "scene_1"]);
   });

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import SaveState, { createMemoryStorage } from "@/tamber/managers/savestate";
-import EventSystem from "@/tamber/eventsystem";
 import { browserConsole, createFakeConsole, setConsole, type FakeConsole } from "@/platform/console";
 import { createFakeGameAnalytics } from "@/platform/gameanalytics";
 import { createABTest } from "@/modules/abtest";
 import { browserRandom, createSeededRandom, seededRandom, setRandom } from "@/platform/random";
+import anyBus from "../support/anybus";
 
 let out: FakeConsole;
 let fired: Array<[string, unknown]>;
-const listen = (name: string) => EventSystem.on(name, (d: unknown) => fired.push([name, d]));
+const listen = (name: string) => anyBus.on(name, (d: unknown) => fired.push([name, d]));
 listen("GameAnalytics-setCustomDimension01");
 listen("GameAnalytics-setCustomDimension02");
 listen("GameAnalytics-setCustomDimension03");

@@ -7,6 +7,7 @@ import { createFakeAttribution } from "@/platform/attribution";
 import { createGameAnalytics } from "@/modules/gameanalytics";
 import { createFirebaseAnalytics } from "@/modules/firebaseanalytics";
 import { createTenjin } from "@/modules/tenjin";
+import anyBus from "../support/anybus";
 
 let out: FakeConsole;
 beforeEach(() => {
@@ -37,7 +38,7 @@ describe("game-analytics bridge", () => {
   ])("forwards %s to %s with the same payload", (event, op, payload, withCallback) => {
     const fake = createFakeGameAnalytics();
     expect(createGameAnalytics(fake)).toBe(fake);
-    EventSystem.fire(event, payload);
+    anyBus.fire(event, payload);
     const calls = fake.calls.filter((c) => c.operation === op);
     expect(calls).toHaveLength(1);
     expect(calls[0]!.args[0]).toBe(payload);
@@ -47,7 +48,7 @@ describe("game-analytics bridge", () => {
   it.each(["startSession", "endSession"])("forwards %s with a callback only", (op) => {
     const fake = createFakeGameAnalytics();
     createGameAnalytics(fake);
-    EventSystem.fire(`GameAnalytics-${op}`, undefined);
+    anyBus.fire(`GameAnalytics-${op}`, undefined);
     const call = fake.calls.find((c) => c.operation === op)!;
     expect(call.args).toHaveLength(1);
     expect(typeof call.args[0]).toBe("function");

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import EventSystem from "@/tamber/eventsystem";
 import SaveState, { createMemoryStorage } from "@/tamber/managers/savestate";
 import registry from "@/lib/registry";
 import { browserClock, createFakeClock, setClock, type FakeClock } from "@/platform/clock";
@@ -7,6 +6,7 @@ import { browserConsole, createFakeConsole, setConsole, type FakeConsole } from 
 import { SERVICE_EVENTS, createFakeAdPlugin } from "@/platform/ads";
 import { createIronSource, type IronSourceInitOptions } from "@/modules/ironsource";
 import { createBannerAd } from "@/modules/banner";
+import anyBus from "../support/anybus";
 
 const context = {
   state: "suspended",
@@ -20,7 +20,7 @@ registry.define("plovex", [], () => ({ audioContext: context }));
 
 let fired: Array<[string, unknown]> = [];
 for (const name of [...SERVICE_EVENTS.map((e) => "IronSource-" + e), "IronSource-ARM", "bannerStatusChanged"]) {
-  EventSystem.on(name, (d: unknown) => fired.push([name, d]));
+  anyBus.on(name, (d: unknown) => fired.push([name, d]));
 }
 
 let clock: FakeClock;

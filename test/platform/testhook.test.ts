@@ -10,6 +10,7 @@ import Screen from "@/tamber/screen";
 import Rectangle from "@/tamber/math/rectangle";
 import Vector2 from "@/tamber/math/vector2";
 import { createRecordingRenderer } from "../support/recordingrenderer";
+import anyBus from "../support/anybus";
 
 afterEach(() => setClock(browserClock));
 
@@ -17,9 +18,9 @@ describe("test hook screen query", () => {
   it("answers the id of the screen shown last, null before any", () => {
     const hook = installTestHook(true)!;
     expect(hook.screen()).toBe(null);
-    EventSystem.fire("screenShown", { name: "screens/preloader" });
-    EventSystem.fire("screenShown", { name: "screens/start" });
-    EventSystem.fire("screenShown", null);
+    anyBus.fire("screenShown", { name: "screens/preloader" });
+    anyBus.fire("screenShown", { name: "screens/start" });
+    anyBus.fire("screenShown", null);
     expect(hook.screen()).toBe("screens/start");
     expect(hook.shown.map((s) => s.name)).toEqual(["screens/preloader", "screens/start"]);
   });
@@ -105,8 +106,8 @@ describe("test hook stepping", () => {
   it("stops recording the events it is told to ignore, still following the screens", () => {
     const hook = installTestHook(true)!;
     hook.ignoreEvents(["preUpdate", "screenShown"]);
-    EventSystem.fire("preUpdate", {});
-    EventSystem.fire("screenShown", { name: "screens/start" });
+    anyBus.fire("preUpdate", {});
+    anyBus.fire("screenShown", { name: "screens/start" });
     EventSystem.fire("winLose", true);
     expect(hook.events).toEqual([{ name: "winLose", data: true }]);
     expect(hook.screen()).toBe("screens/start");

@@ -1,9 +1,9 @@
 import Tamber from "@/tamber";
 import type { Canvas2DSprite } from "@/tamber/components/canvas2d/sprite";
 import type Entity from "@/tamber/entity";
-import EventSystem from "@/tamber/eventsystem";
 import type { ButtonEvent } from "@/tamber/gui/clickbutton";
 import type AudioManager from "@/tamber/managers/audio";
+import anyBus from "./anybus";
 
 export interface ButtonLog {
   /** "a:show down", "a:clickButton-onClick onHoldEnd", "stopSound sfx_click", … in order. */
@@ -17,11 +17,12 @@ export interface ButtonLog {
 export function startButtonLog(events: readonly string[]): ButtonLog {
   const lines: string[] = [];
   const listeners = events.map((name) => {
-    const listener = (data: ButtonEvent) => {
+    const listener = (datum: unknown) => {
+      const data = datum as ButtonEvent;
       const detail = data.event === undefined ? "" : ` ${data.event}${data.data ? "" : " (no record)"}`;
       lines.push(`${data.entity.name}:${name}${detail}`);
     };
-    EventSystem.on(name, listener);
+    anyBus.on(name, listener);
     return [name, listener] as const;
   });
   Tamber.audio = {
@@ -39,7 +40,7 @@ export function startButtonLog(events: readonly string[]): ButtonLog {
       };
     },
     stop() {
-      for (const [name, listener] of listeners) EventSystem.off(name, listener);
+      for (const [name, listener] of listeners) anyBus.off(name, listener);
       Tamber.audio = undefined;
     },
   };

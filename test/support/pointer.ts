@@ -1,3 +1,4 @@
+import type { AnyEvents, EventBus } from "@/tamber/eventsystem";
 import { vi } from "vitest";
 
 /** A canvas stand-in for Node input tests: a real event target with a scripted displayed rectangle. */
@@ -73,7 +74,8 @@ export function keyEvent(type: "keydown" | "keyup", keyCode: number): Event {
 export async function freshInput(screen: [number, number] = [360, 640]) {
   vi.resetModules();
   const { default: InputManager } = await import("@/tamber/managers/input");
-  const { default: EventSystem } = await import("@/tamber/eventsystem");
+  // Untyped: the input tests listen to names by list and read the records as they come.
+  const EventSystem: EventBus<AnyEvents> = (await import("@/tamber/eventsystem")).default;
   const { default: Utils } = await import("@/tamber/utils");
   const { default: Vector2 } = await import("@/tamber/math/vector2");
   const { default: Rectangle } = await import("@/tamber/math/rectangle");

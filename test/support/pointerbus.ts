@@ -1,6 +1,6 @@
-import EventSystem from "@/tamber/eventsystem";
 import type { InputCallback } from "@/tamber/managers/input";
 import Vector2 from "@/tamber/math/vector2";
+import anyBus from "./anybus";
 
 export interface PointerBus {
   /** The one record every event carries, rewritten for each, as the input manager does. */
@@ -33,7 +33,7 @@ export function createPointerBus(): PointerBus {
     } else {
       delete record.diffPosition;
     }
-    EventSystem.fire(name, record);
+    anyBus.fire(name, record);
   };
   return {
     record,

@@ -9,7 +9,8 @@ import { seededRandom } from "@/platform/random";
 import { summarize } from "@/platform/testhook";
 import registry from "@/lib/registry";
 import Tamber, { type Renderer } from "@/tamber";
-import EventSystem, { type EventName } from "@/tamber/eventsystem";
+import { type EventName } from "@/tamber/eventsystem";
+import anyBus from "./anybus";
 import type AssetManager from "@/tamber/managers/asset";
 import InputManager from "@/tamber/managers/input";
 import SaveState, { createMemoryStorage } from "@/tamber/managers/savestate";
@@ -299,8 +300,9 @@ export async function openScene(id: string, options: SceneOptions = {}): Promise
   let lastOrvane: { timer: number } | null = null;
   const tick = (): number => (Orvane.entity as { timer: number } | null)?.timer ?? lastOrvane?.timer ?? 0;
 
-  const formerFire = EventSystem.fire.bind(EventSystem);
-  const fireSpy = vi.spyOn(EventSystem, "fire").mockImplementation((id: EventName, data?: unknown) => {
+  // The untyped view is the same object: the spy replaces the bus's own `fire`.
+  const formerFire = anyBus.fire.bind(anyBus);
+  const fireSpy = vi.spyOn(anyBus, "fire").mockImplementation((id: EventName, data?: unknown) => {
     const name = String(id);
     if (!LOOP_EVENTS.has(name)) trace.events.push({ name, value: summarize(data), tick: tick(), real });
     if (name === "UserStats-levelStart" && tapTick === null) tapTick = tick();

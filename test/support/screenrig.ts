@@ -1,7 +1,6 @@
 import { browserConsole, setConsole } from "@/platform/console";
 import { getDevice, setDevice } from "@/platform/device";
 import Tamber from "@/tamber";
-import EventSystem from "@/tamber/eventsystem";
 import type AssetManager from "@/tamber/managers/asset";
 import SaveState, { createMemoryStorage } from "@/tamber/managers/savestate";
 import ScreenManager from "@/tamber/managers/screen";
@@ -11,6 +10,7 @@ import { setAssetFakes, type AssetFakes } from "./assetfakes";
 import { useAssets } from "./spritefixtures";
 import { useNodeCanvases, type NodeCanvases } from "./textcanvas";
 import { startTickLoop, type TickLoop } from "./tickloop";
+import anyBus from "./anybus";
 
 /** A screen shown through the real screen manager: its id and the data it got. */
 export interface Shown {
@@ -85,7 +85,7 @@ export function startScreenRig(options: ScreenRigOptions = {}): ScreenRig {
   const listeners: Array<[string, (data: unknown) => void]> = [];
   for (const name of options.events ?? DEFAULT_EVENTS) {
     const listener = (data: unknown) => void heard.push({ name, data });
-    EventSystem.on(name, listener);
+    anyBus.on(name, listener);
     listeners.push([name, listener]);
   }
   return {
@@ -105,7 +105,7 @@ export function startScreenRig(options: ScreenRigOptions = {}): ScreenRig {
         }),
     objects: (name) => loop.objects.getObjects().filter((o) => o !== null && o.name === name),
     stop() {
-      for (const [name, listener] of listeners) EventSystem.off(name, listener);
+      for (const [name, listener] of listeners) anyBus.off(name, listener);
       loop.stop();
       canvases.restore();
       Tamber.screens = undefined;
@@ -126,7 +126,7 @@ export function sendPointer(kind: "down" | "move" | "up", x: number, y: number, 
   pointerRecord.position = new Vector2(x, y);
   pointerRecord.worldPosition = new Vector2(x, y);
   pointerRecord.localPosition = new Vector2(x, y);
-  EventSystem.fire(kind === "down" ? "pointerDown" : kind === "move" ? "pointerMove" : "pointerUp", pointerRecord);
+  anyBus.fire(kind === "down" ? "pointerDown" : kind === "move" ? "pointerMove" : "pointerUp", pointerRecord);
 }
 
 /** A press and release at one point. */

@@ -2,7 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { browserConsole, createFakeConsole, setConsole, type FakeConsole } from "@/platform/console";
 import { createFakeErrors, getErrors, setErrors } from "@/platform/errors";
 import { installTestHook } from "@/platform/testhook";
-import EventSystem, { type SortedBus } from "@/tamber/eventsystem";
+import TypedBus, { type AnyEvents, type EventBus, type SortedBus } from "@/tamber/eventsystem";
+
+// The bus itself, any name and datum; the map's checks are the game's own test.
+const EventSystem: EventBus<AnyEvents> = TypedBus;
 
 let out: FakeConsole;
 let name = 0;

@@ -2,9 +2,12 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { browserConsole, createFakeConsole, setConsole, type FakeConsole } from "@/platform/console";
 import Tamber, { type Component } from "@/tamber";
 import Entity from "@/tamber/entity";
-import EventSystem from "@/tamber/eventsystem";
+import EventSystem, { type AnyEvents } from "@/tamber/eventsystem";
 import ObjectManager from "@/tamber/managers/object";
-import SortedEventSystem from "@/tamber/sortedeventsystem";
+import SortedEventSystem, { type SortedBus } from "@/tamber/sortedeventsystem";
+import anyBus from "../support/anybus";
+
+const anySorted: SortedBus<AnyEvents> = SortedEventSystem;
 
 const EVENT = "pointerDown";
 let out: FakeConsole;
@@ -27,7 +30,7 @@ function listener(holder: Entity, name: string): Component {
 function fire(): string[] {
   heard = [];
   Tamber.objects?.update();
-  EventSystem.fire(EVENT);
+  anyBus.fire(EVENT);
   return heard;
 }
 
@@ -156,8 +159,8 @@ describe("registration and removal", () => {
 
   it("clears a name, and ignores off and clear of a name without listeners", () => {
     listener(top("e"), "gone");
-    SortedEventSystem.off("neverHeard", () => undefined);
-    SortedEventSystem.clear("neverHeard");
+    anySorted.off("neverHeard", () => undefined);
+    anySorted.clear("neverHeard");
     SortedEventSystem.clear(EVENT);
     expect(fire()).toEqual([]);
   });

@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Quaternion, Vector2 as ThreeVector2, Vector3 } from "three";
 import Tween, { type TweenSettings, type TweenValue } from "@/tamber/tween";
 import Entity from "@/tamber/entity";
-import EventSystem from "@/tamber/eventsystem";
 import Vector2 from "@/tamber/math/vector2";
 import { browserConsole, createFakeConsole, setConsole, type FakeConsole } from "@/platform/console";
 import { startTickLoop, type TickLoop } from "../support/tickloop";
+import anyBus from "../support/anybus";
 
 let out: FakeConsole;
 let loop: TickLoop;
@@ -78,11 +78,11 @@ describe("ticks", () => {
         Tween({ in: 70, onComplete: () => done.push(loop.ticks) });
       },
     });
-    EventSystem.on("makeTween", () => Tween({ in: 70, onComplete: () => done.push(loop.ticks) }));
+    anyBus.on("makeTween", () => Tween({ in: 70, onComplete: () => done.push(loop.ticks) }));
     loop.step(4);
-    EventSystem.fire("makeTween");
+    anyBus.fire("makeTween");
     loop.step(80);
-    EventSystem.clear("makeTween");
+    anyBus.clear("makeTween");
     expect(done).toEqual([70, 74]);
   });
 

@@ -1,3 +1,4 @@
+import type { EventBus } from "@/tamber/eventsystem";
 import { interpolations, interpolationsClassic } from "@/tamber/tween/eases";
 import {
   isNumber,
@@ -14,7 +15,7 @@ export interface Stage {
   attach(entity: DirectedObject): void;
   remove(entity: DirectedObject): void;
   findTopLevel(name: string): DirectedObject | null;
-  fire(name: string, data?: unknown): void;
+  fire: EventBus["fire"];
   haptic(type: string): void;
   log(text: string): void;
   /** A record that failed while it was played; without it the line goes to `log`. */
@@ -239,7 +240,8 @@ export class Playback {
         this.stage.fire("choice");
         break;
       case "end":
-        this.stage.fire("winLose", props.win);
+        // A timeline is outside input: only a boolean is a result, anything else fires no value (a loss).
+        this.stage.fire("winLose", typeof props.win === "boolean" ? props.win : undefined);
         break;
       case "haptic":
         this.stage.haptic(typeof props.haptic === "string" ? props.haptic : "light");

@@ -5,8 +5,6 @@ import Anchor from "@/tamber/components/anchor";
 import EventListener from "@/tamber/components/eventlistener";
 import SpriteContainer from "@/tamber/components/spritecontainer";
 import Entity from "@/tamber/entity";
-import EventSystem from "@/tamber/eventsystem";
-import SaveState from "@/tamber/managers/savestate";
 import Vector2 from "@/tamber/math/vector2";
 import Tween from "@/tamber/tween";
 
@@ -139,10 +137,6 @@ export function Choice(settings?: ChoiceSettings): Choice {
     });
     selected.visible = true;
     choice.remove(picked);
-    EventSystem.fire("UserStats-levelStart", {
-      act: SaveState.loadNumber("totalAct", 1),
-      scene: SaveState.loadNumber("scene", 1),
-    });
     const callback = index === 1 ? s.pressButton1 : s.pressButton2;
     if (callback) callback();
   }
@@ -164,7 +158,7 @@ export function Choice(settings?: ChoiceSettings): Choice {
     EventListener({
       name: "winLoseListener",
       eventName: "winLose",
-      onEvent(won: unknown) {
+      onEvent(won) {
         selected.visible = false;
         (won === true ? right : wrong).visible = true;
       },

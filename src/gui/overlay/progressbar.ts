@@ -103,7 +103,7 @@ export function Progressbar(settings?: ProgressbarSettings): Progressbar {
     EventListener({
       name: "winLose",
       eventName: "winLose",
-      onEvent(won: unknown) {
+      onEvent(won) {
         if (won !== true) return;
         Tween({ from: 1.1, to: 1, in: 40, ease: "elastic", decay: 5, oscillations: 2, onUpdate: pop });
         fill.setup({ imageName: fillImage(scene + 1), width: FILL_WIDTH });

@@ -11,6 +11,8 @@ import { trackLevel, UPGRADES } from "@/screens/appartment/set";
 import { Piece, savedLevel, type PieceSpec, type Visit } from "@/screens/appartment/visit";
 
 export type BonusItem = "painting" | "aquarium" | "dog";
+/** What a bonus fires when obtained, and the next bonus hears. */
+type BonusEvent = "getPainting" | "getFishTank";
 
 interface BonusSpec {
   key: string;
@@ -21,9 +23,9 @@ interface BonusSpec {
   /** Whether the item is on offer now, read from the save state. */
   onOffer(): boolean;
   /** Fired when the item is obtained. */
-  obtained?: string;
+  obtained?: BonusEvent;
   /** The earlier item's event, on which the preview may put its button on at once. */
-  listensFor?: string;
+  listensFor?: BonusEvent;
   lastShown: "currentExtraRV" | "currentFishTankRV" | "currentDogRV";
 }
 

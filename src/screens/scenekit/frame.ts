@@ -3,7 +3,7 @@ import { Color } from "@/tamber/lib/three";
 import consolePort from "@/platform/console";
 import Orvane, { type OrvaneCamera } from "@/orvane/orvane";
 import Globals from "@/globals";
-import GameController from "@/entities/gamecontroller";
+import GameController, { startsLevel } from "@/screens/scenekit/gamecontroller";
 import SpeechBubble from "@/entities/speechbubble";
 import type { Bubble } from "@/entities/lib/bubble";
 import Choice, { type Choice as ChoiceEntity } from "@/gui/buttons/choice";
@@ -115,8 +115,8 @@ export function sceneFrame(options: SceneFrameOptions): SceneFrame {
   const choice = Choice({
     icon1: "gui/icons/choices/" + options.icons[0],
     icon2: "gui/icons/choices/" + options.icons[1],
-    pressButton1: () => run(0),
-    pressButton2: () => run(1),
+    pressButton1: startsLevel(() => run(0)),
+    pressButton2: startsLevel(() => run(1)),
     wait: options.wait,
   });
   objects?.attach(traced("progressbar", progressbar));

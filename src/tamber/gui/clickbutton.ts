@@ -52,6 +52,8 @@ function defaultFrames(settings: ClickButtonSettings): Record<string, SpriteAnim
   return { up: still(0), down: still(down), inactive: still(inactive) };
 }
 
+type ClickEvent = "clickButton-onButtonDown" | "clickButton-onButtonUp" | "clickButton-onClick";
+
 const EMPTY_RECORD = {} as InputCallback;
 
 function make(settings?: ClickButtonSettings): ClickButtonEntity {
@@ -65,7 +67,7 @@ function make(settings?: ClickButtonSettings): ClickButtonEntity {
   const freeLock = () => {
     if (holdsLock()) ClickButton.currentlyPressing = null;
   };
-  const fire = (name: string, event: string, data: InputCallback) =>
+  const fire = (name: ClickEvent, event: string, data: InputCallback) =>
     EventSystem.fire(name, { entity: button, event, data } satisfies ButtonEvent);
   const showDown = (event: string, data: InputCallback) => {
     sprite.setAnimation("down");

@@ -36,6 +36,8 @@ export interface ToggleButtonOperations {
 
 export type ToggleButtonEntity = Entity & ToggleButtonOperations;
 
+type ToggleEvent = "toggleButton-toggle-down" | "toggleButton-toggle-up" | "toggleButton-onToggle";
+
 function make(settings?: ToggleButtonSettings): ToggleButtonEntity {
   const s = settings ?? {};
   const sprite = makeButtonSprite(s, { up: still(0), down: still(1) });
@@ -43,7 +45,7 @@ function make(settings?: ToggleButtonSettings): ToggleButtonEntity {
   let toggled = Boolean(s.toggled);
 
   const showState = () => sprite.setAnimation(toggled ? "down" : "up");
-  const fire = (name: string, event: string, data: InputCallback) =>
+  const fire = (name: ToggleEvent, event: string, data: InputCallback) =>
     EventSystem.fire(name, { entity: button, event, data } satisfies ButtonEvent);
   const fireState = (event: string, data: InputCallback) =>
     fire(toggled ? "toggleButton-toggle-down" : "toggleButton-toggle-up", event, data);

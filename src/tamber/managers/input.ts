@@ -84,6 +84,7 @@ const END: Phase = 2;
 
 const SCREEN_EVENTS = ["pointerDown", "pointerMove", "pointerUp"] as const;
 const TV_EVENTS = ["tvPointerDown", "tvPointerMove", "tvPointerUp"] as const;
+type PointerEvents = typeof SCREEN_EVENTS | typeof TV_EVENTS;
 const TV_PHASES: readonly TvTouchPhase[] = ["start", "move", "end"];
 const ACTIVE = { passive: false } as const;
 const MOUSE_ID = -1;
@@ -285,7 +286,7 @@ class InputManagerClass extends InputDevices {
     data.localPosition = new Vector2(x, y);
   }
 
-  private advance(event: Event, phase: Phase, isTouch: boolean, names: readonly [string, string, string]): void {
+  private advance(event: Event, phase: Phase, isTouch: boolean, names: PointerEvents): void {
     const data = event as unknown as InputCallback;
     if (phase === START) {
       startPositions.set(data.id, {
@@ -300,11 +301,11 @@ class InputManagerClass extends InputDevices {
         worldPosition: data.worldPosition.clone(),
         localPosition: data.position.clone(),
       });
-      EventSystem.fire(names[0], event);
+      EventSystem.fire(names[0], data);
       return;
     }
     if (phase === MOVE) {
-      EventSystem.fire(names[1], event);
+      EventSystem.fire(names[1], data);
       const record = this.find(data.id);
       if (record) {
         record.position.x = record.localPosition.x = data.position.x;
@@ -315,7 +316,7 @@ class InputManagerClass extends InputDevices {
       return;
     }
     this.setDifferences(data, isTouch);
-    EventSystem.fire(names[2], event);
+    EventSystem.fire(names[2], data);
     const record = this.find(data.id);
     if (record) this.pointers.splice(this.pointers.indexOf(record), 1);
   }

@@ -5,6 +5,7 @@ import InputManager from "@/tamber/managers/input";
 import Rectangle from "@/tamber/math/rectangle";
 import Vector2 from "@/tamber/math/vector2";
 import { touch } from "../touch";
+import anyBus from "../../support/anybus";
 
 const WATCHED = [
   "pointerDown",
@@ -45,12 +46,12 @@ beforeEach(() => {
       events.push(id === undefined ? name : `${name}:${id}`);
     };
     listeners.push([name, listener]);
-    EventSystem.on(name, listener);
+    anyBus.on(name, listener);
   }
 });
 
 afterEach(() => {
-  for (const [name, listener] of listeners.splice(0)) EventSystem.off(name, listener);
+  for (const [name, listener] of listeners.splice(0)) anyBus.off(name, listener);
   document.body.replaceChildren();
 });
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import Choice, { type Choice as ChoiceEntity, type ChoiceSettings } from "@/gui/buttons/choice";
 import { createFakeConsole, getConsole, setConsole } from "@/platform/console";
 import Tamber from "@/tamber";
@@ -10,6 +10,7 @@ import SaveState, { createMemoryStorage } from "@/tamber/managers/savestate";
 import Vector2 from "@/tamber/math/vector2";
 import { useAssets } from "../../support/spritefixtures";
 import { startTickLoop, type TickLoop } from "../../support/tickloop";
+import anyBus from "../../support/anybus";
 
 let loop: TickLoop;
 const formerConsole = getConsole();
@@ -182,13 +183,10 @@ describe("Choice pick", () => {
     expect(entity.chose).toBe(true);
   });
 
-  it("picks in order, ending with 'UserStats-levelStart' of the saved totalAct and then the callback", () => {
-    SaveState.save("totalAct", 12);
-    SaveState.save("act", 5);
-    SaveState.save("scene", 2);
+  it("picks in order, ending with the callback, which fires nothing of its own", () => {
     const steps: unknown[] = [];
     const made: ChoiceEntity[] = [];
-    const heard = (data: unknown) => {
+    const heard = () => {
       const e = made[0]!;
       const selection = e.selectionContainer;
       const [left, right] = e.buttons;
@@ -201,13 +199,20 @@ describe("Choice pick", () => {
         selected: marker(e, "choice-selected"),
         leftRemoved: left.parent === undefined,
         rightStays: right.parent === e && right.alpha === 1,
-        data,
       });
     };
-    EventSystem.on("UserStats-levelStart", heard);
-    made.push(ready({ pressButton1: () => steps.push("callback") }));
-    tap(LEFT);
-    EventSystem.off("UserStats-levelStart", heard);
+    made.push(ready({ pressButton1: heard }));
+    const fire = vi.spyOn(anyBus, "fire");
+    let names: string[];
+    try {
+      tap(LEFT);
+      names = fire.mock.calls.map(([name]) => String(name));
+    } finally {
+      fire.mockRestore();
+    }
+    // The level's start is the frame's: past the pointer and the button's own events, the pick fires nothing.
+    expect(names.filter((n) => n.startsWith("pointer"))).toHaveLength(2);
+    expect(names.filter((n) => !/^(pointer|clickButton-)/.test(n))).toEqual([]);
     expect(steps).toEqual([
       {
         chose: true,
@@ -218,9 +223,7 @@ describe("Choice pick", () => {
         selected: true,
         leftRemoved: true,
         rightStays: true,
-        data: { act: 12, scene: 2 },
       },
-      "callback",
     ]);
   });
 
@@ -259,7 +262,7 @@ describe("Choice result marker", () => {
     ["1", 1, ["choice-wrong"]],
   ])("'winLose' %s shows its marker", (_, payload, expected) => {
     const entity = picked();
-    EventSystem.fire("winLose", payload);
+    anyBus.fire("winLose", payload);
     expect(shown(entity)).toEqual(expected);
   });
 

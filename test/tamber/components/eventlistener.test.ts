@@ -5,6 +5,7 @@ import EventListener, { type EventListenerSettings } from "@/tamber/components/e
 import Entity from "@/tamber/entity";
 import EventSystem from "@/tamber/eventsystem";
 import ObjectManager from "@/tamber/managers/object";
+import anyBus from "../../support/anybus";
 
 let out: FakeConsole;
 let heard: unknown[];
@@ -38,14 +39,14 @@ describe("EventListener", () => {
     [true, ["before", "during", "after"]],
   ])("with ignorePause %s drops or delivers events during a pause of its root", (ignorePause, expected) => {
     const { root } = listening({ eventName: "choice", ignorePause, onEvent: note });
-    EventSystem.fire("choice", "before");
+    anyBus.fire("choice", "before");
     Tamber.objects!.pause(1);
-    EventSystem.fire("choice", "during");
+    anyBus.fire("choice", "during");
     Tamber.objects!.resume();
-    EventSystem.fire("choice", "after");
+    anyBus.fire("choice", "after");
     expect(heard).toEqual(expected);
     Tamber.objects!.remove(root);
-    EventSystem.fire("choice", "gone");
+    anyBus.fire("choice", "gone");
     expect(heard).toEqual(expected);
   });
 
@@ -53,14 +54,14 @@ describe("EventListener", () => {
     const { listener } = listening({ name, onEvent: note });
     expect(listener.name).toBe(name || "eventListener");
     expect(out.texts()).toEqual(["WARNING: eventName is not defined! Using component name as event name"]);
-    EventSystem.fire(listener.name, true);
+    anyBus.fire(listener.name, true);
     expect(heard).toEqual([true]);
   });
 
   it("calls only callback when onEvent is given too", () => {
     const other: unknown[] = [];
     listening({ eventName: "updateSkin", callback: note, onEvent: (d: unknown) => void other.push(d) });
-    EventSystem.fire("updateSkin", 3);
+    anyBus.fire("updateSkin", 3);
     expect([heard, other]).toEqual([[3], []]);
   });
 

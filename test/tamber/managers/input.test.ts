@@ -36,7 +36,8 @@ async function rig(options: RigOptions = {}) {
   const manager = InputManager(gameData, options.settings);
   const seen: Seen[] = [];
   for (const name of POINTER_EVENTS) {
-    EventSystem.on(name, (e: Record<string, { x: number; y: number } | number | undefined>) => {
+    EventSystem.on(name, (datum: unknown) => {
+      const e = datum as Record<string, { x: number; y: number } | number | undefined>;
       const p = e.position as { x: number; y: number };
       const d = e.diffPosition as { x: number; y: number } | undefined;
       seen.push({

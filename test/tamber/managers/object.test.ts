@@ -10,6 +10,7 @@ import Rectangle from "@/tamber/math/rectangle";
 import Vector2 from "@/tamber/math/vector2";
 import Utils from "@/tamber/utils";
 import { createRecordingRenderer, type RecordingRenderer } from "../../support/recordingrenderer";
+import anyBus from "../../support/anybus";
 
 const STEP = 1000 / 60;
 const FRAME_EVENTS = ["preUpdate", "postUpdate", "preDraw", "preDrawLoop", "postDrawLoop", "postDraw", "tamberStop"];
@@ -62,7 +63,7 @@ beforeEach(() => {
 afterEach(() => {
   setConsole(browserConsole);
   setClock(previousClock);
-  for (const [name, listener] of listeners) EventSystem.off(name, listener);
+  for (const [name, listener] of listeners) anyBus.off(name, listener);
 });
 
 describe("fixed-step frame", () => {
@@ -130,7 +131,7 @@ describe("fixed-step frame", () => {
 
 describe("frame order and stop", () => {
   it("fires the frame events around the passes and the renderer's begin and flush", () => {
-    for (const [name, listener] of listeners) EventSystem.on(name, listener);
+    for (const [name, listener] of listeners) anyBus.on(name, listener);
     const objects = manager();
     objects.attach(logged("a"));
     objects.attach(logged("b"));
@@ -147,7 +148,7 @@ describe("frame order and stop", () => {
   });
 
   it("lets the frame in which stop is called finish, fires tamberStop once, then runs nothing", () => {
-    for (const [name, listener] of listeners) EventSystem.on(name, listener);
+    for (const [name, listener] of listeners) anyBus.on(name, listener);
     const objects = manager();
     let calls = 0;
     objects.attach(logged("a", { update: () => (log.push("a.update"), ++calls === 1 && objects.stop()) }));

@@ -74,12 +74,16 @@ export function restartSound(name: string | undefined): void {
 }
 
 /** Fires "<kind>-start" at each start and "<kind>-destroy" at destroy, then runs `destroyed`. */
-export function announcer(kind: string, entity: () => Entity, destroyed?: () => void): Component {
+export function announcer(
+  kind: "clickButton" | "toggleButton",
+  entity: () => Entity,
+  destroyed?: () => void,
+): Component {
   return {
     name: "attachComponent",
-    start: () => void EventSystem.fire(kind + "-start", { entity: entity() }),
+    start: () => void EventSystem.fire(`${kind}-start`, { entity: entity() }),
     destroy: () => {
-      EventSystem.fire(kind + "-destroy", { entity: entity() });
+      EventSystem.fire(`${kind}-destroy`, { entity: entity() });
       if (destroyed) destroyed();
     },
   };

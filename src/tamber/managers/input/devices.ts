@@ -6,7 +6,7 @@ import Utils from "@/tamber/utils";
 
 const REMOTE_PROFILE = "microGamepad";
 
-interface KeyEvent {
+export interface KeyEvent {
   readonly keyCode: number;
   preventDefault(): void;
 }
@@ -26,12 +26,14 @@ function isPressed(pad: GamepadRecord, index: number): boolean {
 }
 
 /** Per name in table order: the state, then the event with the name, then the event named after it. */
-function setNames(states: Record<string, boolean>, names: readonly string[], down: boolean, prefix: string): void {
+type NamePrefix = "buttonDown" | "buttonUp" | "gamepadButtonDown" | "gamepadButtonUp";
+
+function setNames(states: Record<string, boolean>, names: readonly string[], down: boolean, prefix: NamePrefix): void {
   for (let i = 0; i < names.length; i++) {
     const name = names[i] as string;
     states[name] = down;
     EventSystem.fire(prefix, name);
-    EventSystem.fire(prefix + "-" + name);
+    EventSystem.fire(`${prefix}-${name}`);
   }
 }
 

@@ -1,10 +1,10 @@
 import * as THREE from "three";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { createPlovex } from "@/plovex";
-import EventSystem from "@/tamber/eventsystem";
 import AssetManager from "@/tamber/managers/asset";
 import type { ImageAsset } from "@/tamber/managers/asset";
 import { setAssetFakes, type AssetFakes } from "../../../support/assetfakes";
+import anyBus from "../../../support/anybus";
 
 let f: AssetFakes;
 let am: AssetManager;
@@ -181,7 +181,7 @@ describe("autoDisposeTextures", () => {
     const three = { dispose: vi.fn() };
     am.getImageElement("a")!.texture = gl2d;
     am.getImageElement("b")!.texture = three;
-    EventSystem.fire("screenHidden");
+    anyBus.fire("screenHidden");
     expect(gl2d.destroy).toHaveBeenCalledTimes(1);
     expect(am.getImageElement("a")!.texture).toBeNull();
     expect(am.getImageElement("b")!.texture).toBe(three);

@@ -237,7 +237,8 @@ describe("TV shell", () => {
   it("runs the touch pad's points through the pointer list, measured from the canvas offset", async () => {
     const { manager, port, canvas, events, out, EventSystem } = await rig({ tv: true });
     const positions: number[][] = [];
-    EventSystem.on("tvPointerDown", (e: { eventType: string; position: { x: number; y: number } }) => {
+    EventSystem.on("tvPointerDown", (datum: unknown) => {
+      const e = datum as { eventType: string; position: { x: number; y: number } };
       positions.push([e.position.x, e.position.y]);
       expect(e.eventType).toBe("tvtouch");
     });

@@ -4,8 +4,8 @@ import SaveState from "@/tamber/managers/savestate";
 import Tamber from "@/tamber";
 import { getDevice } from "@/platform/device";
 import type { FakeDevice } from "@/platform/device";
-import GameController from "@/entities/gamecontroller";
-import { startScreenRig, type ScreenRig } from "../support/screenrig";
+import GameController, { startsLevel } from "@/screens/scenekit/gamecontroller";
+import { startScreenRig, type ScreenRig } from "../../support/screenrig";
 
 let rig: ScreenRig;
 afterEach(() => rig.stop());
@@ -62,6 +62,22 @@ describe("game controller", () => {
     rig.loop.step(5);
     expect(overlays()).toBe(1);
     expect([SaveState.load("act", 0), SaveState.load("totalAct", 0), SaveState.load("coins", 0)]).toEqual([4, 4, 50]);
+  });
+
+  it.each([
+    ["the saved totalAct and scene", { totalAct: 12, act: 5, scene: 2 }, { act: 12, scene: 2 }],
+    ["1 for an unsaved totalAct", { act: 5, scene: 3 }, { act: 1, scene: 3 }],
+  ])("starts the level at a pick with %s, before the outcome runs", (_l, saved, level) => {
+    start(saved);
+    const steps: unknown[] = [];
+    const heard = (data: unknown) => void steps.push(data);
+    EventSystem.on("UserStats-levelStart", heard);
+    try {
+      startsLevel(() => steps.push("outcome"))();
+    } finally {
+      EventSystem.off("UserStats-levelStart", heard);
+    }
+    expect(steps).toEqual([level, "outcome"]);
   });
 
   it("waits out a pause before the overlay", () => {

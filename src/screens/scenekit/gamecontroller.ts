@@ -2,6 +2,7 @@ import Tamber, { type Component } from "@/tamber";
 import Entity, { type Entity as EntityType } from "@/tamber/entity";
 import EventSystem from "@/tamber/eventsystem";
 import Anchor from "@/tamber/components/anchor";
+import SaveState from "@/tamber/managers/savestate";
 import Vector2 from "@/tamber/math/vector2";
 import consolePort from "@/platform/console";
 import Globals from "@/globals";
@@ -43,12 +44,23 @@ function requestRating(): void {
   });
 }
 
+/** The pick starts the level: the stats hear the saved act and scene, then the picked outcome runs. */
+export function startsLevel(outcome: () => void): () => void {
+  return () => {
+    EventSystem.fire("UserStats-levelStart", {
+      act: SaveState.loadNumber("totalAct", 1),
+      scene: SaveState.loadNumber("scene", 1),
+    });
+    outcome();
+  };
+}
+
 /** Every scene's controller: the settings button, the rating request, and the overlay its result calls for. */
 export function GameController(settings: GameControllerSettings = {}): EntityType {
   const button = settingsButton();
   let resultSeen = false;
 
-  const onResult = (result: unknown): void => {
+  const onResult = (result: boolean | undefined): void => {
     // A timeline may report twice in one tick; only the first result may bring an overlay.
     if (resultSeen) {
       consolePort.warn("WARNING: scene result already received");
