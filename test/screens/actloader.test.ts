@@ -8,6 +8,7 @@ import Utils from "@/utils";
 import ActLoader, { forgetCurrentAct } from "@/screens/actloader";
 import { fillGroup, scanText } from "@/screens/actloader/scan";
 import { startTickLoop, type TickLoop } from "../support/tickloop";
+import { setLive } from "../support/live";
 
 const actGroup = {
   path: "assets/act/",
@@ -90,26 +91,28 @@ describe("act loader visits", () => {
     setConsole(out);
     SaveState.setStorage(createMemoryStorage());
     shown = [];
-    Tamber.screens = { show: (name: string) => shown.push(name) } as unknown as typeof Tamber.screens;
+    setLive({ screens: { show: (name: string) => shown.push(name) } as unknown as typeof Tamber.screens });
     assets = { groups: {}, loads: [], unloads: [], json: {}, failing: false };
-    Tamber.assets = {
-      getAssetGroups: () => assets.groups,
-      getJson: (name: string) => assets.json[name],
-      unload: (name: string) => assets.unloads.push(name),
-      load(name: string, onReady: (e?: string) => void, onLoaded: (l: number, t: number) => void) {
-        assets.loads.push(name);
-        const group = assets.groups[name] as { images: object; spritesheets: object };
-        const total = Object.keys(group.images).length + Object.keys(group.spritesheets).length;
-        for (let i = 1; i <= total; i++) onLoaded(i, total);
-        onReady(assets.failing ? "Could not load image bg/boat" : undefined);
-      },
-    } as unknown as typeof Tamber.assets;
+    setLive({
+      assets: {
+        getAssetGroups: () => assets.groups,
+        getJson: (name: string) => assets.json[name],
+        unload: (name: string) => assets.unloads.push(name),
+        load(name: string, onReady: (e?: string) => void, onLoaded: (l: number, t: number) => void) {
+          assets.loads.push(name);
+          const group = assets.groups[name] as { images: object; spritesheets: object };
+          const total = Object.keys(group.images).length + Object.keys(group.spritesheets).length;
+          for (let i = 1; i <= total; i++) onLoaded(i, total);
+          onReady(assets.failing ? "Could not load image bg/boat" : undefined);
+        },
+      } as unknown as typeof Tamber.assets,
+    });
     Utils.assetGroups = { act: actGroup };
   });
   afterEach(() => {
     loop.stop();
-    Tamber.screens = saved.screens;
-    Tamber.assets = saved.assets;
+    setLive({ screens: saved.screens });
+    setLive({ assets: saved.assets });
     setConsole(browserConsole);
   });
 

@@ -1,9 +1,9 @@
-import Tamber from "@/tamber";
 import type { Canvas2DSprite } from "@/tamber/components/canvas2d/sprite";
 import type Entity from "@/tamber/entity";
 import EventSystem from "@/tamber/eventsystem";
 import type { ButtonEvent } from "@/tamber/gui/clickbutton";
 import type AudioManager from "@/tamber/managers/audio";
+import { setLive } from "./live";
 
 export interface ButtonLog {
   /** "a:show down", "a:clickButton-onClick onHoldEnd", "stopSound sfx_click", … in order. */
@@ -24,10 +24,12 @@ export function startButtonLog(events: readonly string[]): ButtonLog {
     EventSystem.on(name, listener);
     return [name, listener] as const;
   });
-  Tamber.audio = {
-    stopSound: (name: string) => void lines.push("stopSound " + name),
-    playSound: (name: string) => void lines.push("playSound " + name),
-  } as unknown as AudioManager;
+  setLive({
+    audio: {
+      stopSound: (name: string) => void lines.push("stopSound " + name),
+      playSound: (name: string) => void lines.push("playSound " + name),
+    } as unknown as AudioManager,
+  });
   return {
     lines,
     watch(button) {
@@ -40,7 +42,7 @@ export function startButtonLog(events: readonly string[]): ButtonLog {
     },
     stop() {
       for (const [name, listener] of listeners) EventSystem.off(name, listener);
-      Tamber.audio = undefined;
+      setLive({ audio: undefined });
     },
   };
 }

@@ -8,7 +8,7 @@ import { getImage, setImage } from "@/platform/image";
 import { seededRandom } from "@/platform/random";
 import { summarize } from "@/platform/testhook";
 import registry from "@/lib/registry";
-import Tamber, { type Renderer } from "@/tamber";
+import Tamber from "@/tamber";
 import EventSystem, { type EventName } from "@/tamber/eventsystem";
 import type AssetManager from "@/tamber/managers/asset";
 import InputManager from "@/tamber/managers/input";
@@ -33,6 +33,7 @@ import { Surface, touchEvent } from "./pointer";
 import { useNodeCanvases } from "./textcanvas";
 import { gpuCanvas, recordingLibraryRenderer } from "./threefakes";
 import { startTickLoop } from "./tickloop";
+import { lookUpRenderer, setLive } from "./live";
 
 /** One traced piece after an update step. */
 export interface PieceSample {
@@ -224,7 +225,7 @@ export async function openScene(id: string, options: SceneOptions = {}): Promise
 
   setLibraryRendererFactory(recordingLibraryRenderer().factory);
   const renderer = ThreeRenderer(gpuCanvas(width * 2, height * 2), { pixelSize: 2 });
-  const rendererSpy = vi.spyOn(Tamber, "getRenderer").mockReturnValue(renderer as unknown as Renderer);
+  const restoreRenderer = lookUpRenderer(renderer);
   const random = vi.spyOn(Math, "random").mockImplementation(seededRandom(options.seed ?? 1));
   const canvases = useNodeCanvases({ fakeMeasure: true });
   const loop = startTickLoop();
@@ -235,7 +236,7 @@ export async function openScene(id: string, options: SceneOptions = {}): Promise
   setImage(diskImages(latePages));
   const lateRigs = Object.keys(latePages).map((page) => page.replace(/\d*\.png$/, ""));
   const assets = loadSceneAssets({ actNames: scene.assetPaths, onDemandRigs: lateRigs }, () => clock.advance(0));
-  Tamber.assets = assets;
+  setLive({ assets: assets });
   Utils.assetGroups = { act: assetTable().act };
   Localization.init();
   Localization.setLanguage("en");
@@ -263,7 +264,7 @@ export async function openScene(id: string, options: SceneOptions = {}): Promise
   );
 
   const screens = ScreenManager();
-  Tamber.screens = screens;
+  setLive({ screens: screens });
   for (const stand of STAND_INS) {
     const stub = Screen({});
     stub.name = stand;
@@ -422,13 +423,13 @@ export async function openScene(id: string, options: SceneOptions = {}): Promise
       loop.stop();
       fireSpy.mockRestore();
       for (const spy of spies) spy.mockRestore();
-      rendererSpy.mockRestore();
+      restoreRenderer();
       random.mockRestore();
       TapticEngine.impact = formerImpact;
       canvases.restore();
       setLibraryRendererFactory();
-      Tamber.screens = undefined;
-      Tamber.assets = undefined;
+      setLive({ screens: undefined });
+      setLive({ assets: undefined });
       Globals.transition = false;
       setConsole(former.console);
       setDevice(former.device);

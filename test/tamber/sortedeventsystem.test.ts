@@ -5,6 +5,7 @@ import Entity from "@/tamber/entity";
 import EventSystem from "@/tamber/eventsystem";
 import ObjectManager from "@/tamber/managers/object";
 import SortedEventSystem from "@/tamber/sortedeventsystem";
+import { setLive } from "../support/live";
 
 const EVENT = "pointerDown";
 let out: FakeConsole;
@@ -35,14 +36,14 @@ beforeEach(() => {
   out = createFakeConsole();
   setConsole(out);
   heard = [];
-  Tamber.objects = ObjectManager(Tamber.getGameData, {});
+  setLive({ objects: ObjectManager(Tamber.getGameData, {}) });
 });
 
 afterEach(() => {
   SortedEventSystem.clear(EVENT);
   EventSystem.clear(EVENT);
   setConsole(browserConsole);
-  Tamber.objects = undefined;
+  setLive({ objects: undefined });
 });
 
 describe("order", () => {

@@ -10,6 +10,7 @@ import SaveState, { createMemoryStorage } from "@/tamber/managers/savestate";
 import Vector2 from "@/tamber/math/vector2";
 import { useAssets } from "../../support/spritefixtures";
 import { startTickLoop, type TickLoop } from "../../support/tickloop";
+import { setLive } from "../../support/live";
 
 let loop: TickLoop;
 const formerConsole = getConsole();
@@ -42,7 +43,7 @@ beforeEach(() => {
 afterEach(() => {
   ClickButton.currentlyPressing = null;
   loop.stop();
-  Tamber.assets = undefined;
+  setLive({ assets: undefined });
   SaveState.setStorage(formerStorage);
   setConsole(formerConsole);
 });

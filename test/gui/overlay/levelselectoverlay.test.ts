@@ -16,6 +16,7 @@ import Vector2 from "@/tamber/math/vector2";
 import { useAssets } from "../../support/spritefixtures";
 import { useNodeCanvases, type NodeCanvases } from "../../support/textcanvas";
 import { startTickLoop, type TickLoop } from "../../support/tickloop";
+import { setLive } from "../../support/live";
 
 let loop: TickLoop;
 let canvases: NodeCanvases;
@@ -44,17 +45,17 @@ beforeEach(() => {
   viewport.height = 640;
   shown = [];
   design = [];
-  Tamber.screens = { show: (name: string) => void shown.push(name) } as unknown as ScreenManager;
+  setLive({ screens: { show: (name: string) => void shown.push(name) } as unknown as ScreenManager });
   EventSystem.on("GameAnalytics-addDesignEvent", hearDesign);
 });
 
 afterEach(() => {
   EventSystem.off("GameAnalytics-addDesignEvent", hearDesign);
   ClickButton.currentlyPressing = null;
-  Tamber.screens = undefined;
+  setLive({ screens: undefined });
   loop.stop();
   canvases.restore();
-  Tamber.assets = undefined;
+  setLive({ assets: undefined });
   SaveState.setStorage(formerStorage);
   setConsole(formerConsole);
 });

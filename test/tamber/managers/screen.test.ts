@@ -8,6 +8,7 @@ import ScreenManager from "@/tamber/managers/screen";
 import Rectangle from "@/tamber/math/rectangle";
 import Screen from "@/tamber/screen";
 import { startTickLoop, type TickLoop } from "../../support/tickloop";
+import { setLive } from "../../support/live";
 
 let out: FakeConsole;
 let loop: TickLoop;
@@ -225,7 +226,7 @@ describe("Screen", () => {
     const previous = Tamber.assets;
     const map = { width: 10, height: 5, tilewidth: 32, tileheight: 32, layers: [] };
     const getJson = (name: string) => (name === "maps/yard" ? map : undefined);
-    Tamber.assets = { getJson } as unknown as AssetManager;
+    setLive({ assets: { getJson } as unknown as AssetManager });
     try {
       const screen = named("mapped", Screen({ tiled: "maps/yard" }));
       screens.show("mapped");
@@ -233,7 +234,7 @@ describe("Screen", () => {
       expect([d.x, d.y, d.width, d.height]).toEqual([0, 0, 320, 160]);
       expect(screen.tiled).not.toBeNull();
     } finally {
-      Tamber.assets = previous;
+      setLive({ assets: previous });
     }
   });
 });
