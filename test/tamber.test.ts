@@ -278,13 +278,13 @@ describe("objects, shell and development aids", () => {
     } as unknown as ScreenManager;
     const tools = { reload: { simple: "devReload" }, screenshot: "devShot" };
     await setup(tools);
-    setLive({ screens: screens });
+    setLive({ screens });
     EventSystem.fire("devReload");
     EventSystem.fire("devShot");
     clock.frame();
     expect([shown, port.saved]).toEqual([[], []]);
     await setup({ ...tools, dev: true });
-    setLive({ screens: screens });
+    setLive({ screens });
     EventSystem.fire("devReload");
     EventSystem.fire("devShot");
     clock.frame();

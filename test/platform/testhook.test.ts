@@ -28,7 +28,7 @@ describe("test hook screen query", () => {
   it("puts a screen shown from another's onShow after that one, and answers the engine's current screen", async () => {
     const screens = ScreenManager();
     const before = Tamber.screens;
-    setLive({ screens: screens });
+    setLive({ screens });
     const loader = Screen({ onShow: () => screens.show("scene") });
     loader.name = "loader";
     const scene = Screen({});

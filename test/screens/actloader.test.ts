@@ -111,8 +111,7 @@ describe("act loader visits", () => {
   });
   afterEach(() => {
     loop.stop();
-    setLive({ screens: saved.screens });
-    setLive({ assets: saved.assets });
+    setLive(saved);
     setConsole(browserConsole);
   });
 

@@ -236,7 +236,7 @@ export async function openScene(id: string, options: SceneOptions = {}): Promise
   setImage(diskImages(latePages));
   const lateRigs = Object.keys(latePages).map((page) => page.replace(/\d*\.png$/, ""));
   const assets = loadSceneAssets({ actNames: scene.assetPaths, onDemandRigs: lateRigs }, () => clock.advance(0));
-  setLive({ assets: assets });
+  setLive({ assets });
   Utils.assetGroups = { act: assetTable().act };
   Localization.init();
   Localization.setLanguage("en");
@@ -264,7 +264,7 @@ export async function openScene(id: string, options: SceneOptions = {}): Promise
   );
 
   const screens = ScreenManager();
-  setLive({ screens: screens });
+  setLive({ screens });
   for (const stand of STAND_INS) {
     const stub = Screen({});
     stub.name = stand;
@@ -428,8 +428,7 @@ export async function openScene(id: string, options: SceneOptions = {}): Promise
       TapticEngine.impact = formerImpact;
       canvases.restore();
       setLibraryRendererFactory();
-      setLive({ screens: undefined });
-      setLive({ assets: undefined });
+      setLive({ screens: undefined, assets: undefined });
       Globals.transition = false;
       setConsole(former.console);
       setDevice(former.device);

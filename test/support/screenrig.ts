@@ -75,7 +75,7 @@ export function startScreenRig(options: ScreenRigOptions = {}): ScreenRig {
   const assets = useAssets(options.images ?? {});
   const loop = startTickLoop(options.speed ?? 1);
   const screens = ScreenManager();
-  setLive({ screens: screens });
+  setLive({ screens });
   const shown: Shown[] = [];
   for (const id of options.recorded ?? []) {
     const screen = Screen({ onShow: (data?: unknown) => void shown.push({ name: id, data }) });
@@ -109,8 +109,7 @@ export function startScreenRig(options: ScreenRigOptions = {}): ScreenRig {
       for (const [name, listener] of listeners) EventSystem.off(name, listener);
       loop.stop();
       canvases.restore();
-      setLive({ screens: undefined });
-      setLive({ assets: undefined });
+      setLive({ screens: undefined, assets: undefined });
       setConsole(browserConsole);
       setDevice(previousDevice);
     },

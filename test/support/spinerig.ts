@@ -49,7 +49,7 @@ export function rigWorld(): RigWorld {
   installSpineGlobals();
   const fakes = setAssetFakes();
   const assets = new AssetManager({});
-  setLive({ assets: assets });
+  setLive({ assets });
   return {
     fakes,
     assets,

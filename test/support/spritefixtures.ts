@@ -24,6 +24,6 @@ export function useAssets(
   for (const [name, { size, json }] of Object.entries(sheets)) {
     tables.spritesheets[name] = { image: packed(size[0], size[1]), animation: json };
   }
-  setLive({ assets: assets });
+  setLive({ assets });
   return assets;
 }

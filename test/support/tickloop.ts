@@ -21,7 +21,7 @@ export function startTickLoop(speed = 1): TickLoop {
   const clock = createFakeClock(0);
   setClock(clock);
   const objects = ObjectManager(() => ({ ...Tamber.getGameData(), speed }), {});
-  setLive({ objects: objects });
+  setLive({ objects });
   objects.run();
   return {
     objects,

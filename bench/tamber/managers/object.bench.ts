@@ -9,7 +9,7 @@ import { setLive } from "../../../test/support/live";
 const renderer = createRecordingRenderer();
 const data: GameData = { ...Tamber.getGameData(), renderer };
 const objects = ObjectManager(() => data, {});
-setLive({ objects: objects });
+setLive({ objects });
 
 // Three small components per entity: one that moves it, one that draws, one that only counts.
 function components(entity: { position: Vector2 }): Component[] {

@@ -32,8 +32,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   Tamber.objects?.removeAll(true);
-  setLive({ objects: undefined });
-  setLive({ assets: undefined });
+  setLive({ objects: undefined, assets: undefined });
   setConsole(browserConsole);
 });
 

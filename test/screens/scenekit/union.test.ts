@@ -21,8 +21,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   loop.stop();
-  setLive({ screens: saved.screens });
-  setLive({ assets: saved.assets });
+  setLive(saved);
   setConsole(browserConsole);
 });
 

@@ -160,7 +160,7 @@ describe("Gl2dSprite", () => {
     try {
       Gl2dSpriteClass.imageToTexture("gui/strip", 1);
     } finally {
-      setLive({ assets: assets });
+      setLive({ assets });
     }
     expect(fake.calls.at(-1)).toEqual({ op: "createBaseTexture", args: [image.image, options] });
     expect(Sprite.imageToTexture).toBe(Gl2dSpriteClass.imageToTexture);

@@ -56,8 +56,7 @@ beforeEach(() => {
 
 afterEach(() => {
   Tamber.objects?.removeAll(true);
-  setLive({ objects: undefined });
-  setLive({ input: undefined });
+  setLive({ objects: undefined, input: undefined });
   setConsole(browserConsole);
 });
 

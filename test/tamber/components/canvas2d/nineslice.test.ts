@@ -133,7 +133,7 @@ describe("NineSlice areas", () => {
       expect(drawn(NineSlice({ width: 10, height: 10 })).areas).toEqual([]);
       expect(out.texts()).toEqual([]);
     } finally {
-      setLive({ assets: assets });
+      setLive({ assets });
     }
   });
 
