@@ -21,7 +21,7 @@ export function setLive(parts: LiveParts): () => void {
 
 /**
  * Makes `renderer` the one that engine parts and game code look up, while the records keep the renderer they had:
- * pieces find its scenes, the loop does not draw through it.
+ * pieces find its scenes, the loop does not draw through it. Node tests only: it spies on the context's export.
  */
 export function lookUpRenderer(renderer: unknown): () => void {
   const spies = [
