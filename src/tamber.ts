@@ -6,6 +6,7 @@ import shell from "@/platform/shell";
 import AutoResize from "@/tamber/autoresize";
 import fitCanvas from "@/tamber/canvasfit";
 import type Entity from "@/tamber/entity";
+import { createCanvas, getGameData, getRenderer, live, setAntiAlias } from "@/tamber/context";
 import EventSystem, { type EventKey } from "@/tamber/eventsystem";
 import AssetManager from "@/tamber/managers/asset";
 import AudioManager from "@/tamber/managers/audio";
@@ -13,52 +14,14 @@ import InputManager from "@/tamber/managers/input";
 import ObjectManager, { type ObjectManagerSettings } from "@/tamber/managers/object";
 import SaveStateManager from "@/tamber/managers/savestate";
 import ScreenManager from "@/tamber/managers/screen";
-import Rectangle from "@/tamber/math/rectangle";
-import Vector2 from "@/tamber/math/vector2";
-import Renderer, { createDefaultRenderer } from "@/tamber/renderer";
+import type Rectangle from "@/tamber/math/rectangle";
+import Renderer from "@/tamber/renderer";
 import Transform from "@/tamber/transform";
+import type { Component, GameData } from "@/tamber/types";
 import Utils, { setDevMode } from "@/tamber/utils";
 
-export type { Renderer } from "@/tamber/renderer";
-
-/** The record every update and draw callback receives; each `getGameData` call makes a new one. */
-export interface GameData {
-  canvas: HTMLCanvasElement | undefined;
-  /** Shown canvas size per viewport pixel; one vector for all records, rewritten in place by the input manager. */
-  canvasScale: Vector2;
-  viewport: Rectangle;
-  renderer: Renderer;
-  speed: number;
-  deltaT: number;
-  /** Written by a holder just before it calls a child. */
-  entity?: Entity;
-  parent?: Entity;
-  /** The object collided with, on a collision notice. */
-  other?: unknown;
-}
-
-/** The child protocol: what a holder (an entity or the object manager) reads and calls; every member optional. */
-export interface Component {
-  name?: string;
-  parent?: Entity;
-  rootIndex?: number;
-  isAdded?: boolean;
-  z?: number;
-  updateWhenPaused?: number;
-  global?: boolean;
-  family?: readonly string[];
-  init?(): void;
-  start?(data: GameData): void;
-  attached?(data: GameData): void;
-  update?(data: GameData): void;
-  draw?(data: GameData): void;
-  postDraw?(data: GameData): void;
-  destroy?(data: GameData): void;
-  removed?(data: GameData): void;
-  onParentAttached?(data: GameData): void;
-  onParentRemoved?(data: GameData): void;
-  onParentCollided?(data: GameData): void;
-}
+// The game's face: it reads these from here, the engine's own parts from `tamber/types`.
+export type { Component, GameData, Renderer } from "@/tamber/types";
 
 export interface ResponsiveResize {
   landscape?: boolean;
@@ -100,14 +63,14 @@ export interface TamberCore {
   readonly version: string;
   setup(settings: TamberSettings, onReady?: () => void): void;
   /** Absent until `setup` builds it. */
-  objects?: ObjectManager;
+  readonly objects?: ObjectManager;
   /** Ready from module load: the entry configures it before `setup`. */
   saveState: typeof SaveStateManager;
   // Built in `setup`'s steps; absent until then.
-  screens?: ScreenManager;
-  assets?: AssetManager;
-  audio?: AudioManager;
-  input?: InputManager;
+  readonly screens?: ScreenManager;
+  readonly assets?: AssetManager;
+  readonly audio?: AudioManager;
+  readonly input?: InputManager;
   getViewport(): Rectangle;
   getGameData(): GameData;
   getRenderer(): Renderer | undefined;
@@ -121,29 +84,14 @@ export interface TamberCore {
   reload(): void;
 }
 
-const STEP = 1000 / 60;
-
-// One viewport and one scale vector for the program's life: every record points at them.
-const viewport = new Rectangle(0, 0, 0, 0);
-const canvasScale = new Vector2(1, 1);
-// Before the renderer arrives, records carry an inert one, so a stray draw cannot fail.
-const inertRenderer = createDefaultRenderer();
-
-let canvas: HTMLCanvasElement | undefined;
-let renderer: Renderer | undefined;
 let settingsInForce: TamberSettings = {};
-let antiAlias = false;
 let dev = false;
 let portsHeard = false;
 // Each setup gets its own number, so a renderer that arrives for an earlier one is ignored.
 let setupRun = 0;
 
-function setSmoothing(target: HTMLCanvasElement, flag: boolean): void {
-  const context = target.getContext("2d");
-  if (context) context.imageSmoothingEnabled = flag;
-}
-
 function sizeViewport(settings: TamberSettings): void {
+  const viewport = live.viewport;
   const bounds = settings.responsiveResize;
   if (bounds) {
     // The game is portrait: a wide desktop window still gets a portrait viewport.
@@ -159,9 +107,9 @@ function sizeViewport(settings: TamberSettings): void {
   } else if (settings.canvasDimension) {
     viewport.width = settings.canvasDimension.width;
     viewport.height = settings.canvasDimension.height;
-  } else if (canvas) {
-    viewport.width = canvas.width / pixelSize(settings);
-    viewport.height = canvas.height / pixelSize(settings);
+  } else if (live.canvas) {
+    viewport.width = live.canvas.width / pixelSize(settings);
+    viewport.height = live.canvas.height / pixelSize(settings);
   }
 }
 
@@ -170,6 +118,7 @@ function pixelSize(settings: TamberSettings): number {
 }
 
 function sizeCanvas(settings: TamberSettings): void {
+  const { canvas, viewport } = live;
   if (!canvas) return;
   canvas.width = viewport.width * pixelSize(settings);
   canvas.height = viewport.height * pixelSize(settings);
@@ -182,14 +131,14 @@ function resize(): void {
   const settings = settingsInForce;
   sizeViewport(settings);
   sizeCanvas(settings);
-  if (renderer) renderer.updateSize();
+  if (live.renderer) live.renderer.updateSize();
   // "resize" listeners read positions through the new scale.
-  if (Tamber.input) Tamber.input.updateCanvas();
+  if (live.input) live.input.updateCanvas();
   EventSystem.fire("resize");
 }
 
 function reshowScreen(): void {
-  const screens = Tamber.screens as ReloadableScreens | undefined;
+  const screens = live.screens as ReloadableScreens | undefined;
   const current = screens?.getCurrentScreen();
   // A bundled build has no fresh module code: showing the screen again by its name is what a reload can do.
   if (screens && current?.name) screens.show(current.name);
@@ -204,7 +153,7 @@ function listenForDevTools(settings: TamberSettings): void {
   }
   if (settings.screenshot) {
     EventSystem.on(settings.screenshot, () => {
-      if (canvas) canvasPort.savePng(canvas, "screenshot.png");
+      if (live.canvas) canvasPort.savePng(live.canvas, "screenshot.png");
     });
   }
 }
@@ -217,21 +166,22 @@ function hearPorts(): void {
 }
 
 function start(onReady: (() => void) | undefined): void {
-  if (Tamber.objects) Tamber.objects.run();
+  if (live.objects) live.objects.run();
   if (onReady) onReady();
 }
 
 function afterRenderer(settings: TamberSettings, onReady: (() => void) | undefined): void {
   // A second setup must not leave the old manager hearing the same canvas.
-  if (Tamber.input) Tamber.input.stop();
-  Tamber.input = InputManager(getGameData(), settings);
-  Tamber.assets = new AssetManager(settings);
-  Tamber.audio = new AudioManager(Tamber);
-  Tamber.objects = ObjectManager(getGameData, settings);
-  Tamber.screens = ScreenManager();
+  if (live.input) live.input.stop();
+  live.input = InputManager(getGameData(), settings);
+  const assets = new AssetManager(settings);
+  live.assets = assets;
+  live.audio = new AudioManager(Tamber);
+  live.objects = ObjectManager(getGameData, settings);
+  live.screens = ScreenManager();
   // The game's first load needs the group table, so the loop and `onReady` wait for it.
   const run = setupRun;
-  Tamber.assets.loadAssetsJson((error) => {
+  assets.loadAssetsJson((error) => {
     if (run !== setupRun) return;
     if (error) Utils.log("ERROR: could not read the asset table: " + error);
     start(onReady);
@@ -244,63 +194,67 @@ function setup(settings: TamberSettings, onReady?: () => void): void {
   dev = settings.dev === true;
   setDevMode(dev);
   Transform.subPixel = settings.subPixel ?? true;
-  antiAlias = settings.antiAlias === true;
+  live.antiAlias = settings.antiAlias === true;
   // A second setup replaces the managers; the old loop must not run beside the new one.
-  if (Tamber.objects) Tamber.objects.stop();
-  renderer = undefined;
+  if (live.objects) live.objects.stop();
+  live.renderer = undefined;
   hearPorts();
   if (dev) listenForDevTools(settings);
 
   const canvasId = settings.canvasId ?? "canvas";
-  canvas = canvasPort.find(canvasId) ?? undefined;
+  let canvas = canvasPort.find(canvasId) ?? undefined;
   if (!canvas) {
     Utils.log("ERROR: no canvas with the id " + canvasId + "; drawing off the page");
     canvas = canvasPort.create();
   }
-  viewport.x = 0;
-  viewport.y = 0;
+  live.canvas = canvas;
+  live.viewport.x = 0;
+  live.viewport.y = 0;
   sizeViewport(settings);
   sizeCanvas(settings);
 
   // Nothing asks the canvas for a context before this: a 2D one would keep the 3D back end from its GPU context.
   Renderer("tamber/renderers/" + (settings.renderer ?? "canvas2d"), canvas, settings, (made) => {
     if (run !== setupRun) return;
-    renderer = made;
+    live.renderer = made;
     // A back end that fell back may draw on a fresh element in the old one's place.
-    canvas = canvasPort.find(canvasId) ?? canvas;
+    live.canvas = canvasPort.find(canvasId) ?? live.canvas;
     afterRenderer(settings, onReady);
   });
-}
-
-function getGameData(): GameData {
-  return { canvas, canvasScale, viewport, renderer: renderer ?? inertRenderer, speed: 1, deltaT: STEP };
 }
 
 export const Tamber: TamberCore = {
   version: "3.1.0",
   setup,
   saveState: SaveStateManager,
-  getViewport: () => viewport,
+  get objects() {
+    return live.objects;
+  },
+  get screens() {
+    return live.screens;
+  },
+  get assets() {
+    return live.assets;
+  },
+  get audio() {
+    return live.audio;
+  },
+  get input() {
+    return live.input;
+  },
+  getViewport: () => live.viewport,
   getGameData,
-  getRenderer: () => renderer,
-  getCanvas: () => canvas,
-  createCanvas(flag?: boolean) {
-    const made = canvasPort.create();
-    setSmoothing(made, flag ?? antiAlias);
-    return made;
-  },
-  getAntiAlias: () => antiAlias,
-  setAntiAlias(flag: boolean) {
-    antiAlias = flag;
-    // The 3D back end reads the flag for its textures; only a 2D page canvas has a smoothing of its own.
-    if (canvas && renderer?.name === "canvas2d") setSmoothing(canvas, flag);
-  },
+  getRenderer,
+  getCanvas: () => live.canvas,
+  createCanvas,
+  getAntiAlias: () => live.antiAlias,
+  setAntiAlias,
   isDev: () => dev,
   attach(object) {
-    if (Tamber.objects) Tamber.objects.attach(object);
+    if (live.objects) live.objects.attach(object);
   },
   removeAll() {
-    if (Tamber.objects) Tamber.objects.removeAll();
+    if (live.objects) live.objects.removeAll();
   },
   reload() {
     loop.run(reshowScreen);

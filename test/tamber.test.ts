@@ -13,11 +13,13 @@ import { createFakeDevice, getDevice, setDevice, type FakeDevice } from "@/platf
 import { createFakeHttp, getHttp, setHttp } from "@/platform/http";
 import { createFakeShell, getShell, setShell } from "@/platform/shell";
 import Tamber, { type TamberSettings } from "@/tamber";
+import { live } from "@/tamber/context";
 import EventSystem from "@/tamber/eventsystem";
 import ScreenManager from "@/tamber/managers/screen";
 import Transform from "@/tamber/transform";
 import Utils from "@/tamber/utils";
 import { createRecordingRenderer, madeRecorders, registerRecordingBackEnd } from "./support/recordingrenderer";
+import { setLive } from "./support/live";
 
 const GAME: TamberSettings = {
   canvasId: "canvas",
@@ -136,8 +138,8 @@ describe("setup", () => {
     const order: string[] = [];
     // Logs each assignment of the two members during setup, then puts plain members back.
     const watch = (key: "objects" | "screens") => {
-      let value: (typeof Tamber)[typeof key] = Tamber[key];
-      Object.defineProperty(Tamber, key, {
+      let value: (typeof live)[typeof key] = live[key];
+      Object.defineProperty(live, key, {
         configurable: true,
         get: () => value,
         set: (made: typeof value) => {
@@ -145,7 +147,7 @@ describe("setup", () => {
           value = made;
         },
       });
-      return () => Object.defineProperty(Tamber, key, { value, writable: true, configurable: true, enumerable: true });
+      return () => Object.defineProperty(live, key, { value, writable: true, configurable: true, enumerable: true });
     };
     const restore = [watch("objects"), watch("screens")];
     try {
@@ -255,15 +257,17 @@ describe("objects, shell and development aids", () => {
   it("reload returns at once and shows the current screen again on the next frame", async () => {
     await setup();
     const shown: string[] = [];
-    Tamber.screens = {
-      getCurrentScreen: () => ({ name: "screens/start" }),
-      show: (n: string) => shown.push(n),
-    } as unknown as ScreenManager;
+    setLive({
+      screens: {
+        getCurrentScreen: () => ({ name: "screens/start" }),
+        show: (n: string) => shown.push(n),
+      } as unknown as ScreenManager,
+    });
     Tamber.reload();
     expect(shown).toEqual([]);
     clock.frame();
     expect(shown).toEqual(["screens/start"]);
-    Tamber.screens = undefined;
+    setLive({ screens: undefined });
   });
 
   it("with dev, reloads and saves a screenshot on the configured events; without it nothing listens", async () => {
@@ -274,18 +278,18 @@ describe("objects, shell and development aids", () => {
     } as unknown as ScreenManager;
     const tools = { reload: { simple: "buttonDown-f9" }, screenshot: "buttonDown-f10" } as const;
     await setup(tools);
-    Tamber.screens = screens;
+    setLive({ screens });
     EventSystem.fire("buttonDown-f9");
     EventSystem.fire("buttonDown-f10");
     clock.frame();
     expect([shown, port.saved]).toEqual([[], []]);
     await setup({ ...tools, dev: true });
-    Tamber.screens = screens;
+    setLive({ screens });
     EventSystem.fire("buttonDown-f9");
     EventSystem.fire("buttonDown-f10");
     clock.frame();
     expect(shown).toEqual(["screens/start"]);
     expect(port.saved).toEqual([{ canvas: page, fileName: "screenshot.png" }]);
-    Tamber.screens = undefined;
+    setLive({ screens: undefined });
   });
 });

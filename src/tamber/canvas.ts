@@ -1,12 +1,13 @@
 import canvasPort from "@/platform/canvas";
-import Tamber, { type Component, type GameData } from "@/tamber";
 import Sprite from "@/tamber/components/sprite";
+import { createCanvas, getGameData } from "@/tamber/context";
 import Entity, { type EntitySettings } from "@/tamber/entity";
 import Vector2, { type Point } from "@/tamber/math/vector2";
 import ObjectPool from "@/tamber/objectpool";
 import PackedImage, { type ImageElement } from "@/tamber/packedimage";
 import { copyMembers, createDefaultRenderer, type Renderer } from "@/tamber/renderer";
 import Canvas2DRenderer from "@/tamber/renderers/canvas2d";
+import type { Component, GameData } from "@/tamber/types";
 import Utils from "@/tamber/utils";
 
 export interface CanvasSettings {
@@ -61,7 +62,7 @@ function dropTexture(canvas: HTMLCanvasElement): void {
 
 export const canvasPool = ObjectPool<HTMLCanvasElement>({
   poolSize: 1,
-  constructor: () => Tamber.createCanvas(),
+  constructor: () => createCanvas(),
   destructor: (canvas) => {
     clearCanvas(canvas);
     dropTexture(canvas);
@@ -159,7 +160,7 @@ function CanvasFunction(settings: CanvasSettings): CanvasEntity {
         Utils.log("This Canvas is already attached, no need to call this function.");
         return;
       }
-      const d = data ?? Tamber.getGameData();
+      const d = data ?? getGameData();
       entity.start(d);
       entity.draw(d);
     },
@@ -170,7 +171,7 @@ function CanvasFunction(settings: CanvasSettings): CanvasEntity {
         return;
       }
       if (!entity.visible || !entity.transform.visible) return;
-      const d = data ?? Tamber.getGameData();
+      const d = data ?? getGameData();
       entity.transform.draw(d);
       d.entity = entity;
       sprite.draw(d);

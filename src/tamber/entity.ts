@@ -1,10 +1,11 @@
 import consolePort from "@/platform/console";
-import Tamber, { type Component, type GameData } from "@/tamber";
+import { getGameData, live } from "@/tamber/context";
 import newable from "@/tamber/lib/newable";
 import { compactSlots } from "@/tamber/lib/slots";
 import Rectangle from "@/tamber/math/rectangle";
 import Vector2, { type Point } from "@/tamber/math/vector2";
 import Transform from "@/tamber/transform";
+import type { Component, GameData } from "@/tamber/types";
 import Utils from "@/tamber/utils";
 
 export interface EntitySettings {
@@ -111,7 +112,7 @@ class EntityClass {
     if (s.components !== undefined && !Array.isArray(s.components)) s.components = [s.components];
     if (s.components) for (const child of s.components) this.attach(child);
     if (s.init) s.init.call(this);
-    if (s.addNow) Tamber.objects?.add(this);
+    if (s.addNow) live.objects?.add(this);
   }
 
   isEntity(): true {
@@ -138,7 +139,7 @@ class EntityClass {
       Utils.log("ERROR: Child " + String(child.name) + " was already attached.");
       return undefined;
     }
-    const data = Tamber.getGameData();
+    const data = getGameData();
     data.entity = this;
     child.parent = this;
     child.rootIndex = this.components.length;
@@ -154,7 +155,7 @@ class EntityClass {
     if (index < 0) return this;
     // An empty slot, not a shorter list: a pass may be walking it.
     this.components[index] = null;
-    const data = Tamber.getGameData();
+    const data = getGameData();
     if (this.inGame() && child.destroy) child.destroy(data);
     if (child.removed) child.removed(data);
     child.parent = undefined;
@@ -170,7 +171,7 @@ class EntityClass {
 
   removeSelf(): this {
     if (this.parent) this.parent.remove(this);
-    else if (this.isAdded) Tamber.objects?.remove(this);
+    else if (this.isAdded) live.objects?.remove(this);
     return this;
   }
 
@@ -203,14 +204,14 @@ class EntityClass {
   addToFamily(family: string): void {
     if (this.family.indexOf(family) >= 0) return;
     this.family.push(family);
-    Tamber.objects?.addObjectToFamily(this, family);
+    live.objects?.addObjectToFamily(this, family);
   }
 
   removeFromFamily(family: string): void {
     const index = this.family.indexOf(family);
     if (index < 0) return;
     this.family.splice(index, 1);
-    Tamber.objects?.removeObjectFromFamily(this, family);
+    live.objects?.removeObjectFromFamily(this, family);
   }
 
   isFamily(family: string): boolean {
@@ -282,9 +283,9 @@ class EntityClass {
         }
         targets = s.entities as readonly unknown[];
       } else if (s.name !== undefined) {
-        targets = Tamber.objects?.getByName(s.name);
+        targets = live.objects?.getByName(s.name);
       } else if (s.family !== undefined) {
-        targets = Tamber.objects?.getByFamily(s.family);
+        targets = live.objects?.getByFamily(s.family);
       } else if (s.rectangle !== undefined) {
         targets = [s.rectangle];
       }
@@ -341,15 +342,15 @@ class EntityClass {
   }
 
   start(data?: GameData): void {
-    this.pass(data ?? Tamber.getGameData(), "start");
+    this.pass(data ?? getGameData(), "start");
   }
 
   destroy(data?: GameData): void {
-    this.pass(data ?? Tamber.getGameData(), "destroy");
+    this.pass(data ?? getGameData(), "destroy");
   }
 
   update(data?: GameData): void {
-    const d = data ?? Tamber.getGameData();
+    const d = data ?? getGameData();
     const list = this.components;
     // Children appended during the pass wait for the next one.
     const n = list.length;
@@ -370,7 +371,7 @@ class EntityClass {
 
   draw(data?: GameData): void {
     if (!this.visible || !this.transform.visible) return;
-    const d = data ?? Tamber.getGameData();
+    const d = data ?? getGameData();
     const list = this.components;
     this.transform.draw(d);
     const n = list.length;
@@ -393,11 +394,11 @@ class EntityClass {
   }
 
   attached(data?: GameData): void {
-    this.notify(data ?? Tamber.getGameData(), "onParentAttached");
+    this.notify(data ?? getGameData(), "onParentAttached");
   }
 
   removed(data?: GameData): void {
-    this.notify(data ?? Tamber.getGameData(), "onParentRemoved");
+    this.notify(data ?? getGameData(), "onParentRemoved");
   }
 
   collided(data: GameData): void {
@@ -429,5 +430,12 @@ class EntityClass {
 
 export const Entity = newable(EntityClass);
 export type Entity = EntityClass;
+
+// The shared records name the holder through this, so they need not import this file.
+declare module "@/tamber/types" {
+  interface Holders {
+    entity: Entity;
+  }
+}
 
 export default Entity;

@@ -1,10 +1,9 @@
 import type { GamepadNotice } from "@/platform/input";
-import type { GameData } from "@/tamber";
+import type { GameData, ManagedScreen } from "@/tamber/types";
 import type Entity from "@/tamber/entity";
 import type { ButtonEvent } from "@/tamber/gui/lib/buttonparts";
 import type { InputCallback } from "@/tamber/managers/input";
 import type { KeyEvent } from "@/tamber/managers/input/devices";
-import type { Screen } from "@/tamber/screen";
 
 /** What a button's "-start" and "-destroy" carry. */
 export interface ButtonNotice {
@@ -24,8 +23,8 @@ export interface EngineEvents {
   tamberStop: void;
   resize: void;
   "shell-resign": void;
-  screenShown: Screen;
-  screenHidden: Screen;
+  screenShown: ManagedScreen;
+  screenHidden: ManagedScreen;
 
   // Pointers: the platform's own event with the manager's fields set on it.
   pointerDown: InputCallback;

@@ -1,8 +1,8 @@
-import type { Component, GameData } from "@/tamber";
 import type { Canvas2DSprite } from "@/tamber/components/canvas2d/sprite";
 import Entity, { type EntitySettings } from "@/tamber/entity";
 import Rectangle from "@/tamber/math/rectangle";
 import Vector2 from "@/tamber/math/vector2";
+import type { Component, GameData } from "@/tamber/types";
 
 export interface MaskedContainerSettings extends EntitySettings {
   /** Scan the children again on every update. */

@@ -1,75 +1,10 @@
 import registry from "@/lib/registry";
-import type { Object3D } from "@/tamber/lib/three";
-import type { Quad } from "@/tamber/renderers/quadbatch";
-import type { ThreeRecord, Translucent } from "@/tamber/renderers/three";
+import type { MatrixValues, Renderer as RendererRecord } from "@/tamber/types";
 import Utils from "@/tamber/utils";
 
-/** A colour as [r, g, b, a], each from 0 to 1. */
-export type Color = readonly number[];
-
-/** The six values of a 2D affine transform, in the order of a drawing surface's set-transform call. */
-export interface MatrixValues {
-  a: number;
-  b: number;
-  c: number;
-  d: number;
-  tx: number;
-  ty: number;
-}
-
-/** The engine's one drawing interface: every operation is a do-nothing default until a back end's members land. */
-export interface Renderer {
-  name?: string;
-  save(): void;
-  restore(): void;
-  setTransform(a: number, b: number, c: number, d: number, tx: number, ty: number): void;
-  translate(x: number, y: number): void;
-  scale(x: number, y: number): void;
-  rotate(angle: number): void;
-  fillRect(color: Color, x: number, y: number, w: number, h: number): void;
-  fillCircle(color: Color, x: number, y: number, radius: number): void;
-  strokeRect(color: Color, x: number, y: number, w: number, h: number, width?: number): void;
-  drawLine(color: Color, ax: number, ay: number, bx: number, by: number, width?: number): void;
-  drawImage(
-    image: unknown,
-    sx: number,
-    sy: number,
-    sw: number,
-    sh: number,
-    x: number,
-    y: number,
-    w: number,
-    h: number,
-  ): void;
-  begin(): void;
-  flush(): void;
-  setColor(...args: unknown[]): void;
-  getOpacity(): number;
-  setOpacity(value: number): void;
-  createSurface(width: number, height: number): unknown;
-  setContext(context: unknown): void;
-  restoreContext(): void;
-  updateSize(): void;
-  /** The live present transform: callers that keep it copy it. */
-  getTransform(): MatrixValues;
-  /** The 2D canvas back end's arc. */
-  strokeCircle?(
-    color: Color,
-    x: number,
-    y: number,
-    radius: number,
-    sAngle?: number,
-    eAngle?: number,
-    lineWidth?: number,
-  ): void;
-  /** The drawing context: a 2D one, or the GPU context of the 3D back end. */
-  getContext?(): unknown;
-  /** The 3D back end only: shows an object of its scenes this frame at the current matrix, opacity and depth. */
-  render?(object3D: Object3D, material?: Translucent | null, quad?: Quad | null): void;
-  /** The 3D back end only. */
-  three?: ThreeRecord;
-  [member: string]: unknown;
-}
+export type { Color, MatrixValues } from "@/tamber/types";
+/** The engine's one drawing interface, declared with the shared types. */
+export type Renderer = RendererRecord;
 
 /** A back-end module's export: built with the canvas and the setup settings, with or without `new`. */
 export type RendererBackEnd = (canvas: HTMLCanvasElement, settings: object) => object;

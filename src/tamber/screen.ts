@@ -1,4 +1,4 @@
-import Tamber from "@/tamber";
+import { live } from "@/tamber/context";
 import Utils from "@/tamber/utils";
 import newable from "@/tamber/lib/newable";
 import type { Rectangle } from "@/tamber/math/rectangle";
@@ -37,7 +37,7 @@ class ScreenClass {
   constructor(settings: ScreenSettings = {}) {
     this.settings = settings;
     // A copy: the screen's size does not follow later resizes.
-    this.dimension = settings.dimension ?? Tamber.getViewport().clone();
+    this.dimension = settings.dimension ?? live.viewport.clone();
   }
 
   extend<T extends object>(members: T): this & T {
@@ -58,12 +58,12 @@ class ScreenClass {
   // Clears the stage: scroll back to 0, every non-global object removed, the pause lifted.
   onHide(data?: unknown): void {
     run(this, this.settings.onHide, data);
-    const viewport = Tamber.getViewport();
+    const viewport = live.viewport;
     viewport.x = 0;
     viewport.y = 0;
-    Tamber.removeAll();
+    live.objects?.removeAll();
     run(this, this.settings.onHidden, data);
-    Tamber.objects?.resume();
+    live.objects?.resume();
   }
 }
 

@@ -1,7 +1,7 @@
 import registry from "@/lib/registry";
 import consolePort from "@/platform/console";
-import Tamber, { type Component } from "@/tamber";
 import Sprite from "@/tamber/components/sprite";
+import { live } from "@/tamber/context";
 import Entity from "@/tamber/entity";
 import newable from "@/tamber/lib/newable";
 import Rectangle from "@/tamber/math/rectangle";
@@ -10,6 +10,7 @@ import PackedImage from "@/tamber/packedimage";
 import LayerSprites, { MERGED_LAYER } from "@/tamber/tiled/layersprites";
 import { componentsOf, imageAssetName, isRecord, numberOf, sourceTile, tilesetAssetName } from "@/tamber/tiled/mapdata";
 import TiledReader, { type TiledRecord, type TiledReaderSettings } from "@/tamber/tiledreader";
+import type { Component } from "@/tamber/types";
 import Utils from "@/tamber/utils";
 
 export { LayerSprites };
@@ -110,7 +111,7 @@ class TiledClass {
     this.assetName = s.assetName || undefined;
     this.#offset = s.offset || new Vector2(0, 0);
     // A missing asset has been reported by the asset manager: the map is then empty.
-    const given = s.tiled || (this.assetName ? Tamber.assets?.getJson(this.assetName) : undefined);
+    const given = s.tiled || (this.assetName ? live.assets?.getJson(this.assetName) : undefined);
     this.json = isRecord(given) ? given : {};
     const map = this.json;
     this.mapProperties = isRecord(map.properties) ? map.properties : {};
@@ -123,7 +124,7 @@ class TiledClass {
     const drawing = !this.layerImages.drawn && s.drawTiles !== false;
     const reader = TiledReader({
       tiled: map,
-      onExternalTileset: (source) => Tamber.assets?.getJson(tilesetAssetName(source, this.assetName)),
+      onExternalTileset: (source) => live.assets?.getJson(tilesetAssetName(source, this.assetName)),
       onInit: s.onInit,
       onLayer: (layer, index) => this.#onLayer(layer, index),
       onTile: drawing
@@ -156,7 +157,7 @@ class TiledClass {
     const name = imageAssetName(path);
     let image = this.#images.get(name);
     if (image === undefined) {
-      image = path && Tamber.assets ? Tamber.assets.getImage(name) : null;
+      image = path && live.assets ? live.assets.getImage(name) : null;
       this.#images.set(name, image);
     }
     return image;
@@ -221,7 +222,7 @@ class TiledClass {
         );
         const image = PackedImage(canvases[j] as HTMLCanvasElement);
         const background = Entity({ z: 0, name, family: "backgrounds", position, components: [Sprite({ image })] });
-        if (s.spawnBackground) Tamber.attach(background);
+        if (s.spawnBackground) live.objects?.attach(background);
         this.backgrounds.push(background);
       }
     }
@@ -312,7 +313,7 @@ class TiledClass {
     componentMakers.forEach((maker, k) => {
       if (typeof maker === "function") entity.attach(new (maker as Maker)(parameters[k + 1]) as Component);
     });
-    if (this.#settings.attachEntities !== false) Tamber.attach(entity);
+    if (this.#settings.attachEntities !== false) live.objects?.attach(entity);
     this.entities.push(entity);
     this.#arrived++;
     if (this.#settings.onSpawn) this.#settings.onSpawn.call(this, entity, object, info, layerIndex);

@@ -1,8 +1,8 @@
-import Tamber, { type GameData } from "@/tamber";
-import type Entity from "@/tamber/entity";
+import { live } from "@/tamber/context";
 import newable from "@/tamber/lib/newable";
 import TransformMatrix from "@/tamber/math/transformmatrix";
 import Vector2, { type Point } from "@/tamber/math/vector2";
+import type { GameData, Holder as Entity } from "@/tamber/types";
 
 const TURN = 2 * Math.PI;
 
@@ -86,7 +86,7 @@ class TransformClass {
 
   toWorldPosition(p: Point): Vector2 {
     const entity = this.entity;
-    const corner = Tamber.getViewport();
+    const corner = live.viewport;
     const v = new Vector2(p.x, p.y);
     if (!entity.parent) {
       if (entity.float) v.addTo(corner);
@@ -104,7 +104,7 @@ class TransformClass {
 
   toComparablePosition(w: Point): Vector2 {
     const entity = this.entity;
-    const corner = Tamber.getViewport();
+    const corner = live.viewport;
     const v = new Vector2(w.x, w.y);
     if (!entity.parent) {
       if (entity.float) v.subtractFrom(corner);

@@ -1,4 +1,4 @@
-import Tamber from "@/tamber";
+import { live } from "@/tamber/context";
 import Utils from "@/tamber/utils";
 import newable from "@/tamber/lib/newable";
 import consolePort from "@/platform/console";
@@ -208,7 +208,7 @@ class TweenBehaviorClass<V extends TweenValue = number> {
 
   removeSelf(): void {
     if (this.holder) this.holder.remove(this);
-    else Tamber.objects?.remove(this);
+    else live.objects?.remove(this);
   }
 
   start(): void {
@@ -277,13 +277,13 @@ class TweenBehaviorClass<V extends TweenValue = number> {
 }
 
 function pauseLevel(): number {
-  return Tamber.objects?.isPaused() ?? 0;
+  return live.objects?.isPaused() ?? 0;
 }
 
 class TweenClass<V extends TweenValue = number> extends TweenBehaviorClass<V> {
   constructor(settings: TweenSettings<V> = {}) {
     super(settings);
-    if (Tamber.objects) Tamber.objects.attach(this);
+    if (live.objects) live.objects.attach(this);
     else Utils.log("ERROR: a Tween needs the object manager; call setup first");
   }
 }

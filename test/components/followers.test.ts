@@ -5,10 +5,10 @@ import Spine3D, { type Spine3D as Rig } from "@/entities/spine3d";
 import Welder from "@/entities/welder";
 import Entity3D, { type Entity3D as Entity3DType } from "@/orvane/entity3d";
 import { browserConsole, setConsole } from "@/platform/console";
-import Tamber from "@/tamber";
 import Tween from "@/tamber/tween";
 import { fixtureRig, rigWorld } from "../support/spinerig";
 import { startTickLoop, type TickLoop } from "../support/tickloop";
+import { setLive } from "../support/live";
 
 let loop: TickLoop;
 
@@ -20,7 +20,7 @@ beforeEach(() => {
 
 afterEach(() => {
   loop.stop();
-  Tamber.assets = undefined;
+  setLive({ assets: undefined });
   setConsole(browserConsole);
 });
 

@@ -9,6 +9,7 @@ import type { InputCallback } from "@/tamber/managers/input";
 import ObjectManager from "@/tamber/managers/object";
 import Rectangle from "@/tamber/math/rectangle";
 import Vector2 from "@/tamber/math/vector2";
+import { setLive } from "../support/live";
 
 type Step = ["down" | "move" | "up", number, number] | ["pause"] | ["lockByOther"];
 
@@ -48,7 +49,7 @@ function holder(name: string, x: number, z: number, visible = true): Entity {
 
 beforeEach(() => {
   setConsole(createFakeConsole());
-  Tamber.objects = ObjectManager(() => Tamber.getGameData(), {});
+  setLive({ objects: ObjectManager(() => Tamber.getGameData(), {}) });
   ClickButton.currentlyPressing = null;
   log = [];
   holders = new Map();
@@ -56,7 +57,7 @@ beforeEach(() => {
 
 afterEach(() => {
   for (const entity of holders.values()) Tamber.objects?.remove(entity);
-  Tamber.objects = undefined;
+  setLive({ objects: undefined });
   ClickButton.currentlyPressing = null;
   setConsole(browserConsole);
 });

@@ -7,6 +7,7 @@ import Entity from "@/tamber/entity";
 import EventSystem from "@/tamber/eventsystem";
 import { countLines } from "../support/assetfakes";
 import { fixtureRig, rigWorld, type RigLoad, type RigWorld } from "../support/spinerig";
+import { setLive } from "../support/live";
 
 type Host = Entity & SpineFunctions;
 
@@ -18,7 +19,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  Tamber.assets = undefined;
+  setLive({ assets: undefined });
   setConsole(browserConsole);
 });
 

@@ -34,13 +34,14 @@ describe("demo entities", () => {
     async (name) => {
       vi.resetModules();
       const { default: core } = await import("@/tamber");
+      const { setLive } = await import("../support/live");
       const { default: Objects } = await import("@/tamber/managers/object");
       const { default: bus } = await import("@/tamber/eventsystem");
       const { default: sortedBus } = await import("@/tamber/sortedeventsystem");
       const { default: layer } = await import("@/orvane/orvane");
       const heard = [vi.spyOn(bus, "on"), vi.spyOn(sortedBus, "on")];
       const objects = Objects(() => core.getGameData(), {});
-      core.objects = objects;
+      setLive({ objects });
       const scene = new Scene();
       layer.scene = scene;
       const module = (await import(`@/entities/${name}.ts`)) as { default: unknown };

@@ -5,11 +5,11 @@ import type { SkeletonMesh } from "@esotericsoftware/spine-threejs";
 import HideSpineSlots from "@/components/hidespineslots";
 import Spine3D, { type Spine3D as Rig, type Spine3DSettings } from "@/entities/spine3d";
 import { browserConsole, setConsole } from "@/platform/console";
-import Tamber from "@/tamber";
 import { Vector3 } from "@/tamber/lib/three";
 import { assetsDir, ensureKit, readLzs } from "../tools/assetgen/kit";
 import { rigWorld, type RigWorld } from "../support/spinerig";
 import { startTickLoop, type TickLoop } from "../support/tickloop";
+import { setLive } from "../support/live";
 
 const dir = path.join(assetsDir, "main/spine3d");
 let world: RigWorld;
@@ -31,7 +31,7 @@ beforeEach(() => {
 
 afterEach(() => {
   loop.stop();
-  Tamber.assets = undefined;
+  setLive({ assets: undefined });
   setConsole(browserConsole);
 });
 

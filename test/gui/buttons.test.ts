@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import HdButtonSprite, { type HdButtonSpriteSettings } from "@/gui/hdbuttonsprite";
 import IconButton, { type IconButtonSettings } from "@/gui/iconbutton";
 import { createFakeConsole, getConsole, setConsole } from "@/platform/console";
-import Tamber from "@/tamber";
 import Sprite from "@/tamber/components/sprite";
 import Entity from "@/tamber/entity";
 import EventSystem from "@/tamber/eventsystem";
@@ -11,6 +10,7 @@ import type { InputCallback } from "@/tamber/managers/input";
 import Vector2 from "@/tamber/math/vector2";
 import { useAssets } from "../support/spritefixtures";
 import { startTickLoop, type TickLoop } from "../support/tickloop";
+import { setLive } from "../support/live";
 
 let loop: TickLoop;
 const formerConsole = getConsole();
@@ -25,7 +25,7 @@ beforeEach(() => {
 afterEach(() => {
   ClickButton.currentlyPressing = null;
   loop.stop();
-  Tamber.assets = undefined;
+  setLive({ assets: undefined });
   setConsole(formerConsole);
 });
 

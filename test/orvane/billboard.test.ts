@@ -8,6 +8,7 @@ import { Vector3, type BufferAttribute, type Material, type Sprite as CameraSpri
 import Vector2 from "@/tamber/math/vector2";
 import PackedImage from "@/tamber/packedimage";
 import { useThreeWorld, type ThreeWorld } from "../support/orvane";
+import { setLive } from "../support/live";
 
 let world: ThreeWorld;
 const previousAssets = Tamber.assets;
@@ -18,7 +19,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   world.end();
-  Tamber.assets = previousAssets;
+  setLive({ assets: previousAssets });
 });
 
 // A 64 × 32 picture: one frame, or a strip of two 32-wide frames.
@@ -128,7 +129,7 @@ describe("SpriteBillboard", () => {
 describe("Billboard", () => {
   it("puts a camera-facing sprite of the image straight into the scene and frees it", () => {
     const image = picture();
-    Tamber.assets = { getImage: (name: string) => (name === "fx/star" ? image : null) } as unknown as AssetManager;
+    setLive({ assets: { getImage: (name: string) => (name === "fx/star" ? image : null) } as unknown as AssetManager });
     const started = vi.fn();
     const billboard = Billboard({ image: "fx/star", start: started });
     expect(billboard.name).toBe("planeImage");

@@ -8,6 +8,7 @@ import type { BufferAttribute } from "@/tamber/lib/three";
 import type AssetManager from "@/tamber/managers/asset";
 import PackedImage from "@/tamber/packedimage";
 import { useThreeWorld, type ThreeWorld } from "../support/orvane";
+import { setLive } from "../support/live";
 
 let world: ThreeWorld;
 const previousAssets = Tamber.assets;
@@ -17,7 +18,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   world.end();
-  Tamber.assets = previousAssets;
+  setLive({ assets: previousAssets });
 });
 
 function held(settings: ParticleSystemSettings) {
@@ -97,7 +98,7 @@ describe("ParticleSystem", () => {
 
   it("takes its textures unflipped by image name, and frees geometry and material at destroy", () => {
     const image = PackedImage({ width: 8, height: 8 } as HTMLCanvasElement);
-    Tamber.assets = { getImage: (name: string) => (name === "fx/dot" ? image : null) } as unknown as AssetManager;
+    setLive({ assets: { getImage: (name: string) => (name === "fx/dot" ? image : null) } as unknown as AssetManager });
     const { system, holder, geometry } = held({ textures: "fx/dot" });
     const textures = system.particles.material.uniforms.textures!.value as Array<{ flipY: boolean }>;
     expect(textures).toHaveLength(1);

@@ -7,6 +7,7 @@ import Tamber from "@/tamber";
 import type AssetManager from "@/tamber/managers/asset";
 import { MeshPhongMaterial, Object3D, Quaternion, Vector3 } from "@/tamber/lib/three";
 import { useThreeWorld, type ThreeWorld } from "../support/orvane";
+import { setLive } from "../support/live";
 
 let world: ThreeWorld;
 let documents: Record<string, unknown>;
@@ -16,14 +17,16 @@ beforeEach(() => {
   world = useThreeWorld();
   world.loop.objects.attach(Orvane({ camera: { cameraStyle: "orthographic" } }));
   documents = {};
-  Tamber.assets = {
-    getJson: (name: string) => documents[name],
-    getMesh: (name: string) => (name.startsWith("models/") ? new Object3D() : null),
-  } as unknown as AssetManager;
+  setLive({
+    assets: {
+      getJson: (name: string) => documents[name],
+      getMesh: (name: string) => (name.startsWith("models/") ? new Object3D() : null),
+    } as unknown as AssetManager,
+  });
 });
 afterEach(() => {
   world.end();
-  Tamber.assets = previousAssets;
+  setLive({ assets: previousAssets });
 });
 
 function spawner(nodes: unknown, settings: SceneSpawnerSettings = {}) {

@@ -11,6 +11,7 @@ import Rectangle from "@/tamber/math/rectangle";
 import Vector2 from "@/tamber/math/vector2";
 import { createRecordingRenderer } from "../support/recordingrenderer";
 import anyBus from "../support/anybus";
+import { setLive } from "../support/live";
 
 afterEach(() => setClock(browserClock));
 
@@ -28,7 +29,7 @@ describe("test hook screen query", () => {
   it("puts a screen shown from another's onShow after that one, and answers the engine's current screen", async () => {
     const screens = ScreenManager();
     const before = Tamber.screens;
-    Tamber.screens = screens;
+    setLive({ screens });
     const loader = Screen({ onShow: () => screens.show("scene") });
     loader.name = "loader";
     const scene = Screen({});
@@ -42,7 +43,7 @@ describe("test hook screen query", () => {
       expect(hook.shown.map((s) => s.name)).toEqual(["loader", "scene"]);
       expect([hook.screen(), hook.currentScreen()]).toEqual(["scene", "scene"]);
     } finally {
-      Tamber.screens = before;
+      setLive({ screens: before });
     }
   });
 });

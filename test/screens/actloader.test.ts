@@ -9,6 +9,7 @@ import ActLoader, { forgetCurrentAct } from "@/screens/actloader";
 import ScreenManager from "@/tamber/managers/screen";
 import { fillGroup, scanText } from "@/screens/actloader/scan";
 import { startTickLoop, type TickLoop } from "../support/tickloop";
+import { setLive } from "../support/live";
 
 const actGroup = {
   path: "assets/act/",
@@ -93,30 +94,31 @@ describe("act loader visits", () => {
     setConsole(out);
     SaveState.setStorage(createMemoryStorage());
     shown = [];
-    Tamber.screens = { show: (name: string) => shown.push(name) } as unknown as typeof Tamber.screens;
+    setLive({ screens: { show: (name: string) => shown.push(name) } as unknown as typeof Tamber.screens });
     assets = { groups: {}, loads: [], unloads: [], json: {}, failing: false, held: null };
-    Tamber.assets = {
-      getAssetGroups: () => assets.groups,
-      getJson: (name: string) => assets.json[name],
-      unload: (name: string) => assets.unloads.push(name),
-      load(name: string, onReady: (e?: string) => void, onLoaded: (l: number, t: number) => void) {
-        assets.loads.push(name);
-        const group = assets.groups[name] as { images: object; spritesheets: object };
-        const total = Object.keys(group.images).length + Object.keys(group.spritesheets).length;
-        const end = () => {
-          for (let i = 1; i <= total; i++) onLoaded(i, total);
-          onReady(assets.failing ? "Could not load image bg/boat" : undefined);
-        };
-        if (assets.held) assets.held.push(end);
-        else end();
-      },
-    } as unknown as typeof Tamber.assets;
+    setLive({
+      assets: {
+        getAssetGroups: () => assets.groups,
+        getJson: (name: string) => assets.json[name],
+        unload: (name: string) => assets.unloads.push(name),
+        load(name: string, onReady: (e?: string) => void, onLoaded: (l: number, t: number) => void) {
+          assets.loads.push(name);
+          const group = assets.groups[name] as { images: object; spritesheets: object };
+          const total = Object.keys(group.images).length + Object.keys(group.spritesheets).length;
+          const end = () => {
+            for (let i = 1; i <= total; i++) onLoaded(i, total);
+            onReady(assets.failing ? "Could not load image bg/boat" : undefined);
+          };
+          if (assets.held) assets.held.push(end);
+          else end();
+        },
+      } as unknown as typeof Tamber.assets,
+    });
     Utils.assetGroups = { act: actGroup };
   });
   afterEach(() => {
     loop.stop();
-    Tamber.screens = saved.screens;
-    Tamber.assets = saved.assets;
+    setLive(saved);
     setConsole(browserConsole);
   });
 
@@ -289,12 +291,14 @@ describe("act loader visits", () => {
 
   it("goes home 60 ticks after routing to a module that is no screen, logging once", async () => {
     const manager = new ScreenManager();
-    Tamber.screens = {
-      show(name: string, data?: unknown, done?: () => void, onError?: (reason: string) => void) {
-        shown.push(name);
-        if (name !== "screens/start") manager.show(name, data, done, onError);
-      },
-    } as unknown as typeof Tamber.screens;
+    setLive({
+      screens: {
+        show(name: string, data?: unknown, done?: () => void, onError?: (reason: string) => void) {
+          shown.push(name);
+          if (name !== "screens/start") manager.show(name, data, done, onError);
+        },
+      } as unknown as typeof Tamber.screens,
+    });
     await visit(6, 1);
     loop.step(4);
     await settle();

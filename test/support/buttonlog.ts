@@ -1,9 +1,9 @@
-import Tamber from "@/tamber";
 import type { Canvas2DSprite } from "@/tamber/components/canvas2d/sprite";
 import type Entity from "@/tamber/entity";
 import type { ButtonEvent } from "@/tamber/gui/clickbutton";
 import type AudioManager from "@/tamber/managers/audio";
 import anyBus from "./anybus";
+import { setLive } from "./live";
 
 export interface ButtonLog {
   /** "a:show down", "a:clickButton-onClick onHoldEnd", "stopSound sfx_click", … in order. */
@@ -25,10 +25,12 @@ export function startButtonLog(events: readonly string[]): ButtonLog {
     anyBus.on(name, listener);
     return [name, listener] as const;
   });
-  Tamber.audio = {
-    stopSound: (name: string) => void lines.push("stopSound " + name),
-    playSound: (name: string) => void lines.push("playSound " + name),
-  } as unknown as AudioManager;
+  setLive({
+    audio: {
+      stopSound: (name: string) => void lines.push("stopSound " + name),
+      playSound: (name: string) => void lines.push("playSound " + name),
+    } as unknown as AudioManager,
+  });
   return {
     lines,
     watch(button) {
@@ -41,7 +43,7 @@ export function startButtonLog(events: readonly string[]): ButtonLog {
     },
     stop() {
       for (const [name, listener] of listeners) anyBus.off(name, listener);
-      Tamber.audio = undefined;
+      setLive({ audio: undefined });
     },
   };
 }

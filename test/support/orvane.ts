@@ -1,7 +1,7 @@
-import { vi } from "vitest";
 import { createFakeConsole, getConsole, setConsole, type FakeConsole } from "@/platform/console";
-import Tamber, { type Renderer } from "@/tamber";
+import Tamber from "@/tamber";
 import ThreeRenderer, { setLibraryRendererFactory, type ThreeRendererInstance } from "@/tamber/renderers/three";
+import { lookUpRenderer } from "./live";
 import { startTickLoop, type TickLoop } from "./tickloop";
 import { gpuCanvas, recordingLibraryRenderer } from "./threefakes";
 
@@ -20,7 +20,7 @@ export function useThreeWorld(): ThreeWorld {
   setConsole(out);
   setLibraryRendererFactory(recordingLibraryRenderer().factory);
   const renderer = ThreeRenderer(gpuCanvas(), { pixelSize: 2 }) as ThreeRendererInstance;
-  const spy = vi.spyOn(Tamber, "getRenderer").mockReturnValue(renderer as unknown as Renderer);
+  const restoreRenderer = lookUpRenderer(renderer);
   const viewport = Tamber.getViewport();
   const setViewport = (width: number, height: number) => {
     viewport.width = width;
@@ -37,7 +37,7 @@ export function useThreeWorld(): ThreeWorld {
     setViewport,
     end() {
       loop.stop();
-      spy.mockRestore();
+      restoreRenderer();
       setLibraryRendererFactory();
       setConsole(formerConsole);
     },

@@ -36,6 +36,7 @@ import { Surface, touchEvent } from "./pointer";
 import { useNodeCanvases } from "./textcanvas";
 import { gpuCanvas, recordingLibraryRenderer } from "./threefakes";
 import { startTickLoop } from "./tickloop";
+import { lookUpRenderer, setLive } from "./live";
 
 /** One traced piece after an update step. */
 export interface PieceSample {
@@ -242,7 +243,7 @@ export async function openScene(id: string, options: SceneOptions = {}): Promise
 
   setLibraryRendererFactory(recordingLibraryRenderer().factory);
   const renderer = ThreeRenderer(gpuCanvas(width * 2, height * 2), { pixelSize: 2 });
-  const rendererSpy = vi.spyOn(Tamber, "getRenderer").mockReturnValue(renderer as unknown as Renderer);
+  const restoreRenderer = lookUpRenderer(renderer);
   const random = vi.spyOn(Math, "random").mockImplementation(seededRandom(options.seed ?? 1));
   const canvases = useNodeCanvases({ fakeMeasure: true });
   const loop = startTickLoop();
@@ -256,7 +257,7 @@ export async function openScene(id: string, options: SceneOptions = {}): Promise
   const assets = loadSceneAssets({ actNames, onDemandRigs: lateRigs, timeline: data ? id : undefined }, () =>
     clock.advance(0),
   );
-  Tamber.assets = assets;
+  setLive({ assets });
   Utils.assetGroups = { act: assetTable().act };
   Localization.init();
   Localization.setLanguage("en");
@@ -284,7 +285,7 @@ export async function openScene(id: string, options: SceneOptions = {}): Promise
   );
 
   const screens = ScreenManager();
-  Tamber.screens = screens;
+  setLive({ screens });
   for (const stand of STAND_INS) {
     if (stand === screenId) continue;
     const stub = Screen({});
@@ -452,13 +453,12 @@ export async function openScene(id: string, options: SceneOptions = {}): Promise
       loop.stop();
       fireSpy.mockRestore();
       for (const spy of spies) spy.mockRestore();
-      rendererSpy.mockRestore();
+      restoreRenderer();
       random.mockRestore();
       TapticEngine.impact = formerImpact;
       canvases.restore();
       setLibraryRendererFactory();
-      Tamber.screens = undefined;
-      Tamber.assets = undefined;
+      setLive({ screens: undefined, assets: undefined });
       Globals.transition = false;
       setConsole(former.console);
       setDevice(former.device);

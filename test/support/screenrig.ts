@@ -11,6 +11,7 @@ import { useAssets } from "./spritefixtures";
 import { useNodeCanvases, type NodeCanvases } from "./textcanvas";
 import { startTickLoop, type TickLoop } from "./tickloop";
 import anyBus from "./anybus";
+import { setLive } from "./live";
 
 /** A screen shown through the real screen manager: its id and the data it got. */
 export interface Shown {
@@ -74,7 +75,7 @@ export function startScreenRig(options: ScreenRigOptions = {}): ScreenRig {
   const assets = useAssets(options.images ?? {});
   const loop = startTickLoop(options.speed ?? 1);
   const screens = ScreenManager();
-  Tamber.screens = screens;
+  setLive({ screens });
   const shown: Shown[] = [];
   for (const id of options.recorded ?? []) {
     const screen = Screen({ onShow: (data?: unknown) => void shown.push({ name: id, data }) });
@@ -108,8 +109,7 @@ export function startScreenRig(options: ScreenRigOptions = {}): ScreenRig {
       for (const [name, listener] of listeners) anyBus.off(name, listener);
       loop.stop();
       canvases.restore();
-      Tamber.screens = undefined;
-      Tamber.assets = undefined;
+      setLive({ screens: undefined, assets: undefined });
       setConsole(browserConsole);
       setDevice(previousDevice);
     },

@@ -1,10 +1,10 @@
 import fs from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import Tamber from "@/tamber";
 import AssetManager from "@/tamber/managers/asset";
 import type { Spine3DRecord } from "@/tamber/managers/assets/spine3d";
 import { setAssetFakes, type AssetFakes } from "./assetfakes";
+import { setLive } from "./live";
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
@@ -49,7 +49,7 @@ export function rigWorld(): RigWorld {
   installSpineGlobals();
   const fakes = setAssetFakes();
   const assets = new AssetManager({});
-  Tamber.assets = assets;
+  setLive({ assets });
   return {
     fakes,
     assets,

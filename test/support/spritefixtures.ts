@@ -1,8 +1,8 @@
-import Tamber from "@/tamber";
 import AssetManager from "@/tamber/managers/asset";
 import type { ImageAsset } from "@/tamber/managers/asset";
 import { asElement } from "@/tamber/managers/assets/types";
 import PackedImage from "@/tamber/packedimage";
+import { setLive } from "./live";
 
 /** A picture element as sprites see it: a size and a free texture slot. */
 export function fakeImage(width: number, height: number): ImageAsset {
@@ -24,6 +24,6 @@ export function useAssets(
   for (const [name, { size, json }] of Object.entries(sheets)) {
     tables.spritesheets[name] = { image: packed(size[0], size[1]), animation: json };
   }
-  Tamber.assets = assets;
+  setLive({ assets });
   return assets;
 }

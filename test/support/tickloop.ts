@@ -1,6 +1,7 @@
 import { createFakeClock, getClock, setClock, type ClockPort } from "@/platform/clock";
 import Tamber from "@/tamber";
 import ObjectManager from "@/tamber/managers/object";
+import { setLive } from "./live";
 
 /** The real object manager as `Tamber.objects`, driven by a fake clock one update step per frame. */
 export interface TickLoop {
@@ -20,7 +21,7 @@ export function startTickLoop(speed = 1): TickLoop {
   const clock = createFakeClock(0);
   setClock(clock);
   const objects = ObjectManager(() => ({ ...Tamber.getGameData(), speed }), {});
-  Tamber.objects = objects;
+  setLive({ objects });
   objects.run();
   return {
     objects,
@@ -34,7 +35,7 @@ export function startTickLoop(speed = 1): TickLoop {
       objects.removeAll(true);
       objects.stop();
       clock.frame(ONE_STEP_FRAME);
-      if (Tamber.objects === objects) Tamber.objects = undefined;
+      if (Tamber.objects === objects) setLive({ objects: undefined });
       setClock(previousClock);
     },
   };

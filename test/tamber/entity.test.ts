@@ -6,6 +6,7 @@ import ObjectManager from "@/tamber/managers/object";
 import Rectangle from "@/tamber/math/rectangle";
 import Vector2 from "@/tamber/math/vector2";
 import { createRecordingRenderer } from "../support/recordingrenderer";
+import { setLive } from "../support/live";
 
 let out: FakeConsole;
 let log: string[];
@@ -38,12 +39,12 @@ beforeEach(() => {
   out = createFakeConsole();
   setConsole(out);
   log = [];
-  Tamber.objects = ObjectManager(Tamber.getGameData, {});
+  setLive({ objects: ObjectManager(Tamber.getGameData, {}) });
 });
 
 afterEach(() => {
   setConsole(browserConsole);
-  Tamber.objects = undefined;
+  setLive({ objects: undefined });
 });
 
 describe("construction", () => {

@@ -9,6 +9,7 @@ import Rectangle from "@/tamber/math/rectangle";
 import Vector2 from "@/tamber/math/vector2";
 import { createRecordingRenderer } from "../support/recordingrenderer";
 import { packed } from "../support/spritefixtures";
+import { setLive } from "../support/live";
 
 // Two 64 × 64 frames side by side; the sprite shows the second, so its source starts at x 64.
 const image = packed(128, 64);
@@ -40,12 +41,12 @@ function container(settings: MaskedContainerSettings): Entity {
 
 beforeEach(() => {
   setConsole(createFakeConsole());
-  Tamber.objects = ObjectManager(() => Tamber.getGameData(), {});
+  setLive({ objects: ObjectManager(() => Tamber.getGameData(), {}) });
 });
 
 afterEach(() => {
   Tamber.objects?.removeAll(true);
-  Tamber.objects = undefined;
+  setLive({ objects: undefined });
   setConsole(browserConsole);
 });
 

@@ -6,6 +6,7 @@ import EventSystem, { type AnyEvents } from "@/tamber/eventsystem";
 import ObjectManager from "@/tamber/managers/object";
 import SortedEventSystem, { type SortedBus } from "@/tamber/sortedeventsystem";
 import anyBus from "../support/anybus";
+import { setLive } from "../support/live";
 
 const anySorted: SortedBus<AnyEvents> = SortedEventSystem;
 
@@ -38,14 +39,14 @@ beforeEach(() => {
   out = createFakeConsole();
   setConsole(out);
   heard = [];
-  Tamber.objects = ObjectManager(Tamber.getGameData, {});
+  setLive({ objects: ObjectManager(Tamber.getGameData, {}) });
 });
 
 afterEach(() => {
   SortedEventSystem.clear(EVENT);
   EventSystem.clear(EVENT);
   setConsole(browserConsole);
-  Tamber.objects = undefined;
+  setLive({ objects: undefined });
 });
 
 describe("order", () => {

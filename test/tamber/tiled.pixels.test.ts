@@ -6,6 +6,7 @@ import Vector2 from "@/tamber/math/vector2";
 import PackedImage from "@/tamber/packedimage";
 import Tiled from "@/tamber/tiled";
 import { useNodeCanvases } from "../support/textcanvas";
+import { setLive } from "../support/live";
 
 const RED = [255, 0, 0, 255];
 const GREEN = [0, 255, 0, 255];
@@ -31,7 +32,7 @@ function tilesetPicture() {
 
 const previousAssets = Tamber.assets;
 afterEach(() => {
-  Tamber.assets = previousAssets;
+  setLive({ assets: previousAssets });
 });
 
 describe("Tiled on a real 2D canvas", () => {
@@ -39,7 +40,9 @@ describe("Tiled on a real 2D canvas", () => {
     const canvases = useNodeCanvases();
     try {
       const picture = PackedImage(tilesetPicture());
-      Tamber.assets = { getImage: (name: string) => (name === "tiles" ? picture : null) } as unknown as AssetManager;
+      setLive({
+        assets: { getImage: (name: string) => (name === "tiles" ? picture : null) } as unknown as AssetManager,
+      });
       const tileset = {
         firstgid: 1,
         image: "images/tiles.png",

@@ -12,6 +12,7 @@ import PackedImage from "@/tamber/packedimage";
 import Tiled, { LayerSprites, type TiledSettings } from "@/tamber/tiled";
 import { imageAssetName, tilesetAssetName } from "@/tamber/tiled/mapdata";
 import type { TiledRecord } from "@/tamber/tiledreader";
+import { setLive } from "../support/live";
 
 interface Call {
   op: string;
@@ -54,15 +55,17 @@ beforeEach(() => {
   setCanvasPort(port);
   json = {};
   const images: Record<string, PackedImage> = { "tiles/ground": PackedImage(tilesetPicture) };
-  Tamber.assets = {
-    getJson: (name: string) => json[name],
-    getImage: (name: string) => images[name] ?? null,
-  } as unknown as AssetManager;
+  setLive({
+    assets: {
+      getJson: (name: string) => json[name],
+      getImage: (name: string) => images[name] ?? null,
+    } as unknown as AssetManager,
+  });
 });
 afterEach(() => {
   setCanvasPort(previousCanvas);
   setConsole(browserConsole);
-  Tamber.assets = previousAssets;
+  setLive({ assets: previousAssets });
   Tiled({}).clearCanvasCache();
   Tiled({}).clearModuleCache();
 });

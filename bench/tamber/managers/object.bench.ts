@@ -4,11 +4,12 @@ import Entity from "@/tamber/entity";
 import ObjectManager from "@/tamber/managers/object";
 import Vector2 from "@/tamber/math/vector2";
 import { createRecordingRenderer } from "../../../test/support/recordingrenderer";
+import { setLive } from "../../../test/support/live";
 
 const renderer = createRecordingRenderer();
 const data: GameData = { ...Tamber.getGameData(), renderer };
 const objects = ObjectManager(() => data, {});
-Tamber.objects = objects;
+setLive({ objects });
 
 // Three small components per entity: one that moves it, one that draws, one that only counts.
 function components(entity: { position: Vector2 }): Component[] {

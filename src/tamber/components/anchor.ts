@@ -1,9 +1,10 @@
 import display, { type SafeAreaProperty } from "@/platform/display";
-import Tamber, { type GameData } from "@/tamber";
+import { live } from "@/tamber/context";
 import type Entity from "@/tamber/entity";
 import EventSystem from "@/tamber/eventsystem";
 import Rectangle from "@/tamber/math/rectangle";
 import Vector2 from "@/tamber/math/vector2";
+import type { GameData } from "@/tamber/types";
 import Utils from "@/tamber/utils";
 
 export interface AnchorPlacement {
@@ -78,7 +79,7 @@ function override(value: number | undefined, measuredValue: number): number {
 }
 
 function getInsets(): Insets {
-  const viewport = Tamber.getViewport();
+  const viewport = live.viewport;
   const insets: Insets = { top: 0, left: 0, right: 0, bottom: 0 };
   if (display.readRootProperty("--sat") !== null) {
     const screen = Utils.getScreenSize();
@@ -97,7 +98,7 @@ function getInsets(): Insets {
 }
 
 function getSafeZone(withViewportOffset?: boolean): Rectangle {
-  const viewport = Tamber.getViewport();
+  const viewport = live.viewport;
   const insets = getInsets();
   const zone = new Rectangle(
     insets.left,
@@ -114,7 +115,7 @@ function getSafeZone(withViewportOffset?: boolean): Rectangle {
 
 // A square viewport counts as landscape.
 function isPortrait(): boolean {
-  const viewport = Tamber.getViewport();
+  const viewport = live.viewport;
   return viewport.width < viewport.height;
 }
 

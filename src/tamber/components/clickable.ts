@@ -1,4 +1,4 @@
-import Tamber, { type Component, type GameData } from "@/tamber";
+import { live } from "@/tamber/context";
 import type Entity from "@/tamber/entity";
 import EventSystem from "@/tamber/eventsystem";
 import { isRootPaused } from "@/tamber/lib/pausetest";
@@ -6,6 +6,7 @@ import newable from "@/tamber/lib/newable";
 import type { InputCallback, PointerType } from "@/tamber/managers/input";
 import type Vector2 from "@/tamber/math/vector2";
 import SortedEventSystem from "@/tamber/sortedeventsystem";
+import type { Component, GameData } from "@/tamber/types";
 
 export type PointerCallback = (this: ClickableClass, event: InputCallback) => void;
 
@@ -122,7 +123,7 @@ class ClickableClass implements Component {
   /** True while the Clickable is inactive: its own level, when set, else only its root's counts. */
   isPaused(): boolean {
     const own = this.updateWhenPaused;
-    if (own) return Tamber.objects ? own < Tamber.objects.isPaused() : false;
+    if (own) return live.objects ? own < live.objects.isPaused() : false;
     return isRootPaused(this.entity);
   }
 

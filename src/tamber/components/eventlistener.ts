@@ -1,7 +1,8 @@
-import Tamber, { type GameData } from "@/tamber";
+import { live } from "@/tamber/context";
 import type Entity from "@/tamber/entity";
 import EventSystem, { type AnyEvents, type EventBus, type EventKey, type EventMap } from "@/tamber/eventsystem";
 import { isRootPaused } from "@/tamber/lib/pausetest";
+import type { GameData } from "@/tamber/types";
 import Utils from "@/tamber/utils";
 
 export type EventCallbackSetting<K extends EventKey = EventKey> = (data: EventMap[K]) => unknown;
@@ -42,7 +43,7 @@ export function EventListener<K extends EventKey>(settings?: EventListenerSettin
   // Made once: a paused holder drops the event, it is never queued.
   const whenLive: Deliver = (data) => (isRootPaused(holder) ? undefined : callback(data));
   const heard = s.ignorePause === true ? callback : whenLive;
-  const takeOut = () => Tamber.objects?.remove(component);
+  const takeOut = () => live.objects?.remove(component);
   const component: EventListenerComponent = {
     name: s.name || "eventListener",
     global: s.global === true,

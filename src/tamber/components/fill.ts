@@ -1,8 +1,8 @@
 import consolePort from "@/platform/console";
-import Tamber from "@/tamber";
 import { Canvas2DFillClass, type FillSettings } from "@/tamber/components/canvas2d/fill";
 import { Gl2dFillClass } from "@/tamber/components/gl2d/fill";
 import { ThreeFillClass } from "@/tamber/components/three/fill";
+import { getRenderer } from "@/tamber/context";
 
 export type { FillSettings } from "@/tamber/components/canvas2d/fill";
 
@@ -23,7 +23,7 @@ function choose(name: string | undefined): FillClass {
 
 const front = function Fill(settings?: FillSettings): Canvas2DFillClass {
   if (!chosen) {
-    const renderer = Tamber.getRenderer();
+    const renderer = getRenderer();
     if (!renderer) {
       consolePort.warn("Warning: Fill is included before renderer is set. Defaulting to canvas2d Fill");
       return new Canvas2DFillClass(settings);

@@ -1,5 +1,6 @@
-import Tamber, { type GameData } from "@/tamber";
+import { live } from "@/tamber/context";
 import type Entity from "@/tamber/entity";
+import type { GameData } from "@/tamber/types";
 import Utils from "@/tamber/utils";
 
 export interface ModalSettings {
@@ -30,7 +31,7 @@ export function Modal(settings?: ModalSettings): ModalComponent {
       holder = data.entity;
     },
     start() {
-      const objects = Tamber.objects;
+      const objects = live.objects;
       if (!objects) return;
       const current = objects.isPaused();
       if (typeof target === "number" && target < current) {
@@ -46,7 +47,7 @@ export function Modal(settings?: ModalSettings): ModalComponent {
       if (holder) holder.updateWhenPaused = component.pauseLevel;
     },
     destroy() {
-      const objects = Tamber.objects;
+      const objects = live.objects;
       // Another level is in force (a modal opened later still open): leave it.
       if (!objects || objects.isPaused() !== component.pauseLevel) return;
       objects.pause(before);

@@ -1,9 +1,9 @@
-import type { Component } from "@/tamber";
 import Sprite, { type SpriteSettings } from "@/tamber/components/sprite";
 import type { Canvas2DSprite } from "@/tamber/components/canvas2d/sprite";
 import Entity, { type EntitySettings } from "@/tamber/entity";
 import Rectangle from "@/tamber/math/rectangle";
 import Vector2, { type Point } from "@/tamber/math/vector2";
+import type { Component } from "@/tamber/types";
 
 export interface SpriteContainerSettings
   extends

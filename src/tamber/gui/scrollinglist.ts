@@ -1,9 +1,10 @@
-import Tamber, { type Component } from "@/tamber";
 import Clickable from "@/tamber/components/clickable";
+import { getGameData, live } from "@/tamber/context";
 import Entity, { type EntitySettings } from "@/tamber/entity";
 import { buildWidget, defineAccessor, defineLength, finishWidget } from "@/tamber/gui/lib/widget";
 import type { InputCallback, PointerRecord } from "@/tamber/managers/input";
 import type Rectangle from "@/tamber/math/rectangle";
+import type { Component } from "@/tamber/types";
 import Utils, { type BreakLoop } from "@/tamber/utils";
 
 type Axis = "x" | "y";
@@ -243,7 +244,7 @@ function make(settings?: ScrollingListSettings): ScrollingListEntity {
   const scrollBehavior: Component = { name: "scrollBehavior", update: () => scroller.step() };
   const inputBehavior: Component = {
     name: "inputBehavior",
-    start: () => void (scroller.pointers = Tamber.input?.getPointers() ?? null),
+    start: () => void (scroller.pointers = live.input?.getPointers() ?? null),
     update: () => scroller.checkMissedRelease(),
   };
   const built = buildWidget({ z: 0, name: "scrollingList" }, record, [
@@ -272,7 +273,7 @@ function make(settings?: ScrollingListSettings): ScrollingListEntity {
     iterate: (callback) => Utils.forEach(items, callback),
     forceTo(position) {
       scroller.scroll = position;
-      list.update(Tamber.getGameData());
+      list.update(getGameData());
     },
     getScroll: () => scroller.scroll,
     get: (index) => items[index],

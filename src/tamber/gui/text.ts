@@ -1,8 +1,8 @@
 import consolePort from "@/platform/console";
 import display from "@/platform/display";
-import Tamber, { type Component, type GameData } from "@/tamber";
 import type { Canvas2DSprite } from "@/tamber/components/canvas2d/sprite";
 import Sprite from "@/tamber/components/sprite";
+import { createCanvas } from "@/tamber/context";
 import Entity, { type EntitySettings } from "@/tamber/entity";
 import { canvasHeight, canvasWidth, drawingOffset, paintLines, placeOrigin, sizeCanvas } from "@/tamber/gui/text/draw";
 import { buildWidget, finishWidget } from "@/tamber/gui/lib/widget";
@@ -18,6 +18,7 @@ import {
 import Rectangle from "@/tamber/math/rectangle";
 import Vector2, { type Point } from "@/tamber/math/vector2";
 import PackedImage, { type ImageElement } from "@/tamber/packedimage";
+import type { Component, GameData } from "@/tamber/types";
 import Utils from "@/tamber/utils";
 
 export type { StrokeStyle, TextLine, TextOverlay } from "@/tamber/gui/text/state";
@@ -143,7 +144,7 @@ class TextWidget {
 
   private ensureCanvas(): OwnedCanvas {
     if (!this.canvas) {
-      this.canvas = Tamber.createCanvas(this.antiAlias);
+      this.canvas = createCanvas(this.antiAlias);
       this.state.context = this.canvas.getContext("2d");
     }
     return this.canvas;

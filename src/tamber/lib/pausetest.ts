@@ -1,4 +1,4 @@
-import Tamber from "@/tamber";
+import { live } from "@/tamber/context";
 
 /** What the pause test reads of a holder and its ancestors. */
 export interface PauseNode {
@@ -8,7 +8,7 @@ export interface PauseNode {
 
 /** Only the top-most ancestor's `updateWhenPaused` counts; without an object manager or a holder nothing is paused. */
 export function isRootPaused(holder: PauseNode | undefined): boolean {
-  const objects = Tamber.objects;
+  const objects = live.objects;
   if (!objects || !holder) return false;
   let root = holder;
   while (root.parent) root = root.parent;

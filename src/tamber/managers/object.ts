@@ -3,10 +3,10 @@ import clock from "@/platform/clock";
 import consolePort from "@/platform/console";
 import { createErrorFilter, reportError } from "@/platform/errors";
 import { drawsFrame } from "@/platform/testhook";
-import type { Component, GameData } from "@/tamber";
 import EventSystem from "@/tamber/eventsystem";
 import newable from "@/tamber/lib/newable";
 import { compactSlots } from "@/tamber/lib/slots";
+import type { Component, GameData } from "@/tamber/types";
 import Utils from "@/tamber/utils";
 
 export interface ObjectManagerSettings {

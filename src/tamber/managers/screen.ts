@@ -2,7 +2,7 @@ import EventSystem from "@/tamber/eventsystem";
 import Utils from "@/tamber/utils";
 import newable from "@/tamber/lib/newable";
 import registry from "@/lib/registry";
-import type { Screen } from "@/tamber/screen";
+import type { ManagedScreen as Screen } from "@/tamber/types";
 
 // A module's export is outside input until it shows a screen's two steps.
 function isScreen(value: unknown): value is Screen {

@@ -1,5 +1,5 @@
 import canvasPort from "@/platform/canvas";
-import Tamber from "@/tamber";
+import { live, setAntiAlias } from "@/tamber/context";
 import colorText from "@/tamber/lib/colortext";
 import MatrixStack, { writeMatrix } from "@/tamber/lib/matrixstack";
 import newable from "@/tamber/lib/newable";
@@ -214,7 +214,7 @@ class Canvas2DRendererClass {
 
   updateSize(): void {
     // Resizing a canvas resets its context, smoothing included.
-    if (!Tamber.getAntiAlias()) Tamber.setAntiAlias(false);
+    if (!live.antiAlias) setAntiAlias(false);
   }
 
   toString(): string {

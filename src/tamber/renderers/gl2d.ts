@@ -7,9 +7,9 @@ import {
   type Gl2dMatrix,
   type Gl2dStage,
 } from "@/platform/gl2d";
-import Tamber from "@/tamber";
 import Gl2dSprite from "@/tamber/components/gl2d/sprite";
 import Sprite from "@/tamber/components/sprite";
+import { live } from "@/tamber/context";
 import { writeMatrix } from "@/tamber/lib/matrixstack";
 import type Canvas2DRenderer from "@/tamber/renderers/canvas2d";
 import Gl2dLegacyRenderer from "@/tamber/renderers/gl2d3";
@@ -42,7 +42,7 @@ class Gl2dRendererClass extends Gl2dBase {
       height: canvas.height,
       backgroundColor: 0x000000,
       clearBeforeRender: false,
-      antialias: Tamber.getAntiAlias(),
+      antialias: live.antiAlias,
     });
     this.gl2d = { renderer: this.#library, stage: this.#stage };
   }

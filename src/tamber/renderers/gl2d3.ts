@@ -13,7 +13,7 @@ import {
   type Gl2dSpriteBatcher,
   type Gl2dTexture,
 } from "@/platform/gl2d";
-import Tamber from "@/tamber";
+import { live } from "@/tamber/context";
 import { writeMatrix } from "@/tamber/lib/matrixstack";
 import type { PackedImage, TextureSlot } from "@/tamber/packedimage";
 import type { Color } from "@/tamber/renderers/canvas2d";
@@ -173,7 +173,7 @@ class Gl2dLegacyRendererClass extends Gl2dBase {
       return;
     }
     if (!element.texture || !element.frame) {
-      const base = baseTextureOver(this.#lib, element, scaleModeFor(this.#lib, Tamber.getAntiAlias()));
+      const base = baseTextureOver(this.#lib, element, scaleModeFor(this.#lib, live.antiAlias));
       element.texture = base;
       element.frame = this.#lib.createTexture(base);
     }

@@ -13,9 +13,9 @@ import {
   Vector3,
   type Scene,
 } from "@/tamber/lib/three";
+import type { Quad } from "@/tamber/types";
 
-/** A sprite's quad: a mesh of four corners and two triangles, the only child of the holder that `render` placed. */
-export type Quad = Mesh<BufferGeometry, MeshBasicMaterial>;
+export type { Quad } from "@/tamber/types";
 
 // Below this, a run draws as it is.
 const MIN_RUN = 2;

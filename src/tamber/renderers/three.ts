@@ -9,7 +9,6 @@ import {
   SRGBColorSpace,
   Scene,
   WebGLRenderer,
-  type Camera,
   type Object3D,
   type WebGLRendererParameters,
 } from "@/tamber/lib/three";
@@ -17,33 +16,16 @@ import MatrixStack, { writeMatrix } from "@/tamber/lib/matrixstack";
 import { QuadBatcher, type Quad } from "@/tamber/renderers/quadbatch";
 import TransformMatrix from "@/tamber/math/transformmatrix";
 import Canvas2DRenderer from "@/tamber/renderers/canvas2d";
+import type { SceneEntry, ThreeRecord, Translucent } from "@/tamber/types";
 import Utils from "@/tamber/utils";
 
-/** One scene drawn per frame with its camera; a `gamma` turns on corrected output for it. */
-export interface SceneEntry {
-  scene: Object3D;
-  camera: Camera;
-  gamma?: number | null;
-}
-
-export interface ThreeRecord {
-  camera: OrthographicCamera | null;
-  scene: Scene | null;
-  renderer: WebGLRenderer | null;
-  /** The list itself: other parts insert and remove entries in place. */
-  sceneList: SceneEntry[];
-}
+export type { SceneEntry, ThreeRecord, Translucent } from "@/tamber/types";
 
 export interface ThreeSettings {
   pixelSize?: number;
   antiAlias?: boolean;
   powerPreference?: string;
   precision?: string;
-}
-
-/** Anything with a read-write opacity: `render` multiplies it by the current opacity. */
-export interface Translucent {
-  opacity: number;
 }
 
 /** How the library renderer is made; null stands for a page without the 3D library. */

@@ -1,4 +1,4 @@
-import Tamber from "@/tamber";
+import { createCanvas } from "@/tamber/context";
 import newable from "@/tamber/lib/newable";
 import type { Rectangle } from "@/tamber/math/rectangle";
 import Vector2, { type Point } from "@/tamber/math/vector2";
@@ -54,7 +54,7 @@ class LayerSpritesClass {
     const canvases: HTMLCanvasElement[] = [];
     const total = this.spritesCountX * this.spritesCountY;
     for (let i = 0; i < total; i++) {
-      const canvas = Tamber.createCanvas();
+      const canvas = createCanvas();
       canvas.width = this.canvasSize.x;
       canvas.height = this.canvasSize.y;
       const context = canvas.getContext("2d");

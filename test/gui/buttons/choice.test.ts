@@ -11,6 +11,7 @@ import Vector2 from "@/tamber/math/vector2";
 import { useAssets } from "../../support/spritefixtures";
 import { startTickLoop, type TickLoop } from "../../support/tickloop";
 import anyBus from "../../support/anybus";
+import { setLive } from "../../support/live";
 
 let loop: TickLoop;
 const formerConsole = getConsole();
@@ -43,7 +44,7 @@ beforeEach(() => {
 afterEach(() => {
   ClickButton.currentlyPressing = null;
   loop.stop();
-  Tamber.assets = undefined;
+  setLive({ assets: undefined });
   SaveState.setStorage(formerStorage);
   setConsole(formerConsole);
 });

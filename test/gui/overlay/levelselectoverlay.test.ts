@@ -17,6 +17,7 @@ import { useAssets } from "../../support/spritefixtures";
 import { useNodeCanvases, type NodeCanvases } from "../../support/textcanvas";
 import { readAs, SAVED_VALUES } from "../../support/savedvalues";
 import { startTickLoop, type TickLoop } from "../../support/tickloop";
+import { setLive } from "../../support/live";
 
 let loop: TickLoop;
 let canvases: NodeCanvases;
@@ -45,17 +46,17 @@ beforeEach(() => {
   viewport.height = 640;
   shown = [];
   design = [];
-  Tamber.screens = { show: (name: string) => void shown.push(name) } as unknown as ScreenManager;
+  setLive({ screens: { show: (name: string) => void shown.push(name) } as unknown as ScreenManager });
   EventSystem.on("GameAnalytics-addDesignEvent", hearDesign);
 });
 
 afterEach(() => {
   EventSystem.off("GameAnalytics-addDesignEvent", hearDesign);
   ClickButton.currentlyPressing = null;
-  Tamber.screens = undefined;
+  setLive({ screens: undefined });
   loop.stop();
   canvases.restore();
-  Tamber.assets = undefined;
+  setLive({ assets: undefined });
   SaveState.setStorage(formerStorage);
   setConsole(formerConsole);
 });

@@ -19,6 +19,7 @@ import Utils from "@/utils";
 import { useAssets } from "../../support/spritefixtures";
 import { useNodeCanvases, type NodeCanvases } from "../../support/textcanvas";
 import { startTickLoop, type TickLoop } from "../../support/tickloop";
+import { setLive } from "../../support/live";
 
 // The wall clock reads this plus the loop's own time.
 const WALL = 1_700_000_000_000;
@@ -59,7 +60,7 @@ afterEach(() => {
   Utils.isDebug = undefined;
   loop.stop();
   canvases.restore();
-  Tamber.assets = undefined;
+  setLive({ assets: undefined });
   setPrompt(formerPrompt);
   SaveState.setStorage(formerStorage);
   setConsole(formerConsole);

@@ -13,6 +13,7 @@ import SaveState from "@/tamber/managers/savestate";
 import Utils from "@/utils";
 import { SETTINGS_IMAGES } from "../../support/metaimages";
 import { startScreenRig, tap, type ScreenRig } from "../../support/screenrig";
+import { setLive } from "../../support/live";
 
 let rig: ScreenRig;
 let music: string[];
@@ -24,12 +25,12 @@ beforeEach(() => {
   music = [];
   const track = { play: () => music.push("play"), stop: () => music.push("stop"), loop: false, volume: 1 };
   (rig.assets.getAssets().audio as Record<string, Sound>)["bgm_theme"] = track as unknown as Sound;
-  Tamber.audio = new AudioManager({ assets: rig.assets, getCanvas: () => null });
+  setLive({ audio: new AudioManager({ assets: rig.assets, getCanvas: () => null }) });
 });
 
 afterEach(() => {
   ClickButton.currentlyPressing = null;
-  Tamber.audio = undefined;
+  setLive({ audio: undefined });
   vi.restoreAllMocks();
   rig.stop();
 });

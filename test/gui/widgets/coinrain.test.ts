@@ -8,6 +8,7 @@ import Vector2 from "@/tamber/math/vector2";
 import Utils from "@/utils";
 import { useAssets } from "../../support/spritefixtures";
 import { startTickLoop, type TickLoop } from "../../support/tickloop";
+import { setLive } from "../../support/live";
 
 let loop: TickLoop;
 const formerConsole = getConsole();
@@ -28,7 +29,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
   loop.stop();
-  Tamber.assets = undefined;
+  setLive({ assets: undefined });
   setConsole(formerConsole);
 });
 

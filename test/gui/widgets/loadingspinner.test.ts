@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import LoadingSpinner, { type AlphaBehavior } from "@/gui/widgets/loadingspinner";
 import { createFakeConsole, getConsole, setConsole } from "@/platform/console";
-import Tamber from "@/tamber";
 import { useAssets } from "../../support/spritefixtures";
 import { startTickLoop, type TickLoop } from "../../support/tickloop";
+import { setLive } from "../../support/live";
 
 let loop: TickLoop;
 const formerConsole = getConsole();
@@ -16,7 +16,7 @@ beforeEach(() => {
 
 afterEach(() => {
   loop.stop();
-  Tamber.assets = undefined;
+  setLive({ assets: undefined });
   setConsole(formerConsole);
 });
 

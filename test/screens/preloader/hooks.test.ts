@@ -9,6 +9,7 @@ import Entity from "@/tamber/entity";
 import ObjectManager from "@/tamber/managers/object";
 import SaveState, { createMemoryStorage } from "@/tamber/managers/savestate";
 import { rigWorld, type RigFiles, type RigWorld } from "../../support/spinerig";
+import { setLive } from "../../support/live";
 
 /** The kit's hero as the asset manager reads it: the skeleton (stored compressed) and its atlas. */
 function kitRig(name: string): { files: RigFiles; pages: string[] } {
@@ -26,13 +27,12 @@ let world: RigWorld;
 beforeEach(() => {
   world = rigWorld();
   SaveState.setStorage(createMemoryStorage());
-  Tamber.objects = ObjectManager(() => Tamber.getGameData(), {});
+  setLive({ objects: ObjectManager(() => Tamber.getGameData(), {}) });
   hookHeroSkin();
 });
 afterEach(() => {
   Tamber.objects?.removeAll(true);
-  Tamber.objects = undefined;
-  Tamber.assets = undefined;
+  setLive({ objects: undefined, assets: undefined });
   setConsole(browserConsole);
 });
 

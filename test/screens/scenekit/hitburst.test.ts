@@ -3,6 +3,7 @@ import Tamber from "@/tamber";
 import TapticEngine from "@/modules/taptic";
 import type { SpritePiece } from "@/screens/scenekit/builders";
 import { hitBurst, playOnce } from "@/screens/scenekit/hitburst";
+import { setLive } from "../../support/live";
 
 /** A sheet plane as the kit touches it: its sheet's completion callback and its own removal. */
 function fakePlane() {
@@ -38,12 +39,12 @@ describe("a sheet plane played once", () => {
     const { plane } = fakePlane();
     const attach = vi.fn();
     const former = Tamber.objects;
-    Tamber.objects = { attach } as unknown as typeof Tamber.objects;
+    setLive({ objects: { attach } as unknown as typeof Tamber.objects });
     const impact = vi.spyOn(TapticEngine, "impact").mockImplementation(() => undefined);
     try {
       hitBurst(plane, { impact: "medium" });
     } finally {
-      Tamber.objects = former;
+      setLive({ objects: former });
     }
     expect(attach).toHaveBeenCalledWith(plane);
     expect(impact).toHaveBeenCalledWith({ type: "medium" });

@@ -9,6 +9,7 @@ import type { ScriptedScene } from "@/screens/scenekit/define";
 import { assetTable } from "../../support/sceneassets";
 import { actRows } from "../../support/scenerows";
 import { startTickLoop, type TickLoop } from "../../support/tickloop";
+import { setLive } from "../../support/live";
 
 let loop: TickLoop;
 const saved = { screens: Tamber.screens, assets: Tamber.assets };
@@ -20,8 +21,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   loop.stop();
-  Tamber.screens = saved.screens;
-  Tamber.assets = saved.assets;
+  setLive(saved);
   setConsole(browserConsole);
 });
 
@@ -30,15 +30,17 @@ async function loadAct(act: number, save: Readonly<Record<string, unknown>> = {}
   const groups: Record<string, unknown> = {};
   let loaded: { images: Record<string, string>; spritesheets: Record<string, string> } | undefined;
   const shown: string[] = [];
-  Tamber.screens = { show: (name: string) => shown.push(name) } as unknown as typeof Tamber.screens;
-  Tamber.assets = {
-    getAssetGroups: () => groups,
-    unload: () => undefined,
-    load(name: string, onReady: (e?: string) => void) {
-      loaded = groups[name] as typeof loaded;
-      onReady();
-    },
-  } as unknown as typeof Tamber.assets;
+  setLive({ screens: { show: (name: string) => shown.push(name) } as unknown as typeof Tamber.screens });
+  setLive({
+    assets: {
+      getAssetGroups: () => groups,
+      unload: () => undefined,
+      load(name: string, onReady: (e?: string) => void) {
+        loaded = groups[name] as typeof loaded;
+        onReady();
+      },
+    } as unknown as typeof Tamber.assets,
+  });
   Utils.assetGroups = { act: assetTable().act };
   SaveState.save("act", act);
   SaveState.save("scene", 1);

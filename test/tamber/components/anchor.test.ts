@@ -7,6 +7,7 @@ import Entity from "@/tamber/entity";
 import EventSystem from "@/tamber/eventsystem";
 import ObjectManager from "@/tamber/managers/object";
 import Vector2 from "@/tamber/math/vector2";
+import { setLive } from "../../support/live";
 
 const formerDisplay = getDisplay();
 const formerDevice = getDevice();
@@ -32,7 +33,7 @@ beforeEach(() => {
   setDisplay(display);
   device = createFakeDevice(375, 812);
   setDevice(device);
-  Tamber.objects = ObjectManager(() => Tamber.getGameData(), {});
+  setLive({ objects: ObjectManager(() => Tamber.getGameData(), {}) });
   holders = [];
   Anchor.insetOverrides = {};
   viewport(360, 640);
@@ -40,7 +41,7 @@ beforeEach(() => {
 
 afterEach(() => {
   for (const holder of holders) Tamber.objects?.remove(holder);
-  Tamber.objects = undefined;
+  setLive({ objects: undefined });
   setDisplay(formerDisplay);
   setDevice(formerDevice);
   viewport(0, 0);

@@ -8,6 +8,7 @@ import type { InputCallback } from "@/tamber/managers/input";
 import ObjectManager from "@/tamber/managers/object";
 import Rectangle from "@/tamber/math/rectangle";
 import Vector2 from "@/tamber/math/vector2";
+import { setLive } from "../../support/live";
 
 const KEYS = [
   "pointerDown",
@@ -64,14 +65,14 @@ function make(settings: ClickableSettings = recording(), root: { z?: number; upd
 
 beforeEach(() => {
   setConsole(createFakeConsole());
-  Tamber.objects = ObjectManager(() => Tamber.getGameData(), {});
+  setLive({ objects: ObjectManager(() => Tamber.getGameData(), {}) });
   log = [];
   holders = [];
 });
 
 afterEach(() => {
   for (const holder of holders) Tamber.objects?.remove(holder);
-  Tamber.objects = undefined;
+  setLive({ objects: undefined });
   setConsole(browserConsole);
 });
 
@@ -211,7 +212,7 @@ describe("activity", () => {
 
   it("is active without an object manager", () => {
     const clickable = Clickable({});
-    Tamber.objects = undefined;
+    setLive({ objects: undefined });
     expect(clickable.isPaused()).toBe(false);
   });
 });

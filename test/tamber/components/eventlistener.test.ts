@@ -6,6 +6,7 @@ import Entity from "@/tamber/entity";
 import EventSystem from "@/tamber/eventsystem";
 import ObjectManager from "@/tamber/managers/object";
 import anyBus from "../../support/anybus";
+import { setLive } from "../../support/live";
 
 let out: FakeConsole;
 let heard: unknown[];
@@ -23,13 +24,13 @@ function listening(settings: EventListenerSettings) {
 beforeEach(() => {
   out = createFakeConsole();
   setConsole(out);
-  Tamber.objects = ObjectManager(() => Tamber.getGameData(), {});
+  setLive({ objects: ObjectManager(() => Tamber.getGameData(), {}) });
   heard = [];
 });
 
 afterEach(() => {
   Tamber.objects?.removeAll(true);
-  Tamber.objects = undefined;
+  setLive({ objects: undefined });
   setConsole(browserConsole);
 });
 

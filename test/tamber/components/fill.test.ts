@@ -137,33 +137,33 @@ describe("Fill's class choice", () => {
     vi.resetModules();
     (await import("@/platform/console")).setConsole(out);
     out.clear();
-    const core = (await import("@/tamber")).default;
+    const { setLive } = await import("../../support/live");
     const fill = (await import("@/tamber/components/fill")).default;
     const three = (await import("@/tamber/components/three/fill")).ThreeFillClass;
     const canvas = (await import("@/tamber/components/canvas2d/fill")).Canvas2DFillClass;
-    return { core, Fill: fill, ThreeFillClass: three, Canvas2DFillClass: canvas };
+    return { setLive, Fill: fill, ThreeFillClass: three, Canvas2DFillClass: canvas };
   }
 
   it("waits for the renderer: a fill made before it is a canvas fill with the warning, and the choice stays open", async () => {
-    const { core, Fill, ThreeFillClass: Three } = await freshModules();
+    const { setLive, Fill, ThreeFillClass: Three } = await freshModules();
     // Loading the engine logs lines of its own; none of them is the fill's.
     expect(out.texts().filter((line) => line.includes("Fill"))).toEqual([]);
     out.clear();
     const early = Fill({});
     expect(out.texts()).toEqual(["Warning: Fill is included before renderer is set. Defaulting to canvas2d Fill"]);
     expect(early).not.toBeInstanceOf(Three);
-    vi.spyOn(core, "getRenderer").mockReturnValue({ name: "webgl3d" } as Renderer);
+    setLive({ renderer: { name: "webgl3d" } as Renderer });
     const fill = new Fill({});
     expect(fill).toBeInstanceOf(Three);
     expect([fill instanceof Fill, early instanceof Fill]).toEqual([true, true]);
     // Kept once made: a later renderer does not change it.
-    vi.spyOn(core, "getRenderer").mockReturnValue({ name: "canvas2d" } as Renderer);
+    setLive({ renderer: { name: "canvas2d" } as Renderer });
     expect(Fill({})).toBeInstanceOf(Three);
   });
 
   it.each(["canvas2d", "gl2d3"])("makes canvas fills on a %s renderer", async (name) => {
-    const { core, Fill, ThreeFillClass: Three, Canvas2DFillClass: Canvas } = await freshModules();
-    vi.spyOn(core, "getRenderer").mockReturnValue({ name } as Renderer);
+    const { setLive, Fill, ThreeFillClass: Three, Canvas2DFillClass: Canvas } = await freshModules();
+    setLive({ renderer: { name } as Renderer });
     const fill = Fill({});
     expect(fill).toBeInstanceOf(Canvas);
     expect(fill).not.toBeInstanceOf(Three);

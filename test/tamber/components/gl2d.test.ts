@@ -15,6 +15,7 @@ import PackedImage from "@/tamber/packedimage";
 import type { Renderer } from "@/tamber/renderer";
 import Gl2dRenderer, { type Gl2dRendererInstance } from "@/tamber/renderers/gl2d";
 import { webglCanvas, withLibrary } from "../../support/gl2d";
+import { setLive } from "../../support/live";
 
 let fake: FakeGl2d;
 let renderer: Gl2dRendererInstance;
@@ -81,10 +82,10 @@ describe("Gl2dFill", () => {
 
   it("is the class Fill makes on the 2D GPU renderer", async () => {
     vi.resetModules();
-    const core = (await import("@/tamber")).default;
+    const { setLive } = await import("../../support/live");
     const Fill = (await import("@/tamber/components/fill")).default;
     const Gl2dFill = (await import("@/tamber/components/gl2d/fill")).Gl2dFillClass;
-    vi.spyOn(core, "getRenderer").mockReturnValue({ name: "gl2d" } as Renderer);
+    setLive({ renderer: { name: "gl2d" } as Renderer });
     expect(Fill({})).toBeInstanceOf(Gl2dFill);
   });
 });
@@ -153,11 +154,13 @@ describe("Gl2dSprite", () => {
     fake.lib.VERSION = version;
     const image = strip();
     const assets = Tamber.assets;
-    Tamber.assets = { getImage: (name: string) => (name === "gui/strip" ? image : null) } as unknown as AssetManager;
+    setLive({
+      assets: { getImage: (name: string) => (name === "gui/strip" ? image : null) } as unknown as AssetManager,
+    });
     try {
       Gl2dSpriteClass.imageToTexture("gui/strip", 1);
     } finally {
-      Tamber.assets = assets;
+      setLive({ assets });
     }
     expect(fake.calls.at(-1)).toEqual({ op: "createBaseTexture", args: [image.image, options] });
     expect(Sprite.imageToTexture).toBe(Gl2dSpriteClass.imageToTexture);

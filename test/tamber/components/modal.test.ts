@@ -4,6 +4,7 @@ import Tamber from "@/tamber";
 import Modal, { type ModalSettings } from "@/tamber/components/modal";
 import Entity from "@/tamber/entity";
 import ObjectManager from "@/tamber/managers/object";
+import { setLive } from "../../support/live";
 
 let out: FakeConsole;
 const level = () => Tamber.objects!.isPaused();
@@ -18,11 +19,11 @@ function open(settings?: ModalSettings) {
 beforeEach(() => {
   out = createFakeConsole();
   setConsole(out);
-  Tamber.objects = ObjectManager(() => Tamber.getGameData(), {});
+  setLive({ objects: ObjectManager(() => Tamber.getGameData(), {}) });
 });
 
 afterEach(() => {
-  Tamber.objects = undefined;
+  setLive({ objects: undefined });
   setConsole(browserConsole);
 });
 

@@ -8,6 +8,7 @@ import Vector2 from "@/tamber/math/vector2";
 import { createRecordingRenderer } from "../../support/recordingrenderer";
 import { fakeImage, packed, useAssets } from "../../support/spritefixtures";
 import { startTickLoop, type TickLoop } from "../../support/tickloop";
+import { setLive } from "../../support/live";
 
 let out: FakeConsole;
 let loop: TickLoop | undefined;
@@ -21,7 +22,7 @@ beforeEach(() => {
 afterEach(() => {
   loop?.stop();
   loop = undefined;
-  Tamber.assets = undefined;
+  setLive({ assets: undefined });
   Canvas2DSpriteClass.suppressWarnings = false;
   setConsole(formerConsole);
 });

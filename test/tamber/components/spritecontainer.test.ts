@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createFakeConsole, getConsole, setConsole } from "@/platform/console";
-import Tamber from "@/tamber";
 import SpriteContainer, { type SpriteContainerSettings } from "@/tamber/components/spritecontainer";
 import Entity from "@/tamber/entity";
 import Rectangle from "@/tamber/math/rectangle";
 import Vector2 from "@/tamber/math/vector2";
 import { packed, useAssets } from "../../support/spritefixtures";
 import { startTickLoop, type TickLoop } from "../../support/tickloop";
+import { setLive } from "../../support/live";
 
 let loop: TickLoop;
 const formerConsole = getConsole();
@@ -18,7 +18,7 @@ beforeEach(() => {
 
 afterEach(() => {
   loop.stop();
-  Tamber.assets = undefined;
+  setLive({ assets: undefined });
   setConsole(formerConsole);
 });
 

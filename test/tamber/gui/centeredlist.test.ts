@@ -6,6 +6,7 @@ import CenteredList, { type CenteredListSettings } from "@/tamber/gui/centeredli
 import ObjectManager from "@/tamber/managers/object";
 import Rectangle from "@/tamber/math/rectangle";
 import Vector2 from "@/tamber/math/vector2";
+import { setLive } from "../../support/live";
 
 function item(name: string, width = 0, height = 0): Entity {
   return new Entity({ name, dimension: new Rectangle(0, 0, width, height), position: new Vector2(3, 7) });
@@ -17,12 +18,12 @@ function positions(items: Entity[], axis: "x" | "y" = "x"): number[] {
 
 beforeEach(() => {
   setConsole(createFakeConsole());
-  Tamber.objects = ObjectManager(() => Tamber.getGameData(), {});
+  setLive({ objects: ObjectManager(() => Tamber.getGameData(), {}) });
 });
 
 afterEach(() => {
   Tamber.objects?.removeAll(true);
-  Tamber.objects = undefined;
+  setLive({ objects: undefined });
   setConsole(browserConsole);
 });
 

@@ -17,6 +17,7 @@ import Vector2 from "@/tamber/math/vector2";
 import { startButtonLog, type ButtonLog } from "../../support/buttonlog";
 import { createPointerBus, type PointerBus } from "../../support/pointerbus";
 import { packed } from "../../support/spritefixtures";
+import { setLive } from "../../support/live";
 
 const EVENTS = [
   "clickButton-onButtonDown",
@@ -69,7 +70,7 @@ function button(name: string, x = 100, y = 100, extra: ClickButtonSettings = {})
 beforeEach(() => {
   out = createFakeConsole();
   setConsole(out);
-  Tamber.objects = ObjectManager(() => Tamber.getGameData(), {});
+  setLive({ objects: ObjectManager(() => Tamber.getGameData(), {}) });
   ClickButton.currentlyPressing = null;
   recorder = startButtonLog(EVENTS);
   log = recorder.lines;
@@ -79,7 +80,7 @@ beforeEach(() => {
 afterEach(() => {
   Tamber.objects?.removeAll(true);
   recorder.stop();
-  Tamber.objects = undefined;
+  setLive({ objects: undefined });
   setConsole(browserConsole);
 });
 

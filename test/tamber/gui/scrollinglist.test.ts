@@ -8,6 +8,7 @@ import type { PointerRecord } from "@/tamber/managers/input";
 import ObjectManager from "@/tamber/managers/object";
 import Rectangle from "@/tamber/math/rectangle";
 import { createPointerBus, type PointerBus } from "../../support/pointerbus";
+import { setLive } from "../../support/live";
 
 let bus: PointerBus;
 let log: string[];
@@ -48,15 +49,14 @@ function drag(points: number[], id = 1): void {
 
 beforeEach(() => {
   setConsole(createFakeConsole());
-  Tamber.objects = ObjectManager(() => Tamber.getGameData(), {});
+  setLive({ objects: ObjectManager(() => Tamber.getGameData(), {}) });
   bus = createPointerBus();
   log = [];
 });
 
 afterEach(() => {
   Tamber.objects?.removeAll(true);
-  Tamber.objects = undefined;
-  Tamber.input = undefined;
+  setLive({ objects: undefined, input: undefined });
   setConsole(browserConsole);
 });
 
@@ -179,7 +179,7 @@ describe("dragging", () => {
 
   it("drops a hold whose release the input layer lost, without a fling", () => {
     const pointers: PointerRecord[] = [{ id: 1 } as PointerRecord];
-    Tamber.input = { getPointers: () => pointers } as unknown as InputManager;
+    setLive({ input: { getPointers: () => pointers } as unknown as InputManager });
     const l = list();
     bus.down(1, 200, 10);
     bus.move(1, 180, 10);

@@ -11,6 +11,7 @@ import Vector2 from "@/tamber/math/vector2";
 import { startButtonLog, type ButtonLog } from "../../support/buttonlog";
 import { createPointerBus, type PointerBus } from "../../support/pointerbus";
 import { packed } from "../../support/spritefixtures";
+import { setLive } from "../../support/live";
 
 const EVENTS = [
   "toggleButton-toggle-down",
@@ -48,7 +49,7 @@ function toggle(name: string, x = 100, y = 100, extra: ToggleButtonSettings = {}
 
 beforeEach(() => {
   setConsole(createFakeConsole());
-  Tamber.objects = ObjectManager(() => Tamber.getGameData(), {});
+  setLive({ objects: ObjectManager(() => Tamber.getGameData(), {}) });
   recorder = startButtonLog(EVENTS);
   log = recorder.lines;
   bus = createPointerBus();
@@ -57,7 +58,7 @@ beforeEach(() => {
 afterEach(() => {
   Tamber.objects?.removeAll(true);
   recorder.stop();
-  Tamber.objects = undefined;
+  setLive({ objects: undefined });
   setConsole(browserConsole);
 });
 

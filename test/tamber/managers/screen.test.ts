@@ -7,15 +7,17 @@ import type AssetManager from "@/tamber/managers/asset";
 import ScreenManager from "@/tamber/managers/screen";
 import Rectangle from "@/tamber/math/rectangle";
 import Screen from "@/tamber/screen";
+import type { ManagedScreen } from "@/tamber/types";
 import { startTickLoop, type TickLoop } from "../../support/tickloop";
+import { setLive } from "../../support/live";
 
 let out: FakeConsole;
 let loop: TickLoop;
 let screens: ScreenManager;
 let log: string[];
 let next = 0;
-const onShown = (s: Screen) => log.push(`screenShown ${s.name}`);
-const onHidden = (s: Screen) => log.push(`screenHidden ${s.name} pause=${loop.objects.isPaused()}`);
+const onShown = (s: ManagedScreen) => log.push(`screenShown ${s.name}`);
+const onHidden = (s: ManagedScreen) => log.push(`screenHidden ${s.name} pause=${loop.objects.isPaused()}`);
 
 // Each test defines its own modules: the registry makes a module once per run.
 function moduleId(name: string): string {
@@ -246,7 +248,7 @@ describe("Screen", () => {
     const previous = Tamber.assets;
     const map = { width: 10, height: 5, tilewidth: 32, tileheight: 32, layers: [] };
     const getJson = (name: string) => (name === "maps/yard" ? map : undefined);
-    Tamber.assets = { getJson } as unknown as AssetManager;
+    setLive({ assets: { getJson } as unknown as AssetManager });
     try {
       const screen = named("mapped", Screen({ tiled: "maps/yard" }));
       screens.show("mapped");
@@ -254,7 +256,7 @@ describe("Screen", () => {
       expect([d.x, d.y, d.width, d.height]).toEqual([0, 0, 320, 160]);
       expect(screen.tiled).not.toBeNull();
     } finally {
-      Tamber.assets = previous;
+      setLive({ assets: previous });
     }
   });
 });

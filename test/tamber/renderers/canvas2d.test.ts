@@ -1,6 +1,7 @@
 import { createCanvas, type Canvas } from "@napi-rs/canvas";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import Tamber from "@/tamber";
+import * as context from "@/tamber/context";
 import colorText from "@/tamber/lib/colortext";
 import TransformMatrix from "@/tamber/math/transformmatrix";
 import Vector2 from "@/tamber/math/vector2";
@@ -261,7 +262,8 @@ describe("Canvas2DRenderer surfaces and size", () => {
     [false, 1],
   ])("with smoothing %s updateSize sets it off again %i times", (flag, times) => {
     Tamber.setAntiAlias(flag);
-    const set = vi.spyOn(Tamber, "setAntiAlias");
+    // The renderer reaches the flag through the engine's context, not through the core object.
+    const set = vi.spyOn(context, "setAntiAlias");
     Canvas2DRenderer(recordingContext().canvas).updateSize();
     expect(set).toHaveBeenCalledTimes(times);
     if (times) expect(set).toHaveBeenCalledWith(false);

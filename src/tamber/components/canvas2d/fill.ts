@@ -1,8 +1,9 @@
-import Tamber, { type GameData } from "@/tamber";
+import { live } from "@/tamber/context";
 import type Entity from "@/tamber/entity";
 import newable from "@/tamber/lib/newable";
 import Rectangle from "@/tamber/math/rectangle";
 import Vector2, { type Point } from "@/tamber/math/vector2";
+import type { GameData } from "@/tamber/types";
 
 export interface FillSettings {
   name?: string;
@@ -30,7 +31,7 @@ export class Canvas2DFillClass {
     const color = settings.color ?? [0, 0, 0, 1];
     while (color.length < 4) color.push(1);
     this.color = color;
-    const viewport = Tamber.getViewport();
+    const viewport = live.viewport;
     this.dimension =
       settings.dimension ?? settings.size ?? settings.rectangle ?? new Rectangle(0, 0, viewport.width, viewport.height);
     this.origin = settings.origin ?? new Vector2(0, 0);

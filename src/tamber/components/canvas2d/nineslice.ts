@@ -1,4 +1,3 @@
-import type { GameData } from "@/tamber";
 import {
   boundEntity,
   Canvas2DSpriteClass,
@@ -11,6 +10,7 @@ import type Entity from "@/tamber/entity";
 import newable from "@/tamber/lib/newable";
 import Vector2, { type Point } from "@/tamber/math/vector2";
 import type { PackedImage } from "@/tamber/packedimage";
+import type { GameData } from "@/tamber/types";
 
 export interface NineSliceSettings extends ImageSource {
   padding?: number;

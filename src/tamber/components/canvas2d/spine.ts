@@ -7,9 +7,10 @@ import spineCanvasRuntime, {
   type SpineSkeletonDrawer,
   type SpineVector,
 } from "@/platform/spinecanvasruntime";
-import Tamber, { type GameData } from "@/tamber";
+import { live } from "@/tamber/context";
 import type Entity from "@/tamber/entity";
 import newable from "@/tamber/lib/newable";
+import type { GameData } from "@/tamber/types";
 import Utils from "@/tamber/utils";
 
 type Listener = (...args: unknown[]) => void;
@@ -58,7 +59,7 @@ const lazyImages = new Map<string, unknown>();
 const pending = new Set<string>();
 
 function spineAsset(name: string): SpineAsset | null {
-  const record = Tamber.assets?.getSpine(name) as Partial<SpineAsset> | null | undefined;
+  const record = live.assets?.getSpine(name) as Partial<SpineAsset> | null | undefined;
   if (!record || typeof record.skeleton !== "string" || typeof record.atlas !== "string") return null;
   return {
     skeleton: record.skeleton,
@@ -83,7 +84,7 @@ function loadSkeleton(
 ): SkeletonRecord | null {
   const asset = spineAsset(name);
   if (!asset) return null;
-  const loader = Tamber.assets?.getSpineLoader() as SpineCanvasLoader | null | undefined;
+  const loader = live.assets?.getSpineLoader() as SpineCanvasLoader | null | undefined;
   const requests: string[] = [];
   const atlas = runtime.createAtlas(asset.atlas, (page) => {
     const path = asset.path + page;
@@ -269,7 +270,7 @@ class SpineClass {
 
   /** Frees the pages loaded on demand; only while no canvas Spine component is alive, never in an update pass. */
   static cleanLazyLoadedImages(): void {
-    const loader = Tamber.assets?.getSpineLoader() as SpineCanvasLoader | null | undefined;
+    const loader = live.assets?.getSpineLoader() as SpineCanvasLoader | null | undefined;
     for (const [path, image] of lazyImages) {
       try {
         loader?.remove(path);

@@ -1,9 +1,10 @@
 import consolePort from "@/platform/console";
-import Tamber, { type GameData } from "@/tamber";
+import { live } from "@/tamber/context";
 import type Entity from "@/tamber/entity";
 import newable from "@/tamber/lib/newable";
 import Vector2, { type Point } from "@/tamber/math/vector2";
 import type { PackedImage } from "@/tamber/packedimage";
+import type { GameData } from "@/tamber/types";
 import Utils from "@/tamber/utils";
 
 /** A named frame animation; the sprite writes `loop`, `backTo` and `name` into it when it starts it. */
@@ -46,7 +47,7 @@ function numericSpeed(speed: number | string | undefined): number {
 }
 
 function assetManager() {
-  const assets = Tamber.assets;
+  const assets = live.assets;
   if (!assets) throw new Error("Tamber asset manager not loaded");
   return assets;
 }
@@ -67,7 +68,7 @@ export function takeImage(
   } else if (settings.imageName) {
     holder.spriteImage = assetManager().getImage(settings.imageName);
   } else if (settings.imageFromUrl) {
-    const assets = Tamber.assets;
+    const assets = live.assets;
     if (!holder.spriteImage && assets) {
       const url = settings.imageFromUrl;
       assets.loadImageFromUrl(url, url, () => {

@@ -1,9 +1,9 @@
 import gl2dPort, { packColor, type Gl2dGraphics } from "@/platform/gl2d";
-import type { GameData } from "@/tamber";
 import { Canvas2DFillClass, type FillSettings } from "@/tamber/components/canvas2d/fill";
 import { renderObject, stageOf } from "@/tamber/components/gl2d/stage";
 import newable from "@/tamber/lib/newable";
 import type Rectangle from "@/tamber/math/rectangle";
+import type { GameData } from "@/tamber/types";
 
 /** A fill built once into a library graphics object on the 2D GPU renderer's stage; rebuilt when its size changes. */
 export class Gl2dFillClass extends Canvas2DFillClass {

@@ -5,11 +5,12 @@ import gl2dPort, {
   type Gl2dLibrary,
   type Gl2dSprite as LibrarySprite,
 } from "@/platform/gl2d";
-import Tamber, { type GameData } from "@/tamber";
 import { Canvas2DSpriteClass, type SpriteSettings } from "@/tamber/components/canvas2d/sprite";
 import { renderObject, stageOf } from "@/tamber/components/gl2d/stage";
+import { live } from "@/tamber/context";
 import newable from "@/tamber/lib/newable";
 import type { PackedImage } from "@/tamber/packedimage";
+import type { GameData } from "@/tamber/types";
 
 export interface Gl2dSpriteSettings extends SpriteSettings {
   /** The library's texture scaling; 0 or absent: by the engine's smoothing flag. */
@@ -30,7 +31,7 @@ export class Gl2dSpriteClass extends Canvas2DSpriteClass {
     this.library = library;
     this.sprite = library ? library.createSprite() : null;
     if (this.sprite) this.sprite.visible = false;
-    this.scaleMode = settings.scaleMode || (library ? scaleModeFor(library, Tamber.getAntiAlias()) : 0);
+    this.scaleMode = settings.scaleMode || (library ? scaleModeFor(library, live.antiAlias) : 0);
     this.lastFrame = null;
     this.lastAnimation = null;
   }
@@ -86,7 +87,7 @@ export class Gl2dSpriteClass extends Canvas2DSpriteClass {
   /** A base texture over an image (a packed image or an image asset's name) with the given scaling. */
   static imageToTexture(image: PackedImage | string, scaleMode: number): Gl2dBaseTexture | null {
     const library = gl2dPort.library();
-    const packed = typeof image === "string" ? (Tamber.assets?.getImage(image) ?? null) : image;
+    const packed = typeof image === "string" ? (live.assets?.getImage(image) ?? null) : image;
     if (!library || !packed) return null;
     return baseTextureOver(library, packed.image, scaleMode);
   }

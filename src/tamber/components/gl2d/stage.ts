@@ -1,5 +1,5 @@
 import type { Gl2dDisplayObject, Gl2dStage } from "@/platform/gl2d";
-import type { GameData } from "@/tamber";
+import type { GameData } from "@/tamber/types";
 
 /** The stage of the 2D GPU renderer in the game data, when that is the renderer. */
 export function stageOf(data: GameData): Gl2dStage | undefined {

@@ -1,9 +1,9 @@
-import type { GameData } from "@/tamber";
 import { Canvas2DFillClass, type FillSettings } from "@/tamber/components/canvas2d/fill";
 import { colorByte } from "@/tamber/lib/colortext";
 import newable from "@/tamber/lib/newable";
 import { Mesh, MeshBasicMaterial, Object3D, PlaneGeometry, type Scene } from "@/tamber/lib/three";
 import type Rectangle from "@/tamber/math/rectangle";
+import type { GameData } from "@/tamber/types";
 
 /** A fill shown as a plane mesh of the main 2D scene; colour and opacity are taken when the plane is built. */
 export class ThreeFillClass extends Canvas2DFillClass {

@@ -1,5 +1,5 @@
-import Tamber, { type GameData } from "@/tamber";
 import { Canvas2DSpriteClass, type SpriteSettings } from "@/tamber/components/canvas2d/sprite";
+import { getRenderer, live } from "@/tamber/context";
 import newable from "@/tamber/lib/newable";
 import {
   BufferAttribute,
@@ -12,6 +12,7 @@ import {
   type Scene,
 } from "@/tamber/lib/three";
 import type { PackedImage } from "@/tamber/packedimage";
+import type { GameData } from "@/tamber/types";
 
 export interface ThreeSpriteSettings extends SpriteSettings {
   /** Tint as 0xRRGGBB; white leaves the image as it is. */
@@ -47,7 +48,7 @@ function letGo(texture: Texture): void {
 }
 
 function mainScene(): Scene | null {
-  return Tamber.getRenderer()?.three?.scene ?? null;
+  return getRenderer()?.three?.scene ?? null;
 }
 
 /** A sprite that shows its current frame as a textured quad in a holder object of a 3D scene. */
@@ -85,7 +86,7 @@ export class ThreeSpriteClass extends Canvas2DSpriteClass {
     this.object3D = new Object3D();
     this.object3D.visible = false;
     this.color = this.settings.color ?? 0xffffff;
-    this.antiAlias = this.settings.antiAlias ?? Tamber.getAntiAlias();
+    this.antiAlias = this.settings.antiAlias ?? live.antiAlias;
     this.targetScene = this.settings.scene ?? mainScene();
     this.lastFrame = null;
     this.lastAnimation = null;
@@ -93,7 +94,7 @@ export class ThreeSpriteClass extends Canvas2DSpriteClass {
 
   /** A new texture of the whole element behind a packed image (or an image asset's name), not flipped. */
   static imageToTexture(image: PackedImage | string, antiAlias: boolean): Texture | null {
-    const packed = typeof image === "string" ? (Tamber.assets?.getImage(image) ?? null) : image;
+    const packed = typeof image === "string" ? (live.assets?.getImage(image) ?? null) : image;
     if (!packed) return null;
     const texture = new Texture(packed.image);
     texture.flipY = false;

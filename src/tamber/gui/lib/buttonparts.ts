@@ -1,10 +1,11 @@
-import Tamber, { type Component } from "@/tamber";
 import type { SpriteAnimation, SpriteSettings } from "@/tamber/components/canvas2d/sprite";
 import Sprite from "@/tamber/components/sprite";
+import { live } from "@/tamber/context";
 import type Entity from "@/tamber/entity";
 import EventSystem from "@/tamber/eventsystem";
 import type { InputCallback } from "@/tamber/managers/input";
 import Vector2 from "@/tamber/math/vector2";
+import type { Component } from "@/tamber/types";
 
 /** What a button asks of its sprite: a plain sprite, or any drawable with named animations. */
 export interface ButtonSprite extends Component {
@@ -68,9 +69,9 @@ export function startsActive(settings: ButtonSpriteSettings): boolean {
 
 /** Stopped first, so every click starts the sound from its beginning. */
 export function restartSound(name: string | undefined): void {
-  if (!name || !Tamber.audio) return;
-  Tamber.audio.stopSound(name);
-  Tamber.audio.playSound(name);
+  if (!name || !live.audio) return;
+  live.audio.stopSound(name);
+  live.audio.playSound(name);
 }
 
 /** Fires "<kind>-start" at each start and "<kind>-destroy" at destroy, then runs `destroyed`. */

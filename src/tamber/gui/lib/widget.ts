@@ -1,5 +1,6 @@
-import Tamber, { type Component } from "@/tamber";
+import { live } from "@/tamber/context";
 import Entity, { type EntitySettings } from "@/tamber/entity";
+import type { Component } from "@/tamber/types";
 
 export interface BuiltWidget {
   entity: Entity;
@@ -34,7 +35,7 @@ export function finishWidget(built: BuiltWidget, last?: Component): void {
   const entity = built.entity;
   if (built.init) built.init.call(entity);
   if (last) entity.attach(last);
-  if (built.addNow) Tamber.objects?.add(entity);
+  if (built.addNow) live.objects?.add(entity);
 }
 
 /** A property of the entity whose read and write go through these two functions. */

@@ -1,4 +1,4 @@
-import Tamber from "@/tamber";
+import { createCanvas, live, setAntiAlias } from "@/tamber/context";
 import { fontText, isEmpty, type TextContext, type TextLine, type TextState } from "@/tamber/gui/text/state";
 import Vector2, { type Point } from "@/tamber/math/vector2";
 import Utils from "@/tamber/utils";
@@ -8,11 +8,11 @@ const PIXEL_SHIFTS = [0, -1, -1, -1, -1, 0, -1, 1, 0, 1, 1, 1, 1, 0, 1, -1];
 
 /** Sizes a canvas with the global smoothing flag set to the text's own (when it has one) meanwhile. */
 export function sizeCanvas(canvas: HTMLCanvasElement, width: number, height: number, antiAlias?: boolean): void {
-  const previous = Tamber.getAntiAlias();
-  if (antiAlias !== undefined) Tamber.setAntiAlias(antiAlias);
+  const previous = live.antiAlias;
+  if (antiAlias !== undefined) setAntiAlias(antiAlias);
   canvas.width = width;
   canvas.height = height;
-  if (antiAlias !== undefined) Tamber.setAntiAlias(previous);
+  if (antiAlias !== undefined) setAntiAlias(previous);
 }
 
 /** Canvas size in canvas pixels: the lines, the widest stroke, the shadow and the margins, fractions dropped. */
@@ -61,7 +61,7 @@ function scratchWith(
   y: number,
   antiAlias: boolean | undefined,
 ): HTMLCanvasElement {
-  const scratch = Tamber.createCanvas(antiAlias);
+  const scratch = createCanvas(antiAlias);
   sizeCanvas(scratch, target.width, target.height, antiAlias);
   const context = scratch.getContext("2d");
   if (context) {

@@ -10,6 +10,7 @@ import PackedImage from "@/tamber/packedimage";
 import type { Renderer } from "@/tamber/renderer";
 import Canvas2DRenderer from "@/tamber/renderers/canvas2d";
 import { createRecordingRenderer, type RecordingRenderer } from "../../../support/recordingrenderer";
+import { setLive } from "../../../support/live";
 
 let out: FakeConsole;
 beforeEach(() => {
@@ -121,10 +122,10 @@ describe("NineSlice areas", () => {
 
   it("throws without an asset manager for an image name, logs a missing image, and stays empty without one", () => {
     const assets = Tamber.assets;
-    Tamber.assets = undefined;
+    setLive({ assets: undefined });
     try {
       expect(() => NineSlice({ imageName: "gui/box" })).toThrow("Tamber asset manager not loaded");
-      Tamber.assets = { getImage: () => null } as unknown as AssetManager;
+      setLive({ assets: { getImage: () => null } as unknown as AssetManager });
       const missing = NineSlice({ imageName: "gui/box", width: 10, height: 10 });
       expect(out.texts()).toEqual(["ERROR: something went wrong with loading the sprite."]);
       expect(drawn(missing).areas).toEqual([]);
@@ -132,7 +133,7 @@ describe("NineSlice areas", () => {
       expect(drawn(NineSlice({ width: 10, height: 10 })).areas).toEqual([]);
       expect(out.texts()).toEqual([]);
     } finally {
-      Tamber.assets = assets;
+      setLive({ assets });
     }
   });
 

@@ -31,7 +31,7 @@ beforeEach(async () => {
   vi.resetModules();
   Spine = (await import("@/tamber/components/canvas2d/spine")).default;
   setRuntime = (await import("@/platform/spinecanvasruntime")).setSpineCanvasRuntime;
-  const core = (await import("@/tamber")).default;
+  const { setLive } = await import("../../../support/live");
   out = createFakeConsole();
   (await import("@/platform/console")).setConsole(out);
   clock = createFakeClock();
@@ -40,10 +40,12 @@ beforeEach(async () => {
   setRuntime(runtime);
   loader = createFakeSpineCanvas().loader;
   const asset = { skeleton: '{"skins":{}}', atlas: ATLAS, path: "spine/", skinImages: { "hero-red.png": "red" } };
-  core.assets = {
-    getSpine: (name: string) => (name === "hero" ? asset : undefined),
-    getSpineLoader: () => loader,
-  } as unknown as AssetManager;
+  setLive({
+    assets: {
+      getSpine: (name: string) => (name === "hero" ? asset : undefined),
+      getSpineLoader: () => loader,
+    } as unknown as AssetManager,
+  });
   recording = createRecordingRenderer();
   recording.getContext = () => "the canvas context";
   data = { ...Tamber.getGameData(), renderer: recording };
