@@ -5,7 +5,6 @@ import display from "@/platform/display";
 import shell from "@/platform/shell";
 import AutoResize from "@/tamber/autoresize";
 import fitCanvas from "@/tamber/canvasfit";
-import type Entity from "@/tamber/entity";
 import { createCanvas, getGameData, getRenderer, live, setAntiAlias } from "@/tamber/context";
 import EventSystem, { type EventKey } from "@/tamber/eventsystem";
 import AssetManager from "@/tamber/managers/asset";

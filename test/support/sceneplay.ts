@@ -8,7 +8,7 @@ import { getImage, setImage } from "@/platform/image";
 import { seededRandom } from "@/platform/random";
 import { summarize } from "@/platform/testhook";
 import registry from "@/lib/registry";
-import Tamber, { type Renderer } from "@/tamber";
+import Tamber from "@/tamber";
 import { type EventName } from "@/tamber/eventsystem";
 import anyBus from "./anybus";
 import type AssetManager from "@/tamber/managers/asset";
