@@ -63,6 +63,11 @@ describe("asset table matches disk", () => {
     expect(extra).toEqual([]);
   });
 
+  it("weighs no more than 12 MB in all", () => {
+    const bytes = listFiles(assetsDir).reduce((sum, f) => sum + fs.statSync(path.join(assetsDir, f)).size, 0);
+    expect(bytes).toBeLessThanOrEqual(12e6);
+  });
+
   it("repeats no name within a kind across the groups", () => {
     const seen = new Map<string, string>();
     const repeats: string[] = [];
