@@ -126,13 +126,17 @@ describe("generator runs", () => {
       .map((d) => `mount -t tmpfs none '${d}' && `)
       .join("");
     const script = `${hide}ls /usr/share/fonts | wc -l && PATH='${bin}' '${process.execPath}' '${generator}' --out '${c}'`;
-    const r = spawnSync("unshare", [...enter, "sh", "-c", script], { encoding: "utf8", cwd: root });
-    expect(r.status, r.stderr + r.stdout).toBe(0);
-    expect(r.stdout.split("\n")[0]?.trim(), "the font folder is empty inside").toBe("0");
-    const fa = listFiles(a).filter((f) => f !== ".generated");
-    expect(listFiles(c).filter((f) => f !== ".generated")).toEqual(fa);
-    const differ = fa.filter((f) => !fs.readFileSync(path.join(a, f)).equals(fs.readFileSync(path.join(c, f))));
-    expect(differ).toEqual([]);
+    try {
+      const r = spawnSync("unshare", [...enter, "sh", "-c", script], { encoding: "utf8", cwd: root });
+      expect(r.status, r.stderr + r.stdout).toBe(0);
+      expect(r.stdout.split("\n")[0]?.trim(), "the font folder is empty inside").toBe("0");
+      const fa = listFiles(a).filter((f) => f !== ".generated");
+      expect(listFiles(c).filter((f) => f !== ".generated")).toEqual(fa);
+      const differ = fa.filter((f) => !fs.readFileSync(path.join(a, f)).equals(fs.readFileSync(path.join(c, f))));
+      expect(differ).toEqual([]);
+    } finally {
+      for (const d of [c, bin]) fs.rmSync(d, { recursive: true, force: true });
+    }
   }, 180_000);
 
   it("reports an unchanged kit up to date and rebuilds one with a file deleted", () => {
