@@ -42,31 +42,16 @@ function filesUnder(dir) {
   return out;
 }
 
-/** A hash of everything the output depends on: the generator, the content and the machine's fonts and tools. */
+/** A hash of everything the output depends on: the generator, the content and the packages it draws and plays from. */
 async function inputHash(labels) {
-  const { fontFor, cjkFontFile, FONT_FAMILIES } = await import("./lib/fonts.mjs");
-  const { hasSoxMp3 } = await import("./lib/audio.mjs");
+  const { KIT_PACKAGES, packageVersion } = await import("./lib/packages.mjs");
   const h = crypto.createHash("sha256");
   for (const f of [...filesUnder(here), ...contentFiles(root)]) {
     h.update(path.relative(root, f));
     h.update(fs.readFileSync(f));
   }
-  const emojiFonts = ["/usr/share/fonts/truetype/noto/NotoColorEmoji.ttf", "/usr/share/fonts/noto/NotoColorEmoji.ttf"];
-  const facts = {
-    fonts: FONT_FAMILIES.map((f) => {
-      try {
-        return fontFor(f).file;
-      } catch {
-        return null;
-      }
-    }),
-    cjk: cjkFontFile(),
-    emoji: emojiFonts.filter((f) => fs.existsSync(f)).map((f) => fs.statSync(f).size),
-    sox: hasSoxMp3(),
-    labels,
-    canvas: JSON.parse(fs.readFileSync(path.join(root, "node_modules/@napi-rs/canvas/package.json"), "utf8")).version,
-  };
-  h.update(JSON.stringify(facts));
+  const packages = Object.fromEntries(KIT_PACKAGES.map((p) => [p, packageVersion(p)]));
+  h.update(JSON.stringify({ packages, labels }));
   return h.digest("hex");
 }
 
@@ -118,9 +103,6 @@ async function regenerate(out, hash, labels, started) {
     const size = files.reduce((a, [, b]) => a + b, 0);
     console.log(`${g}: ${kinds.join(", ")}; ${files.length} files, ${(size / 1e6).toFixed(2)} MB`);
   }
-  if (!built.emoji)
-    console.log("WARNING: no colour emoji font (Debian fonts-noto-color-emoji): pictograms are lettered badges");
-  if (!built.hasCjk) console.log("WARNING: no CJK font (Debian fonts-wqy-microhei): CJK logos show the Latin title");
   const fontList = Object.entries(built.fonts)
     .map(([k, v]) => `${k} = ${v}`)
     .join(", ");

@@ -1,32 +1,45 @@
 // Lays a text out and fits its size as the engine's Text widget does, measuring with the game's fonts in Node.
 import { GlobalFonts, createCanvas, type SKRSContext2D } from "@napi-rs/canvas";
-import { cjkFontFile, fontFor } from "../assetgen/lib/fonts.mjs";
+import { cjkFamilies, fontFor } from "../assetgen/lib/fonts.mjs";
 import type { Face } from "./keys";
 
 /** The widget works in canvas pixels: view pixels times this. */
 const SHARPNESS = 4;
-const PANTON_STAND_IN = "/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf";
 
 let registered: string[] | null = null;
 
-/** Registers "playtime", a stand-in for the platform's fallback "panton", and a CJK fallback; lists what is missing. */
+/**
+ * Registers "playtime", the body face as a stand-in for the platform's fallback "panton", and the CJK faces behind
+ * them, all from the kit's font packages; lists what is missing.
+ */
 export function registerFonts(): string[] {
   if (registered) return registered;
   const missing: string[] = [];
+  const add = (family: string, alias: string) => {
+    try {
+      if (!GlobalFonts.registerFromPath((fontFor(family) as { file: string }).file, alias)) missing.push(family);
+    } catch (e) {
+      missing.push(e instanceof Error ? e.message : String(e));
+    }
+  };
+  add("playtime", "playtime");
+  add("font", "panton");
   try {
-    GlobalFonts.registerFromPath((fontFor("playtime") as { file: string }).file, "playtime");
+    cjkFamilies("");
   } catch (e) {
     missing.push(e instanceof Error ? e.message : String(e));
   }
-  if (!GlobalFonts.registerFromPath(PANTON_STAND_IN, "panton")) missing.push(`${PANTON_STAND_IN} (fonts-dejavu-core)`);
-  const cjk = cjkFontFile();
-  if (!cjk || !GlobalFonts.registerFromPath(cjk, "cjk")) missing.push("a CJK font (fonts-wqy-microhei)");
   registered = missing;
   return missing;
 }
 
-export function fontString(face: Face, px: number): string {
-  return `${px}px "${face}", "cjk"`;
+/** The face, then the CJK faces that hold the characters of `text` it may lack, as a font list. */
+function families(face: Face, text: string): string {
+  return [face, ...cjkFamilies(text)].map((f) => `"${f}"`).join(", ");
+}
+
+export function fontString(face: Face, px: number, text = ""): string {
+  return `${px}px ${families(face, text)}`;
 }
 
 export interface Layout {
@@ -75,8 +88,9 @@ export function fit(text: string, face: Face, size: number, width: number, heigh
   const maxW = width * SHARPNESS;
   const maxH = height === undefined ? undefined : height * SHARPNESS;
   let px = size * SHARPNESS;
+  const list = families(face, text);
   const lay = () => {
-    measurer.font = fontString(face, px);
+    measurer.font = `${px}px ${list}`;
     return layout(measurer, text, px, maxW, maxH !== undefined);
   };
   let l = lay();

@@ -65,7 +65,7 @@ function drawBox(
   ctx.fillStyle = "#000";
   ctx.textAlign = "center";
   ctx.textBaseline = "middle";
-  ctx.font = fontString(e.box.face, e.f.size * ZOOM);
+  ctx.font = fontString(e.box.face, e.f.size * ZOOM, e.text);
   const lh = e.f.size * ZOOM;
   e.f.lines.forEach((line, i) => ctx.fillText(line, x + w / 2, y + h / 2 + (i - (e.f.lines.length - 1) / 2) * lh));
   ctx.textAlign = "left";

@@ -36,6 +36,16 @@ describe("asset kit in the browser", () => {
     let step = 0;
     for (let i = x.length - 200; i < x.length - 1; i++) step = Math.max(step, Math.abs((x[i + 1] ?? 0) - (x[i] ?? 0)));
     expect(step).toBeLessThan(0.01);
+    // Its last notes are as loud as the rest: the last quarter second is no quieter than the quietest other one.
+    const quarter = 11025;
+    const rms = (from: number) => {
+      let s = 0;
+      for (let i = from; i < from + quarter; i++) s += (x[i] ?? 0) ** 2;
+      return Math.sqrt(s / quarter);
+    };
+    let quietest = Infinity;
+    for (let at = 0; at + 2 * quarter <= x.length; at += quarter) quietest = Math.min(quietest, rms(at));
+    expect(rms(x.length - quarter)).toBeGreaterThanOrEqual(quietest);
   });
 
   it("loads the model with its clip and a glowing child without a glow texture", async () => {

@@ -1,5 +1,5 @@
-// Pictures drawn from pictograms come out as the object: every emoji the catalogue names is in the installed colour
-// font, no picture falls back to a stand-in blob, and every choice icon is an object on a clear ground, not a tile.
+// Pictures drawn from pictograms come out as the object: every emoji the catalogue names is in the packaged colour
+// emoji set, no picture falls back to a stand-in blob, and every choice icon is an object on a clear ground, not a tile.
 import { describe, expect, it } from "vitest";
 import { createCanvas } from "@napi-rs/canvas";
 import { drawByRole, drawSheetFrame, roleOf } from "../../../tools/assetgen/lib/art.mjs";
@@ -43,14 +43,14 @@ function draw(recipe: Recipe) {
 }
 
 describe("pictograms of the catalogue", () => {
-  it("names only emoji that the installed colour font draws", () => {
-    expect(setupEmoji(), "the colour emoji font (Debian fonts-noto-color-emoji) is installed").toBe(true);
+  it("names only emoji that the packaged colour set draws", () => {
+    expect(setupEmoji(), "the emoji set (npm @iconify-json/noto) is installed").toBe(true);
     const used = new Set<string>([...Object.values(pictograms), ...Object.values(iconPictograms)]);
     for (const r of [...images, ...sheets]) if (r.pictogram) used.add(r.pictogram);
     const missing = [...used].filter((e) => !emojiDrawsColour(e));
     expect(missing).toEqual([]);
-    // The check itself tells a glyph the font lacks: this one came after the font's release.
-    expect(emojiDrawsColour("\u{1FAE9}")).toBe(false);
+    // The check itself tells an emoji the set lacks: this code point is not assigned.
+    expect(emojiDrawsColour("\u{1FAFF}")).toBe(false);
   });
 
   it("draws no picture or sheet frame as a stand-in blob", () => {

@@ -1,8 +1,9 @@
+import { spawnSync } from "node:child_process";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { beforeAll, describe, expect, it } from "vitest";
-import { assetsDir, atlasPages, ensureKit, listFiles, readLzs, readTable, type Table } from "./kit";
+import { assetsDir, atlasPages, ensureKit, generator, listFiles, readLzs, readTable, root, type Table } from "./kit";
 
 const GROUPS = ["3d", "act", "appartment", "crosspromo", "main", "preloader"];
 
@@ -14,6 +15,8 @@ function filesOf(table: Table, dir: string): { files: string[]; missing: string[
     files.push(rel);
     if (!fs.existsSync(path.join(dir, rel))) missing.push(rel);
   };
+  // The emoji set's licence, for the pictograms on the pictures of every group.
+  need("pictograms.license.txt");
   for (const [g, group] of Object.entries(table)) {
     const base = group.path.replace(/^assets\//, "");
     for (const [kind, map] of Object.entries(group)) {
@@ -60,6 +63,11 @@ describe("asset table matches disk", () => {
     expect(extra).toEqual([]);
   });
 
+  it("weighs no more than 12 MB in all", () => {
+    const bytes = listFiles(assetsDir).reduce((sum, f) => sum + fs.statSync(path.join(assetsDir, f)).size, 0);
+    expect(bytes).toBeLessThanOrEqual(12e6);
+  });
+
   it("repeats no name within a kind across the groups", () => {
     const seen = new Map<string, string>();
     const repeats: string[] = [];
@@ -103,6 +111,32 @@ describe("generator runs", () => {
     expect(listFiles(b).filter((f) => f !== ".generated")).toEqual(fa);
     const differ = fa.filter((f) => !fs.readFileSync(path.join(a, f)).equals(fs.readFileSync(path.join(b, f))));
     expect(differ).toEqual([]);
+  }, 180_000);
+
+  it("writes the same kit where the machine has no fonts and no tools on its PATH", (ctx) => {
+    // A mount namespace of its own: the system font folders lie under empty file systems, PATH is an empty folder.
+    const asRoot = process.getuid?.() === 0;
+    const enter = asRoot ? ["-m"] : ["--mount", "--map-root-user"];
+    if (spawnSync("unshare", [...enter, "true"]).status !== 0)
+      return ctx.skip("unshare cannot make a mount namespace here, so the fonts cannot be hidden");
+    const c = fs.mkdtempSync(path.join(os.tmpdir(), "kit-bare-"));
+    const bin = fs.mkdtempSync(path.join(os.tmpdir(), "kit-path-"));
+    const hide = ["/usr/share/fonts", "/usr/local/share/fonts", path.join(os.homedir(), ".fonts")]
+      .filter((d) => fs.existsSync(d))
+      .map((d) => `mount -t tmpfs none '${d}' && `)
+      .join("");
+    const script = `${hide}ls /usr/share/fonts | wc -l && PATH='${bin}' '${process.execPath}' '${generator}' --out '${c}'`;
+    try {
+      const r = spawnSync("unshare", [...enter, "sh", "-c", script], { encoding: "utf8", cwd: root });
+      expect(r.status, r.stderr + r.stdout).toBe(0);
+      expect(r.stdout.split("\n")[0]?.trim(), "the font folder is empty inside").toBe("0");
+      const fa = listFiles(a).filter((f) => f !== ".generated");
+      expect(listFiles(c).filter((f) => f !== ".generated")).toEqual(fa);
+      const differ = fa.filter((f) => !fs.readFileSync(path.join(a, f)).equals(fs.readFileSync(path.join(c, f))));
+      expect(differ).toEqual([]);
+    } finally {
+      for (const d of [c, bin]) fs.rmSync(d, { recursive: true, force: true });
+    }
   }, 180_000);
 
   it("reports an unchanged kit up to date and rebuilds one with a file deleted", () => {

@@ -2,19 +2,19 @@
 import fs from "node:fs";
 import path from "node:path";
 import LZString from "lz-string";
-import { GlobalFonts } from "@napi-rs/canvas";
 import { actImages, actSheets } from "../catalogue/act.mjs";
 import { appartmentImages, crosspromoImages, mainImages, preloaderImages } from "../catalogue/gui.mjs";
 import { rigs } from "../catalogue/rigs/index.mjs";
 import { shopSkins } from "../catalogue/skins.mjs";
 import { musicLoop, silence } from "./audio.mjs";
-import { LABEL_FONT, roundRect, setLabels, setupEmoji, shade } from "./canvas.mjs";
+import { EMOJI_PACKAGE, LABEL_FONT, roundRect, setLabels, setupEmoji, shade } from "./canvas.mjs";
 import { accessoryOf, paintPattern, patternOf } from "./patterns.mjs";
 import { localizationTables, timelines, titleIn } from "./content.mjs";
-import { cjkFontFile, fontFor } from "./fonts.mjs";
+import { cjkFamilies, fontFor, registerFamily } from "./fonts.mjs";
 import { buildModel } from "./gltf.mjs";
 import { renderImage, renderSheet } from "./pictures.mjs";
 import { buildRig } from "./spine.mjs";
+import { packageFile, packageVersion } from "./packages.mjs";
 
 export const GROUPS = ["3d", "act", "appartment", "crosspromo", "main", "preloader"];
 
@@ -40,11 +40,16 @@ export function sheetJson(sheet) {
   };
 }
 
-function titleFonts(playtimeFile) {
-  GlobalFonts.registerFromPath(playtimeFile, "Wexmoor Title");
-  const cjk = cjkFontFile();
-  if (cjk) GlobalFonts.registerFromPath(cjk, "Wexmoor CJK");
-  return cjk !== null;
+/** The licence of the emoji set the pictograms are drawn from; it goes into the kit beside the pictures. */
+function emojiLicence() {
+  const about = JSON.parse(fs.readFileSync(packageFile(EMOJI_PACKAGE, "info.json"), "utf8"));
+  // The set's package names its licence but carries no copy; the same Apache 2.0 text comes with TypeScript.
+  const text = fs.readFileSync(packageFile("typescript", "LICENSE.txt"), "utf8");
+  return (
+    `The pictograms on the game's pictures are drawn from ${about.name} by ${about.author?.name} ` +
+    `(${about.author?.url}), from the npm package ${EMOJI_PACKAGE} ${packageVersion(EMOJI_PACKAGE)}, ` +
+    `under the ${about.license?.title} licence (${about.license?.spdx}).\n\n${text}`
+  );
 }
 
 function skinColours(name) {
@@ -182,12 +187,16 @@ function portrait(ctx, s, w, h) {
 }
 
 /** Draws the looks that need the content: the title logos in each language and the skin portraits. */
-function extraLooks(tables, hasCjk) {
+function extraLooks(tables) {
+  registerFamily("playtime", "Wexmoor Title");
   return (ctx, recipe, w, h) => {
     if (recipe.look === "logo") {
-      let title = titleIn(tables, recipe.language);
-      if (!hasCjk && /[^\u0000-\u04ff]/.test(title)) title = "Wexmoor";
-      const font = (px) => `bold ${px}px "Wexmoor Title", "Wexmoor CJK", ${LABEL_FONT}`;
+      const title = titleIn(tables, recipe.language);
+      // The rounded face where it has the letters; Cyrillic, kana, Hangul and Han from the CJK faces.
+      const cjk = cjkFamilies(title)
+        .map((f) => `"${f}"`)
+        .join(", ");
+      const font = (px) => `bold ${px}px "Wexmoor Title", ${cjk ? `${cjk}, ` : ""}${LABEL_FONT}`;
       let size = Math.round(h * 0.5);
       ctx.font = font(size);
       const tw = ctx.measureText(title).width;
@@ -231,13 +240,12 @@ class Writer {
 /** Builds the kit into `out`; returns the asset table, the files written (path → bytes) and counts per group. */
 export function buildAll(out, root, opts = {}) {
   setLabels(opts.labels === true);
-  const emoji = setupEmoji();
+  setupEmoji();
   const w = new Writer(out);
   const tables = localizationTables(root);
   const scenes = timelines(root);
   const fonts = Object.fromEntries(["font", "playtime", "panton", "crosspromo"].map((f) => [f, fontFor(f)]));
-  const hasCjk = titleFonts(fonts.playtime.file);
-  const extra = extraLooks(tables, hasCjk);
+  const extra = extraLooks(tables);
   const table = {};
   const group = (name) => (table[name] = { path: `assets/${name}/` });
   const images = (g, list) => {
@@ -259,6 +267,8 @@ export function buildAll(out, root, opts = {}) {
       table[g].fonts[f] = `${f}.ttf`;
     }
   };
+
+  w.write("pictograms.license.txt", emojiLicence());
 
   group("3d");
   const model = buildModel("hollin.bin", "hollin.png");
@@ -338,8 +348,6 @@ export function buildAll(out, root, opts = {}) {
     table,
     files: w.files,
     counts,
-    emoji,
-    hasCjk,
     fonts: Object.fromEntries(Object.entries(fonts).map(([k, f]) => [k, f.face])),
   };
 }

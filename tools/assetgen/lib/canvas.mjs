@@ -1,34 +1,47 @@
-// Canvas set-up: the colour emoji font when the machine has it, the debugging labels switch, and drawing helpers.
+// Canvas set-up: the colour pictograms (Noto Emoji as SVG, from npm), the debugging labels switch, and drawing helpers.
 import fs from "node:fs";
-import { createCanvas, GlobalFonts } from "@napi-rs/canvas";
+import { Image, createCanvas } from "@napi-rs/canvas";
 import { pictograms } from "../catalogue/pictograms.mjs";
+import { LABEL_FAMILY, registerLabelFace } from "./fonts.mjs";
+import { packageFile } from "./packages.mjs";
 
-const EMOJI_FILES = [
-  "/usr/share/fonts/truetype/noto/NotoColorEmoji.ttf",
-  "/usr/share/fonts/noto/NotoColorEmoji.ttf",
-  "/usr/share/fonts/google-noto-emoji/NotoColorEmoji.ttf",
-];
+export const EMOJI_PACKAGE = "@iconify-json/noto";
 
-let emojiFamily = null;
-let checked = false;
+/** @type {{ icons: Record<string, { body: string, width?: number, height?: number }>, aliases: Record<string, { parent: string }>, chars: Record<string, string>, width: number, height: number } | null} */
+let emojiSet = null;
 
-/** Registers the colour emoji font once; answers whether pictograms are drawn as emoji. */
+/** Loads the emoji set once; a set that is not installed stops the build, naming its package. */
 export function setupEmoji() {
-  if (checked) return emojiFamily !== null;
-  checked = true;
-  const file = EMOJI_FILES.find((f) => fs.existsSync(f));
-  if (file) {
-    GlobalFonts.registerFromPath(file, "Wexmoor Emoji");
-    emojiFamily = "Wexmoor Emoji";
-    // A font this canvas cannot draw in colour at all is no use: fall back to lettered badges for every picture.
-    if (!emojiDrawsColour("🙂")) emojiFamily = null;
-  }
-  return emojiFamily !== null;
+  if (emojiSet) return true;
+  const icons = JSON.parse(fs.readFileSync(packageFile(EMOJI_PACKAGE, "icons.json"), "utf8"));
+  const chars = JSON.parse(fs.readFileSync(packageFile(EMOJI_PACKAGE, "chars.json"), "utf8"));
+  emojiSet = { icons: icons.icons, aliases: icons.aliases ?? {}, chars, width: icons.width, height: icons.height };
+  return true;
 }
 
-/** The family name of the colour emoji font, or null when pictograms cannot be drawn in colour. */
-export function emojiFont() {
-  return emojiFamily;
+/** The emoji's picture as an SVG document `size` pixels square, or null when the set has none for it. */
+export function emojiSvg(emoji, size) {
+  setupEmoji();
+  const set = /** @type {NonNullable<typeof emojiSet>} */ (emojiSet);
+  const codes = [...emoji].map((c) => (c.codePointAt(0) ?? 0).toString(16));
+  // The set keys its pictures by code points without the emoji presentation selector.
+  let name = set.chars[codes.join("-")] ?? set.chars[codes.filter((c) => c !== "fe0f").join("-")];
+  for (let hops = 0; name && !set.icons[name] && hops < 4; hops++) name = set.aliases[name]?.parent;
+  const icon = name ? set.icons[name] : undefined;
+  if (!icon) return null;
+  const w = icon.width ?? set.width;
+  const h = icon.height ?? set.height;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${w} ${h}">${icon.body}</svg>`;
+}
+
+/** The emoji's picture decoded at `size` pixels square, or null when the set has none for it. */
+export function emojiImage(emoji, size) {
+  const svg = emojiSvg(emoji, size);
+  if (!svg) return null;
+  const img = new Image();
+  img.src = Buffer.from(svg);
+  if (!img.complete || !img.width) throw new Error(`the canvas could not draw the picture of ${emoji}`);
+  return img;
 }
 
 let labelsOn = false;
@@ -42,7 +55,8 @@ export function labelsShown() {
   return labelsOn;
 }
 
-export const LABEL_FONT = "DejaVu Sans, Liberation Sans, sans-serif";
+registerLabelFace();
+export const LABEL_FONT = `"${LABEL_FAMILY}"`;
 
 /** Words of an asset name's last part, most telling first: the whole part, then its pieces. */
 function words(name) {
@@ -62,26 +76,24 @@ export function pictogramFor(name, given) {
 
 const colourCache = new Map();
 
-/** Draws one emoji into a square and checks that it came out in colour; a glyph the font lacks fails by name. */
+/** Draws one emoji into a square and checks that it came out in colour; one the set lacks fails by name. */
 export function emojiDrawsColour(emoji) {
   if (colourCache.has(emoji)) return colourCache.get(emoji);
-  const c = createCanvas(48, 48);
-  const x = c.getContext("2d");
-  x.font = `40px "${emojiFamily}"`;
-  x.textAlign = "center";
-  x.textBaseline = "middle";
-  x.fillStyle = "#000000";
-  x.fillText(emoji, 24, 26);
-  const d = x.getImageData(0, 0, 48, 48).data;
+  const img = emojiImage(emoji, 48);
   let coloured = 0;
-  for (let i = 0; i < d.length; i += 4) {
-    const r = d[i] ?? 0,
-      g = d[i + 1] ?? 0,
-      b = d[i + 2] ?? 0,
-      a = d[i + 3] ?? 0;
-    // The glyph is filled black when the font has no colour form, so any light or saturated pixel is the colour
-    // glyph's own (a white cloud counts as much as a red heart).
-    if (a > 128 && (Math.max(r, g, b) - Math.min(r, g, b) > 40 || Math.max(r, g, b) > 60)) coloured++;
+  if (img) {
+    const c = createCanvas(48, 48);
+    const x = c.getContext("2d");
+    x.drawImage(img, 0, 0, 48, 48);
+    const d = x.getImageData(0, 0, 48, 48).data;
+    for (let i = 0; i < d.length; i += 4) {
+      const r = d[i] ?? 0,
+        g = d[i + 1] ?? 0,
+        b = d[i + 2] ?? 0,
+        a = d[i + 3] ?? 0;
+      // Any light or saturated pixel is the picture's own colour (a white cloud counts as much as a red heart).
+      if (a > 128 && (Math.max(r, g, b) - Math.min(r, g, b) > 40 || Math.max(r, g, b) > 60)) coloured++;
+    }
   }
   const ok = coloured > 20;
   colourCache.set(emoji, ok);

@@ -1,7 +1,7 @@
 // Drawing pieces shared by the kit's pictures: a steady random source, flat panels with shadow and highlight, and
 // pictograms as trimmed stickers with a soft outline.
 import { createCanvas } from "@napi-rs/canvas";
-import { emojiDrawsColour, emojiFont, roundRect, shade, toRgb } from "./canvas.mjs";
+import { EMOJI_PACKAGE, emojiImage, roundRect, shade, toRgb } from "./canvas.mjs";
 
 /** A steady number for a text. */
 export function hashOf(text) {
@@ -119,34 +119,31 @@ export function heartPath(ctx, cx, cy, s) {
 
 const glyphCache = new Map();
 
-/** The emoji drawn large on its own canvas and the box its pixels fill, or null without a colour emoji font. */
+/** The emoji's picture drawn large on its own canvas and the box its pixels fill; one the set lacks stops the build. */
 function glyph(emoji) {
-  if (glyphCache.has(emoji)) return glyphCache.get(emoji);
-  const family = emojiFont();
-  let out = null;
-  if (family && emojiDrawsColour(emoji)) {
-    const size = 272;
-    const c = createCanvas(size, size);
-    const x = c.getContext("2d");
-    x.font = `220px "${family}"`;
-    x.textAlign = "center";
-    x.textBaseline = "middle";
-    x.fillText(emoji, size / 2, size / 2 + 10);
-    const d = x.getImageData(0, 0, size, size).data;
-    let x0 = size,
-      y0 = size,
-      x1 = -1,
-      y1 = -1;
-    for (let y = 0; y < size; y++)
-      for (let i = 0; i < size; i++)
-        if ((d[(y * size + i) * 4 + 3] ?? 0) > 8) {
-          if (i < x0) x0 = i;
-          if (i > x1) x1 = i;
-          if (y < y0) y0 = y;
-          if (y > y1) y1 = y;
-        }
-    if (x1 >= x0) out = { canvas: c, x: x0, y: y0, w: x1 - x0 + 1, h: y1 - y0 + 1 };
-  }
+  const known = glyphCache.get(emoji);
+  if (known) return known;
+  const img = emojiImage(emoji, 256);
+  if (!img) throw new Error(`the emoji set ${EMOJI_PACKAGE} has no picture for the pictogram ${emoji}: name another`);
+  const size = 272;
+  const c = createCanvas(size, size);
+  const x = c.getContext("2d");
+  x.drawImage(img, 8, 8, 256, 256);
+  const d = x.getImageData(0, 0, size, size).data;
+  let x0 = size,
+    y0 = size,
+    x1 = -1,
+    y1 = -1;
+  for (let y = 0; y < size; y++)
+    for (let i = 0; i < size; i++)
+      if ((d[(y * size + i) * 4 + 3] ?? 0) > 8) {
+        if (i < x0) x0 = i;
+        if (i > x1) x1 = i;
+        if (y < y0) y0 = y;
+        if (y > y1) y1 = y;
+      }
+  if (x1 < x0) throw new Error(`the picture of the pictogram ${emoji} in ${EMOJI_PACKAGE} is empty`);
+  const out = { canvas: c, x: x0, y: y0, w: x1 - x0 + 1, h: y1 - y0 + 1 };
   glyphCache.set(emoji, out);
   return out;
 }
@@ -154,8 +151,7 @@ function glyph(emoji) {
 const blanks = new Set();
 
 /**
- * The stickers drawn since the last call as a stand-in blob although the emoji font is there: no pictogram was found
- * for them, or the font has no colour glyph for theirs. Each is "seed: emoji".
+ * The stickers drawn since the last call as a stand-in blob: no pictogram was found for them. Each is "seed: none".
  */
 export function takeBlankStickers() {
   const out = [...blanks];
@@ -163,7 +159,7 @@ export function takeBlankStickers() {
   return out;
 }
 
-/** A plain rounded blob in a steady colour: the stand-in for a pictogram on a machine without the emoji font. */
+/** A plain rounded blob in a steady colour: the stand-in where no pictogram is named for a picture. */
 function blob(ctx, seed, x, y, w, h) {
   const r = rng(seed);
   const hue = Math.floor(r() * 360);
@@ -230,7 +226,7 @@ export function sticker(ctx, emoji, x, y, w, h, opts = {}) {
   const bw = w - line * 2.5;
   const bh = h - line * 2.5;
   if (!g) {
-    if (emojiFont()) blanks.add(`${opts.seed ?? "?"}: ${emoji ?? "none"}`);
+    blanks.add(`${opts.seed ?? "?"}: none`);
     blob(ctx, opts.seed ?? emoji ?? "blob", x + line, y + line, bw, bh);
     return;
   }

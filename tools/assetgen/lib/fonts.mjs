@@ -1,67 +1,102 @@
-// Font files of the kit, taken from the machine's free fonts: the first candidate present wins, and its licence text
-// goes beside it. Fallbacks keep a machine with only the base fonts working.
+// Font files of the kit and the faces the generator draws text with, all from npm packages: each face goes in under
+// the game's own family name with its package's licence text beside it, and no text is drawn in a machine's font.
 import fs from "node:fs";
+import { GlobalFonts } from "@napi-rs/canvas";
+import { packageFile, packageVersion } from "./packages.mjs";
 
-/** Comfortaa's bold face wherever its package put it, or a path that does not exist. */
-function comfortaaBold() {
-  for (const dir of ["/usr/share/fonts/truetype/comfortaa", "/usr/share/fonts/opentype/comfortaa"]) {
-    if (!fs.existsSync(dir)) continue;
-    const files = fs.readdirSync(dir).sort();
-    const bold =
-      files.find((f) => /^Comfortaa.*Bold.*\.ttf$/i.test(f)) ?? files.find((f) => /^Comfortaa.*\.ttf$/i.test(f));
-    if (bold) return `${dir}/${bold}`;
-  }
-  return "/usr/share/fonts/truetype/comfortaa/Comfortaa-Bold.ttf";
-}
+const QUICKSAND = {
+  pkg: "@expo-google-fonts/quicksand",
+  file: "700Bold/Quicksand_700Bold.ttf",
+  licence: "LICENSE_FONT",
+  face: "Quicksand Bold",
+};
+const DEJAVU = { pkg: "dejavu-fonts-ttf", file: "ttf/DejaVuSans.ttf", licence: "LICENSE", face: "DejaVu Sans" };
+const DEJAVU_BOLD = { ...DEJAVU, file: "ttf/DejaVuSans-Bold.ttf", face: "DejaVu Sans Bold" };
 
-const CANDIDATES = {
-  playtime: [
-    // Rounded like Comfortaa but narrower, so the interface's fixed widths hold the translated labels.
-    ["/usr/share/fonts/truetype/quicksand/Quicksand-Bold.ttf", "fonts-quicksand", "Quicksand Bold"],
-    [comfortaaBold(), "fonts-comfortaa", "Comfortaa Bold"],
-    ["/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf", "fonts-dejavu-core", "DejaVu Sans Bold"],
-    ["/usr/share/fonts/truetype/liberation/LiberationSans-Bold.ttf", "fonts-liberation", "Liberation Sans Bold"],
-  ],
-  font: [
-    ["/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf", "fonts-dejavu-core", "DejaVu Sans"],
-    ["/usr/share/fonts/truetype/liberation/LiberationSans-Regular.ttf", "fonts-liberation", "Liberation Sans"],
-  ],
-  crosspromo: [
-    ["/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf", "fonts-dejavu-core", "DejaVu Sans Bold"],
-    ["/usr/share/fonts/truetype/liberation/LiberationSans-Bold.ttf", "fonts-liberation", "Liberation Sans Bold"],
-  ],
+const SOURCES = {
+  // Rounded and narrow, so the interface's fixed widths hold the translated labels.
+  playtime: QUICKSAND,
+  font: DEJAVU,
+  crosspromo: DEJAVU_BOLD,
+  // The popups' texts name the family "panton": it is the interface face under that name, in the group "main", which
+  // the preloader loads before any screen with a popup, so no popup draws in the browser's serif fallback.
+  panton: QUICKSAND,
 };
 
-// The popups' texts name the family "panton": it is the interface face under that name, in the group "main", which
-// the preloader loads before any screen with a popup, so no popup draws in the browser's serif fallback.
-CANDIDATES.panton = CANDIDATES.playtime;
-
-const CJK = [
-  "/usr/share/fonts/truetype/wqy/wqy-microhei.ttc",
-  "/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc",
-  "/usr/share/fonts/truetype/droid/DroidSansFallbackFull.ttf",
-];
-
-/** The font file chosen for a family, or an error naming the package to install. */
+/** The font file of a family of the kit: its path, face name, bytes and the licence text that goes beside it. */
 export function fontFor(family) {
-  const list = CANDIDATES[family];
-  if (!list) throw new Error(`no font source for family ${family}`);
-  const found = list.find(([file]) => fs.existsSync(file));
-  if (!found) throw new Error(`font for "${family}" missing: install the Debian package ${list[0]?.[1]}`);
-  const [file, pkg, face] = found;
-  const copyright = `/usr/share/doc/${pkg}/copyright`;
-  const licence = fs.existsSync(copyright) ? fs.readFileSync(copyright, "utf8") : `See the Debian package ${pkg}.\n`;
+  const src = SOURCES[family];
+  if (!src) throw new Error(`no font source for family ${family}`);
+  const file = packageFile(src.pkg, src.file);
+  const licence = fs.readFileSync(packageFile(src.pkg, src.licence), "utf8");
   return {
     file,
-    face,
+    face: src.face,
     data: fs.readFileSync(file),
-    licence: `Font "${family}" of the game: ${face}, from the Debian package ${pkg}.\n\n${licence}`,
+    licence: `Font "${family}" of the game: ${src.face}, from the npm package ${src.pkg} ${packageVersion(src.pkg)}.\n\n${licence}`,
   };
 }
 
-/** A font file with Chinese, Japanese and Korean glyphs, or null. */
-export function cjkFontFile() {
-  return CJK.find((f) => fs.existsSync(f)) ?? null;
+export const FONT_FAMILIES = Object.keys(SOURCES);
+
+const registered = new Map();
+
+/** Registers a family of the kit under `alias` once; the canvas then draws it by that name. */
+export function registerFamily(family, alias) {
+  const key = `${family}\n${alias}`;
+  if (registered.has(key)) return;
+  if (!GlobalFonts.registerFromPath(fontFor(family).file, alias))
+    throw new Error(`the canvas could not load the font of ${family} (${SOURCES[family]?.face})`);
+  registered.set(key, true);
 }
 
-export const FONT_FAMILIES = Object.keys(CANDIDATES);
+/** The face of debugging labels and the last resort of titles: the body face, bold, under a name of our own. */
+export const LABEL_FAMILY = "Wexmoor Label";
+
+export function registerLabelFace() {
+  if (registered.has(LABEL_FAMILY)) return;
+  if (!GlobalFonts.registerFromPath(packageFile(DEJAVU_BOLD.pkg, DEJAVU_BOLD.file), LABEL_FAMILY))
+    throw new Error(`the canvas could not load ${DEJAVU_BOLD.face} from ${DEJAVU_BOLD.pkg}`);
+  registered.set(LABEL_FAMILY, true);
+}
+
+// Chinese first, then Korean for Hangul: Noto Sans SC and KR, each sliced by the package into files by Unicode range.
+const CJK_PACKAGES = ["@fontsource-variable/noto-sans-sc", "@fontsource-variable/noto-sans-kr"];
+let slices = null;
+
+/** Every slice of the CJK faces in order: its file and the code point ranges it holds. */
+function cjkSlices() {
+  if (slices) return slices;
+  slices = [];
+  for (const pkg of CJK_PACKAGES) {
+    const css = fs.readFileSync(packageFile(pkg, "index.css"), "utf8");
+    for (const m of css.matchAll(/url\(\.\/(files\/[^)]+\.woff2)\)[^}]*?unicode-range:\s*([^;]+);/g)) {
+      const ranges = (m[2] ?? "").split(",").map((r) => {
+        const [a = "0", b = a] = r.trim().replace(/^U\+/i, "").split("-");
+        return [parseInt(a, 16), parseInt(b, 16)];
+      });
+      slices.push({ pkg, rel: m[1] ?? "", family: `Wexmoor CJK ${slices.length}`, ranges, loaded: false });
+    }
+    if (!slices.some((s) => s.pkg === pkg)) throw new Error(`no font slices found in ${pkg}/index.css`);
+  }
+  return slices;
+}
+
+/**
+ * The CJK family names that hold the characters of `text` (every slice without a text), in order for a font list;
+ * each is registered on first use. Text in Chinese, Japanese, Korean or Cyrillic draws from these.
+ * @param {string} [text]
+ * @returns {string[]}
+ */
+export function cjkFamilies(text) {
+  const all = cjkSlices();
+  const codes = text === undefined ? null : [...text].map((c) => c.codePointAt(0) ?? 0);
+  const used = all.filter((s) => !codes || codes.some((c) => s.ranges.some(([a = 0, b = a]) => c >= a && c <= b)));
+  for (const s of used) {
+    if (s.loaded) continue;
+    if (!GlobalFonts.registerFromPath(packageFile(s.pkg, s.rel), s.family))
+      throw new Error(`the canvas could not load ${s.rel} of ${s.pkg}`);
+    s.loaded = true;
+  }
+  return used.map((s) => s.family);
+}
