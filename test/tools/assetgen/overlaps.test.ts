@@ -80,3 +80,63 @@ describe("the ship's deck", () => {
     expect(back.alpha(back.w / 2, rowOf(0.5))).toBe(0);
   });
 });
+
+describe("the burglar's helicopter", () => {
+  // Every piece stands in the helicopter's group at scale 0.24, at these offsets in world units.
+  const PX = 640 / 15 / 0.24;
+  const PLACES = {
+    "props/act11/heli-body": [0, 0],
+    "props/act11/heli-tail": [-6.7, 1],
+    "props/act11/heli-wings1": [-0.83, 2],
+    "props/act11/heli-wings2": [-1.1, 2],
+  } as const;
+  type Piece = keyof typeof PLACES;
+
+  /** The pieces' alpha at a point of the group, in world units with y up; off a picture it is 0. */
+  async function group(names: Piece[]) {
+    const pieces = await Promise.all(names.map(async (n) => ({ p: await picture(n), at: PLACES[n] })));
+    return (x: number, y: number) =>
+      Math.max(
+        ...pieces.map(({ p, at }) => {
+          const px = p.w / 2 + (x - at[0]) * PX;
+          const py = p.h / 2 - (y - at[1]) * PX;
+          return px >= 0 && py >= 0 && px < p.w && py < p.h ? p.alpha(px, py) : 0;
+        }),
+      );
+  }
+  const gaps = (alpha: (x: number, y: number) => number, points: Array<[number, number]>) =>
+    points.filter(([x, y]) => alpha(x, y) < 255).map(([x, y]) => `${x.toFixed(2)},${y.toFixed(2)}`);
+  const along = (from: number, to: number, at: (t: number) => [number, number]) =>
+    Array.from({ length: 41 }, (_, i) => at(from + ((to - from) * i) / 40));
+
+  it.each(["props/act11/heli-wings1", "props/act11/heli-wings2"] as const)(
+    "%s stands on the cabin: solid from its blades down into the body",
+    async (rotor) => {
+      const alpha = await group([rotor, "props/act11/heli-body"]);
+      expect(
+        gaps(
+          alpha,
+          along(2, 0, (y) => [-0.965, y]),
+        ),
+      ).toEqual([]);
+    },
+  );
+
+  it("the tail's boom runs unbroken from its fin into the cabin", async () => {
+    const alpha = await group(["props/act11/heli-tail", "props/act11/heli-body"]);
+    expect(
+      gaps(
+        alpha,
+        along(-10, -1.2, (x) => [x, 0.4]),
+      ),
+    ).toEqual([]);
+  });
+
+  it("the side window is open where the face sits, and the skid is just above the hook's hold", async () => {
+    const body = await group(["props/act11/heli-body"]);
+    const window: Array<[number, number]> = [];
+    for (let x = -0.7; x <= 0.4; x += 0.1) for (let y = -0.55; y <= 0.35; y += 0.1) window.push([x, y]);
+    expect(window.filter(([x, y]) => body(x, y) > 0)).toEqual([]);
+    expect(along(-2.32, -1.6, (y) => [0.5, y]).some(([x, y]) => body(x, y) === 255)).toBe(true);
+  });
+});

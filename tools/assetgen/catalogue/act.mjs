@@ -34,6 +34,12 @@ const sized = {
   "props/act9/rope-bottom": { w: 32, h: 1070, origin: "top" },
   "props/act9/scissors-left": { w: 256, h: 128, pivot: [0.77, 0.56] },
   "props/act9/scissors-right": { w: 256, h: 128, pivot: [0.23, 0.56] },
+  // The helicopter's pieces stand at their offsets in its group at scale 0.24: the boom runs from the fin to behind
+  // the cabin, the mast down to the cabin's roof (lib/helicopter.mjs).
+  "props/act11/heli-body": { w: 1000, h: 840 },
+  "props/act11/heli-tail": { w: 1600, h: 500 },
+  "props/act11/heli-wings1": { w: 1400, h: 240 },
+  "props/act11/heli-wings2": { w: 1400, h: 240 },
   "props/act14/dock-edge-bg": { w: 256, h: 64, look: "white" },
   // The cage comes down to 0.5 at scale 0.29 over the burglar, whose feet stand 4.3 below: it reaches the ground,
   // and its chain fills the picture above it.

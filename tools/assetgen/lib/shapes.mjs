@@ -3,6 +3,7 @@
 // that scenes fit together share one drawing: the sloop's wreckage is cut from the sloop itself.
 import { roundRect, shade } from "./canvas.mjs";
 import { ellipse, outlined, rect, rng, tint, withAlpha } from "./draw.mjs";
+import { heliBody, heliRotor, heliTail } from "./helicopter.mjs";
 
 const INK = "#2b2d42";
 
@@ -349,111 +350,6 @@ function roofEdge(ctx, w, h, side) {
     rect(ctx, px, ledge * 1.3, w * 0.03, h, "#7d8893");
     for (let y = h * 0.3; y < h; y += h * 0.25) rect(ctx, px - w * 0.008, y, w * 0.046, h * 0.02, "#5d6670");
   }
-}
-
-const HELI = "#f9c22e";
-
-/** The cabin: a rounded body with the big side window the burglar shows through, skids, and a stub for the tail. */
-function heliBody(ctx, w, h) {
-  ctx.strokeStyle = "#5d6670";
-  ctx.lineWidth = Math.max(3, h * 0.03);
-  ctx.lineCap = "round";
-  for (const x of [0.34, 0.66]) {
-    ctx.beginPath();
-    ctx.moveTo(w * x, h * 0.72);
-    ctx.lineTo(w * (x + (x < 0.5 ? -0.04 : 0.04)), h * 0.9);
-    ctx.stroke();
-  }
-  ctx.lineWidth = Math.max(4, h * 0.04);
-  ctx.beginPath();
-  ctx.moveTo(w * 0.16, h * 0.9);
-  ctx.lineTo(w * 0.82, h * 0.9);
-  ctx.quadraticCurveTo(w * 0.9, h * 0.9, w * 0.92, h * 0.84);
-  ctx.stroke();
-  rect(ctx, 0, h * 0.42, w * 0.2, h * 0.14, shade(HELI, 0.12));
-  rect(ctx, w * 0.46, h * 0.12, w * 0.08, h * 0.12, "#5d6670");
-  ctx.fillStyle = HELI;
-  ctx.beginPath();
-  ctx.moveTo(w * 0.14, h * 0.5);
-  ctx.bezierCurveTo(w * 0.14, h * 0.22, w * 0.46, h * 0.2, w * 0.66, h * 0.24);
-  ctx.bezierCurveTo(w * 0.9, h * 0.28, w * 0.98, h * 0.5, w * 0.94, h * 0.6);
-  ctx.bezierCurveTo(w * 0.9, h * 0.78, w * 0.3, h * 0.8, w * 0.18, h * 0.68);
-  ctx.quadraticCurveTo(w * 0.13, h * 0.6, w * 0.14, h * 0.5);
-  ctx.fill();
-  ctx.save();
-  ctx.clip();
-  rect(ctx, 0, h * 0.62, w, h * 0.2, shade(HELI, 0.15));
-  rect(ctx, 0, h * 0.6, w, h * 0.025, "#e4572e");
-  ellipse(ctx, w * 0.5, h * 0.3, w * 0.3, h * 0.04, withAlpha("#ffffff", 0.35));
-  // The windscreen at the nose.
-  ctx.beginPath();
-  ctx.moveTo(w * 0.72, h * 0.3);
-  ctx.quadraticCurveTo(w * 0.92, h * 0.34, w * 0.96, h * 0.52);
-  ctx.lineTo(w * 0.74, h * 0.52);
-  ctx.closePath();
-  ctx.fillStyle = "#9fd8f5";
-  ctx.fill();
-  ctx.restore();
-  // The side window is open: the burglar's face, just behind the body, shows through it.
-  roundRect(ctx, w * 0.26, h * 0.3, w * 0.42, h * 0.3, w * 0.08);
-  ctx.lineWidth = Math.max(3, h * 0.03);
-  ctx.strokeStyle = shade(HELI, 0.3);
-  ctx.stroke();
-  ctx.save();
-  ctx.globalCompositeOperation = "destination-out";
-  roundRect(ctx, w * 0.26, h * 0.3, w * 0.42, h * 0.3, w * 0.08);
-  ctx.fill();
-  ctx.restore();
-}
-
-/** The tail: a boom tapering away from the cabin to a fin with the tail rotor spinning. */
-function heliTail(ctx, w, h) {
-  ctx.fillStyle = HELI;
-  ctx.beginPath();
-  ctx.moveTo(w, h * 0.44);
-  ctx.lineTo(w * 0.2, h * 0.5);
-  ctx.lineTo(w * 0.2, h * 0.58);
-  ctx.lineTo(w, h * 0.6);
-  ctx.closePath();
-  ctx.fill();
-  rect(ctx, w * 0.2, h * 0.55, w * 0.8, h * 0.03, shade(HELI, 0.18));
-  rect(ctx, w * 0.2, h * 0.535, w * 0.8, h * 0.015, "#e4572e");
-  ctx.beginPath();
-  ctx.moveTo(w * 0.32, h * 0.5);
-  ctx.lineTo(w * 0.14, h * 0.18);
-  ctx.lineTo(w * 0.06, h * 0.2);
-  ctx.lineTo(w * 0.1, h * 0.6);
-  ctx.lineTo(w * 0.3, h * 0.58);
-  ctx.closePath();
-  ctx.fillStyle = shade(HELI, 0.05);
-  ctx.fill();
-  ellipse(ctx, w * 0.16, h * 0.36, w * 0.15, w * 0.15, "rgba(140, 150, 165, 0.35)");
-  ctx.strokeStyle = "#4a4f5a";
-  ctx.lineWidth = Math.max(3, w * 0.025);
-  ctx.lineCap = "round";
-  ctx.beginPath();
-  ctx.moveTo(w * 0.06, h * 0.28);
-  ctx.lineTo(w * 0.26, h * 0.44);
-  ctx.stroke();
-  ellipse(ctx, w * 0.16, h * 0.36, w * 0.03, w * 0.03, "#4a4f5a");
-}
-
-/** The main rotor from the side: the mast down to the cabin, and the blades spread (frame 1) or turned (frame 2). */
-function heliRotor(ctx, w, h, name) {
-  const spread = name.endsWith("1");
-  rect(ctx, w * 0.47, h * 0.46, w * 0.06, h * 0.54, "#5d6670");
-  ellipse(ctx, w / 2, h * 0.44, w * 0.48, h * 0.05, "rgba(140, 150, 165, 0.3)");
-  const half = spread ? w * 0.48 : w * 0.2;
-  roundRect(ctx, w / 2 - half, h * 0.42, half * 2, h * 0.04, h * 0.02);
-  ctx.fillStyle = "#4a4f5a";
-  ctx.fill();
-  if (!spread) {
-    ellipse(ctx, w / 2 + w * 0.06, h * 0.44, w * 0.1, h * 0.025, "#6b7280");
-    ellipse(ctx, w / 2 - w * 0.06, h * 0.44, w * 0.1, h * 0.025, "#6b7280");
-  }
-  roundRect(ctx, w * 0.44, h * 0.4, w * 0.12, h * 0.08, h * 0.03);
-  ctx.fillStyle = "#3a3f4a";
-  ctx.fill();
 }
 
 // ------------------------------------------------------------------------------------------------------- cages
