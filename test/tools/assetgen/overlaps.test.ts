@@ -140,3 +140,49 @@ describe("the burglar's helicopter", () => {
     expect(along(-2.32, -1.6, (y) => [0.5, y]).some(([x, y]) => body(x, y) === 255)).toBe(true);
   });
 });
+
+describe("the high sun of acts 18 and 21", () => {
+  // Both scenes hang it at y 7, scale 0.6; act 21 at x -2.4, under the settings button. On a 390 x 844 view the top
+  // bar's lower edge is 1.0 above that place, and the settings button's lower right corner 0.69 left of it and 0.33
+  // above.
+  const UNIT = (15 / 640) * 0.6;
+
+  it("shows only its faint glow over the bar and the settings button", async () => {
+    const sun = await picture("props/act18/sun");
+    const over: string[] = [];
+    for (let px = 0; px < sun.w; px += 2)
+      for (let py = 0; py < sun.h; py += 2) {
+        const x = (px - sun.w / 2) * UNIT;
+        const y = (sun.h / 2 - py) * UNIT;
+        const near = y > 0.9 || (x < -0.65 && y > 0.3);
+        if (near && sun.alpha(px, py) > 80) over.push(`${x.toFixed(2)},${y.toFixed(2)}`);
+      }
+    expect(over).toEqual([]);
+    expect(sun.alpha(sun.w / 2, sun.h / 2)).toBe(255);
+  });
+});
+
+describe("the cellar of act 8", () => {
+  // The wall's edge stands at y 1.8 (scenes 1 and 2, under the mouse hole at 1.84) and at 0.43 (scene 3), both at
+  // scale 0.28; a 390 x 844 view reaches 9.2 up.
+  const UNIT = (15 / 640) * 0.28;
+
+  it("the wall is solid from the mouse hole's foot up past the view's top, and only its shadow falls below", async () => {
+    const wall = await picture("props/act8/wall-edge");
+    const hole = await picture("props/act8/mouse-hole");
+    const yOf = (p: { h: number }, at: number, row: number) => at + (p.h / 2 - row) * UNIT;
+    let foot = hole.h - 1;
+    while (foot > 0 && hole.alpha(hole.w / 2, foot) < 255) foot--;
+    let line = wall.h - 1;
+    while (line > 0 && wall.alpha(wall.w / 2, line) < 255) line--;
+    expect(Math.abs(yOf(wall, 1.8, line) - yOf(hole, 1.84, foot))).toBeLessThan(0.1);
+    for (const at of [1.8, 0.43]) {
+      const gaps: number[] = [];
+      for (let row = 0; row <= line; row += 8)
+        for (const x of [0, wall.w / 2, wall.w - 1]) if (wall.alpha(x, row) < 255) gaps.push(row);
+      expect(gaps).toEqual([]);
+      expect(yOf(wall, at, 0)).toBeGreaterThan(9.2);
+    }
+    for (let row = line + 1; row < wall.h; row += 8) expect(wall.alpha(wall.w / 2, row)).toBeLessThan(100);
+  });
+});

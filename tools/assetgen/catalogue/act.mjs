@@ -27,7 +27,8 @@ const sized = {
   "props/act6/beam-front": { w: 80, h: 1040 },
   "props/act7/wall-back": { w: 1125, h: 900 },
   "props/act2/road-edge": { w: 860, h: 64 },
-  "props/act8/wall-edge": { w: 512, h: 64 },
+  // The cellar's wall from its floor line up past the top of a tall phone's view, wider than the view at scale x 2.
+  "props/act8/wall-edge": { w: 700, h: 2700 },
   "props/act9/elevator/wall-bottom": { w: 512, h: 64 },
   "props/act9/elevator/inside-wall": { w: 96, h: 1024, look: "white", colours: ["#c9c2b8"] },
   "props/act9/rope": { w: 32, h: 1024 },

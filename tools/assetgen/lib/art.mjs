@@ -874,6 +874,26 @@ function tie(ctx, w, h, colour, knotAt = 0.12) {
 
 /** Props whose pictogram would not read right in the scene: drawn as the thing itself. */
 const DRAWN_PROPS = {
+  // The scenes hang the sun high at scale 0.6, just under the top bar and the settings button: its disc sits low in
+  // its picture so that the glow, and nothing more, reaches up toward them.
+  sun: (ctx, w, h) => {
+    const cx = w / 2;
+    const cy = h * 0.656;
+    const r = w * 0.25;
+    ellipse(ctx, cx, cy, r * 1.34, r * 1.34, "rgba(255, 214, 90, 0.28)");
+    ctx.fillStyle = "#ffc93c";
+    for (let i = 0; i < 12; i++) {
+      const a = (i / 12) * Math.PI * 2;
+      const side = Math.PI / 24;
+      ctx.beginPath();
+      ctx.moveTo(cx + Math.cos(a - side) * r * 0.96, cy + Math.sin(a - side) * r * 0.96);
+      ctx.lineTo(cx + Math.cos(a) * r * 1.22, cy + Math.sin(a) * r * 1.22);
+      ctx.lineTo(cx + Math.cos(a + side) * r * 0.96, cy + Math.sin(a + side) * r * 0.96);
+      ctx.fill();
+    }
+    ellipse(ctx, cx, cy, r, r, "#ffd84a");
+    ellipse(ctx, cx - r * 0.1, cy - r * 0.1, r * 0.78, r * 0.78, "#ffe27a");
+  },
   tie: (ctx, w, h, n) => {
     // The backing is the tie's own outline, tinted by the scene to hide what the tie covers and nothing more.
     if (n.endsWith("-background")) return tie(ctx, w, h, "#ffffff");

@@ -3,6 +3,7 @@
 // that scenes fit together share one drawing: the sloop's wreckage is cut from the sloop itself.
 import { roundRect, shade } from "./canvas.mjs";
 import { ellipse, outlined, rect, rng, tint, withAlpha } from "./draw.mjs";
+import { cellarWall } from "./grounds.mjs";
 import { heliBody, heliRotor, heliTail } from "./helicopter.mjs";
 
 const INK = "#2b2d42";
@@ -614,6 +615,7 @@ const SHAPES = [
   [/^gui\/icons\/choices\/whale$/, whale],
   [/^props\/act8\/door-broken\d+$/, doorPiece],
   [/^props\/act8\/mouse-hole$/, mouseHole],
+  [/^props\/act8\/wall-edge$/, cellarWall],
   [/^props\/act(8|13)\/pole$/, post],
   [/^props\/act10\/garbage-can$|^gui\/icons\/choices\/garbage-can$/, (ctx, w, h) => garbageCan(ctx, w, h)],
   [/^props\/act11\/garbage-can-front$/, (ctx, w, h) => garbageCan(ctx, w, h, true)],
@@ -635,8 +637,8 @@ const SHAPES = [
 ];
 
 /** Pieces that meet others or fill their picture are drawn full size; parts of the set itself go without a rim. */
-const FULL = /roof-|sloop|heli-|door-broken|mouse-hole|act14\/cage|effects\//;
-const BARE = /roof-|mouse-hole|effects\//;
+const FULL = /act8\/wall-edge|roof-|sloop|heli-|door-broken|mouse-hole|act14\/cage|effects\//;
+const BARE = /act8\/wall-edge|roof-|mouse-hole|effects\//;
 
 /** Draws the named picture as its own shape and answers true, or answers false when no shape is drawn for it. */
 export function drawShape(ctx, name, w, h) {
