@@ -186,3 +186,30 @@ describe("the cellar of act 8", () => {
     for (let row = line + 1; row < wall.h; row += 8) expect(wall.alpha(wall.w / 2, row)).toBeLessThan(100);
   });
 });
+
+describe("the rooftops of acts 10 and 11", () => {
+  // The roofs stand at scale 0.6 with their middles at y -5 (-6 in act 11's first scene); the people's rigs stand
+  // 0.6 to 1.2 above that, their feet some 0.6 under their rigs, and a 390 x 844 view ends 4.2 under the middle.
+  const UNIT = (15 / 640) * 0.6;
+  // The side roofs end 1.5 from their middle, toward the gap; the centre one runs through.
+  it.each([
+    ["props/act10/roof-center", -Infinity, Infinity],
+    ["props/act10/roof-left", -Infinity, 1.4],
+    ["props/act10/roof-right", -1.4, Infinity],
+  ])(
+    "%s has its deck where the feet stand, sky above it and its wall down past the view's foot",
+    async (name, from, to) => {
+      const roof = await picture(name);
+      const holes: string[] = [];
+      for (let px = 0; px < roof.w; px += 8) {
+        const x = (px - roof.w / 2) * UNIT;
+        if (x < from || x > to) continue;
+        for (let y = -4.4; y <= 0.9; y += 0.1) if (roof.alpha(px, roof.h / 2 - y / UNIT) < 255) holes.push(`${x},${y}`);
+        if (roof.alpha(px, roof.h / 2 - 1.2 / UNIT) > 0) holes.push(`sky ${x}`);
+      }
+      expect(holes).toEqual([]);
+      // Wide enough for the can left of act 11's first roof, whose middle stands at x -8.
+      if (name.endsWith("right")) expect((roof.w / 2) * UNIT).toBeGreaterThan(8 + 4.3);
+    },
+  );
+});

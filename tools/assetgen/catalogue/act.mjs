@@ -41,6 +41,11 @@ const sized = {
   "props/act11/heli-tail": { w: 1600, h: 500 },
   "props/act11/heli-wings1": { w: 1400, h: 240 },
   "props/act11/heli-wings2": { w: 1400, h: 240 },
+  // Roofs at scale 0.6: the deck across the middle where the scenes' feet stand, the wall down past the view's foot;
+  // the side pieces end where the gap between them begins and run on outward.
+  "props/act10/roof-center": { w: 1400, h: 660 },
+  "props/act10/roof-left": { w: 1800, h: 660 },
+  "props/act10/roof-right": { w: 1800, h: 660 },
   "props/act14/dock-edge-bg": { w: 256, h: 64, look: "white" },
   // The cage comes down to 0.5 at scale 0.29 over the burglar, whose feet stand 4.3 below: it reaches the ground,
   // and its chain fills the picture above it.

@@ -1,7 +1,7 @@
 // Set pieces that give people something to stand or sit on where the scenes place them: the view's own colour is
 // the floor or the sea, and these pictures draw the wall, the ground or the shore that makes it read as one.
-import { shade } from "./canvas.mjs";
-import { rect, rng } from "./draw.mjs";
+import { roundRect, shade } from "./canvas.mjs";
+import { rect, rng, withAlpha } from "./draw.mjs";
 
 /**
  * The cellar's back wall down to the floor line, 66 pixels below the picture's middle where the mouse hole stands;
@@ -34,4 +34,80 @@ export function cellarWall(ctx, w, h) {
   shadow.addColorStop(1, "rgba(110, 50, 70, 0)");
   ctx.fillStyle = shadow;
   ctx.fillRect(0, line, w, 150);
+}
+
+/** One unit of the rooftop scenes in pixels of a roof picture, which they all show at scale 0.6. */
+const ROOF_UNIT = 640 / 15 / 0.6;
+/** Where the roof's deck runs, in units above the picture's middle: the scenes' feet stand between these. */
+export const ROOF_DECK = { back: 1.0, front: -0.6 };
+/** A roof that ends does so this far from its picture's middle: the gap between the two roofs is the scenes'. */
+const ROOF_END = 107.5;
+
+/**
+ * A building's top seen from a little above: the flat deck the characters stand on across the middle of the picture,
+ * clear sky above it, the coping along its front and the brick wall with windows below, down past the view's foot.
+ * `side` is where the building ends ("left", "right"); the centre piece runs through.
+ */
+export function roofEdge(ctx, w, h, side) {
+  const wall = "#c98b6b";
+  const x0 = side === "right" ? w / 2 - ROOF_END : 0;
+  const x1 = side === "left" ? w / 2 + ROOF_END : w;
+  const yOf = (units) => Math.round(h / 2 - units * ROOF_UNIT);
+  const back = yOf(ROOF_DECK.back);
+  const front = yOf(ROOF_DECK.front);
+  const coping = Math.round(ROOF_UNIT * 0.3);
+  // The deck: roofing felt, lighter toward the back, with a low parapet along its far edge.
+  const deck = ctx.createLinearGradient(0, back, 0, front);
+  deck.addColorStop(0, "#b9b6b0");
+  deck.addColorStop(1, "#9c978f");
+  ctx.fillStyle = deck;
+  ctx.fillRect(x0, back, x1 - x0, front - back);
+  rect(ctx, x0, back - ROOF_UNIT * 0.12, x1 - x0, ROOF_UNIT * 0.14, "#d8d3ca");
+  const r = rng(`roof-${side ?? "centre"}`);
+  for (let i = 0; i < (x1 - x0) / 40; i++)
+    rect(ctx, x0 + r() * (x1 - x0), back + r() * (front - back), 6, 3, "rgba(70, 60, 50, 0.18)");
+  rect(ctx, x0, front + coping, x1 - x0, h - front - coping, wall);
+  ctx.strokeStyle = withAlpha(shade(wall, 0.25), 0.5);
+  ctx.lineWidth = 2;
+  const brick = ROOF_UNIT * 0.25;
+  for (let y = front + coping + brick, row = 0; y < h; y += brick, row++) {
+    ctx.beginPath();
+    ctx.moveTo(x0, y);
+    ctx.lineTo(x1, y);
+    ctx.stroke();
+    for (let x = x0 + (row % 2 ? brick : 0); x < x1; x += brick * 2) {
+      ctx.beginPath();
+      ctx.moveTo(x, y - brick);
+      ctx.lineTo(x, y);
+      ctx.stroke();
+    }
+  }
+  rect(ctx, x0, front + coping, x1 - x0, coping * 0.35, withAlpha("#000000", 0.18));
+  // Rows of windows, lined up from the building's end so that both ends of a gap match.
+  const winW = ROOF_UNIT * 0.75;
+  const winH = ROOF_UNIT * 1.2;
+  const step = ROOF_UNIT * 1.4;
+  const from = side === "left" ? x1 - step : x0 + step * 0.25;
+  for (let wy = front + coping + ROOF_UNIT * 0.7; wy + winH < h; wy += ROOF_UNIT * 2.1)
+    for (let wx = from; side === "left" ? wx > x0 - winW : wx < x1; wx += side === "left" ? -step : step) {
+      if (wx < x0 + 4 || wx + winW > x1 - 4) continue;
+      roundRect(ctx, wx, wy, winW, winH, 6);
+      ctx.fillStyle = "#f1e6d6";
+      ctx.fill();
+      rect(ctx, wx + 8, wy + 8, winW - 16, winH - 16, "#5d8fb8");
+      rect(ctx, wx + winW / 2 - 3, wy + 8, 6, winH - 16, "#f1e6d6");
+      rect(ctx, wx + 12, wy + 12, winW * 0.25, winH * 0.3, withAlpha("#ffffff", 0.35));
+    }
+  // The coping stands a little proud of the wall at the building's end.
+  const over = 8;
+  const lx0 = side === "right" ? x0 - over : 0;
+  const lx1 = side === "left" ? x1 + over : w;
+  rect(ctx, lx0, front, lx1 - lx0, coping, "#e2ddd5");
+  rect(ctx, lx0, front, lx1 - lx0, coping * 0.25, "#f6f3ee");
+  rect(ctx, lx0, front + coping * 0.8, lx1 - lx0, coping * 0.2, "#a39c92");
+  if (side) {
+    const px = side === "left" ? x1 - 16 : x0 + 6;
+    rect(ctx, px, front + coping, 10, h, "#7d8893");
+    for (let y = front + coping * 2; y < h; y += ROOF_UNIT) rect(ctx, px - 3, y, 16, 5, "#5d6670");
+  }
 }

@@ -3,7 +3,7 @@
 // that scenes fit together share one drawing: the sloop's wreckage is cut from the sloop itself.
 import { roundRect, shade } from "./canvas.mjs";
 import { ellipse, outlined, rect, rng, tint, withAlpha } from "./draw.mjs";
-import { cellarWall } from "./grounds.mjs";
+import { cellarWall, roofEdge } from "./grounds.mjs";
 import { heliBody, heliRotor, heliTail } from "./helicopter.mjs";
 
 const INK = "#2b2d42";
@@ -302,55 +302,6 @@ function garbageLid(ctx, w, h, rim) {
   ctx.lineCap = "round";
   ctx.strokeStyle = shade(CAN, 0.35);
   ctx.stroke();
-}
-
-/**
- * The top of a building seen from the side: a coping ledge the characters stand on, the wall under it with a row
- * of windows. `side` is where the building ends in the picture ("left", "right"); the centre piece runs through.
- */
-function roofEdge(ctx, w, h, side) {
-  const wall = "#c98b6b";
-  const x0 = side === "right" ? w * 0.08 : 0;
-  const x1 = side === "left" ? w * 0.92 : w;
-  const ledge = h * 0.1;
-  rect(ctx, x0, ledge, x1 - x0, h - ledge, wall);
-  ctx.strokeStyle = withAlpha(shade(wall, 0.25), 0.5);
-  ctx.lineWidth = Math.max(1, h * 0.006);
-  for (let y = ledge + h * 0.05, row = 0; y < h; y += h * 0.05, row++) {
-    ctx.beginPath();
-    ctx.moveTo(x0, y);
-    ctx.lineTo(x1, y);
-    ctx.stroke();
-    for (let x = x0 + (row % 2 ? w * 0.05 : 0); x < x1; x += w * 0.1) {
-      ctx.beginPath();
-      ctx.moveTo(x, y - h * 0.05);
-      ctx.lineTo(x, y);
-      ctx.stroke();
-    }
-  }
-  rect(ctx, x0, ledge + h * 0.06, x1 - x0, h * 0.03, withAlpha("#000000", 0.18));
-  for (let i = 0; i < 3; i++) {
-    const wx = w * (0.12 + i * 0.3);
-    if (wx < x0 || wx + w * 0.18 > x1) continue;
-    roundRect(ctx, wx, h * 0.42, w * 0.18, h * 0.3, w * 0.02);
-    ctx.fillStyle = "#f1e6d6";
-    ctx.fill();
-    rect(ctx, wx + w * 0.02, h * 0.44, w * 0.14, h * 0.26, "#5d8fb8");
-    rect(ctx, wx + w * 0.085, h * 0.44, w * 0.01, h * 0.26, "#f1e6d6");
-    rect(ctx, wx + w * 0.03, h * 0.46, w * 0.04, h * 0.1, withAlpha("#ffffff", 0.35));
-  }
-  // The coping stands a little proud of the wall at the building's end.
-  const over = w * 0.03;
-  const lx0 = side === "right" ? x0 - over : 0;
-  const lx1 = side === "left" ? x1 + over : w;
-  rect(ctx, lx0, ledge * 0.25, lx1 - lx0, ledge * 0.8, "#e2ddd5");
-  rect(ctx, lx0, ledge * 0.25, lx1 - lx0, ledge * 0.18, "#f6f3ee");
-  rect(ctx, lx0, ledge * 1.05, lx1 - lx0, ledge * 0.25, "#a39c92");
-  if (side) {
-    const px = side === "left" ? x1 - w * 0.05 : x0 + w * 0.02;
-    rect(ctx, px, ledge * 1.3, w * 0.03, h, "#7d8893");
-    for (let y = h * 0.3; y < h; y += h * 0.25) rect(ctx, px - w * 0.008, y, w * 0.046, h * 0.02, "#5d6670");
-  }
 }
 
 // ------------------------------------------------------------------------------------------------------- cages
