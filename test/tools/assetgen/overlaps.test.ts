@@ -213,3 +213,30 @@ describe("the rooftops of acts 10 and 11", () => {
     },
   );
 });
+
+describe("act 14's quay end", () => {
+  // Both pictures stand at (2.5, -2.8), scale 0.5; the scene's sea plane spans x 0 to 24 and y -6.5 to -0.5. The
+  // couple stand on the quay at x 1 to 3.5, feet down to -4.4; they swim off from x 5.8 and 7.5 behind the quay's
+  // front, in a view the swim moves to x -1.25 to 7.25, down to -9.2 on a 390 x 844 screen.
+  const UNIT = (15 / 640) * 0.5;
+  const at = (p: { w: number; h: number }, x: number, y: number): [number, number] => [
+    p.w / 2 + (x - 2.5) / UNIT,
+    p.h / 2 - (y + 2.8) / UNIT,
+  ];
+  const grid = (x0: number, x1: number, y0: number, y1: number) => {
+    const points: Array<[number, number]> = [];
+    for (let x = x0; x <= x1; x += 0.25) for (let y = y0; y <= y1; y += 0.25) points.push([x, y]);
+    return points;
+  };
+
+  it("the quay is under the couple, the water clear where they swim and reaching down to the view's foot", async () => {
+    const back = await picture("props/act14/dock-edge-bg");
+    const front = await picture("props/act14/dock-edge");
+    const where = (p: typeof back, test: (a: number) => boolean, points: Array<[number, number]>) =>
+      points.filter(([x, y]) => test(p.alpha(...at(p, x, y)))).map(([x, y]) => `${x},${y}`);
+    expect(where(back, (a) => a < 255, grid(-2, 3.5, -5, -0.75))).toEqual([]);
+    const swim = grid(5, 7.25, -5, -1);
+    expect([...where(back, (a) => a > 0, swim), ...where(front, (a) => a > 0, swim)]).toEqual([]);
+    expect(where(front, (a) => a < 255, grid(4.25, 7.25, -9.25, -6.5))).toEqual([]);
+  });
+});

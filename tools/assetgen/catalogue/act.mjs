@@ -46,7 +46,10 @@ const sized = {
   "props/act10/roof-center": { w: 1400, h: 660 },
   "props/act10/roof-left": { w: 1800, h: 660 },
   "props/act10/roof-right": { w: 1800, h: 660 },
-  "props/act14/dock-edge-bg": { w: 256, h: 64, look: "white" },
+  // The quay's end at scale 0.5 reaches from the ground's edge past where the couple swim, and down past a tall view's
+  // foot (lib/grounds.mjs); the scene tints the backing the ground's colour.
+  "props/act14/dock-edge": { w: 900, h: 1110 },
+  "props/act14/dock-edge-bg": { w: 900, h: 1110 },
   // The cage comes down to 0.5 at scale 0.29 over the burglar, whose feet stand 4.3 below: it reaches the ground,
   // and its chain fills the picture above it.
   "props/act14/cage-front": { w: 480, h: 1280 },

@@ -111,3 +111,48 @@ export function roofEdge(ctx, w, h, side) {
     for (let y = front + coping * 2; y < h; y += ROOF_UNIT) rect(ctx, px - 3, y, 16, 5, "#5d6670");
   }
 }
+
+/** Act 14's quay end, at scale 0.5 with its middle at (2.5, -2.8), mapped from world units to its pixels. */
+export const QUAY = { x: 2.5, y: -2.8, scale: 0.5, edge: 4, horizon: -0.5, seaFoot: -6.5, sea: "#487ee4" };
+
+/**
+ * The end of the quay the standoff happens on. The backing (`-bg`, tinted the ground's colour by the scene) is the
+ * quay's top from the horizon down, as far as its stone face; the front piece is that face, a bollard, and the sea
+ * on past the foot of the scene's sea plane, so the water reaches the bottom of the view where the couple swim off.
+ */
+export function quayEnd(ctx, w, h, name) {
+  const k = 640 / 15 / QUAY.scale;
+  const px = (x) => Math.round(w / 2 + (x - QUAY.x) * k);
+  const py = (y) => Math.round(h / 2 - (y - QUAY.y) * k);
+  const face = px(QUAY.edge);
+  if (name.endsWith("-bg")) {
+    rect(ctx, 0, py(QUAY.horizon), face, h - py(QUAY.horizon), "#ffffff");
+    return;
+  }
+  rect(ctx, face, py(QUAY.seaFoot) - 2, w - face, h - py(QUAY.seaFoot) + 2, QUAY.sea);
+  const band = Math.round(0.32 * k);
+  const top = py(QUAY.horizon);
+  rect(ctx, face - band, top, band, h - top, "#9aa3ad");
+  ctx.strokeStyle = "#7b848f";
+  ctx.lineWidth = 3;
+  const block = Math.round(0.45 * k);
+  for (let y = top + block, row = 0; y < h; y += block, row++) {
+    ctx.beginPath();
+    ctx.moveTo(face - band, y);
+    ctx.lineTo(face, y);
+    ctx.stroke();
+    const mid = face - band / 2 + (row % 2 ? -band / 4 : band / 4);
+    ctx.beginPath();
+    ctx.moveTo(mid, y - block);
+    ctx.lineTo(mid, y);
+    ctx.stroke();
+  }
+  rect(ctx, face - 4, top, 8, h - top, "#5f6772");
+  // A mooring bollard at the back of the quay, by its edge.
+  const bx = px(QUAY.edge - 0.55);
+  const by = py(-1.1);
+  const bw = Math.round(0.3 * k);
+  rect(ctx, bx - bw / 2, by - bw, bw, bw, "#3f4652");
+  rect(ctx, bx - bw * 0.7, by - bw * 1.15, bw * 1.4, bw * 0.3, "#2f3540");
+  rect(ctx, bx - bw / 2 + 4, by - bw + 6, 5, bw - 12, "rgba(255, 255, 255, 0.25)");
+}

@@ -3,7 +3,7 @@
 // that scenes fit together share one drawing: the sloop's wreckage is cut from the sloop itself.
 import { roundRect, shade } from "./canvas.mjs";
 import { ellipse, outlined, rect, rng, tint, withAlpha } from "./draw.mjs";
-import { cellarWall, roofEdge } from "./grounds.mjs";
+import { cellarWall, quayEnd, roofEdge } from "./grounds.mjs";
 import { heliBody, heliRotor, heliTail } from "./helicopter.mjs";
 
 const INK = "#2b2d42";
@@ -567,6 +567,7 @@ const SHAPES = [
   [/^props\/act8\/door-broken\d+$/, doorPiece],
   [/^props\/act8\/mouse-hole$/, mouseHole],
   [/^props\/act8\/wall-edge$/, cellarWall],
+  [/^props\/act14\/dock-edge(-bg)?$/, quayEnd],
   [/^props\/act(8|13)\/pole$/, post],
   [/^props\/act10\/garbage-can$|^gui\/icons\/choices\/garbage-can$/, (ctx, w, h) => garbageCan(ctx, w, h)],
   [/^props\/act11\/garbage-can-front$/, (ctx, w, h) => garbageCan(ctx, w, h, true)],
@@ -588,8 +589,8 @@ const SHAPES = [
 ];
 
 /** Pieces that meet others or fill their picture are drawn full size; parts of the set itself go without a rim. */
-const FULL = /act8\/wall-edge|roof-|sloop|heli-|door-broken|mouse-hole|act14\/cage|effects\//;
-const BARE = /act8\/wall-edge|roof-|mouse-hole|effects\//;
+const FULL = /act8\/wall-edge|act14\/dock-edge|roof-|sloop|heli-|door-broken|mouse-hole|act14\/cage|effects\//;
+const BARE = /act8\/wall-edge|act14\/dock-edge|roof-|mouse-hole|effects\//;
 
 /** Draws the named picture as its own shape and answers true, or answers false when no shape is drawn for it. */
 export function drawShape(ctx, name, w, h) {
