@@ -240,3 +240,38 @@ describe("act 14's quay end", () => {
     expect(where(front, (a) => a < 255, grid(4.25, 7.25, -9.25, -6.5))).toEqual([]);
   });
 });
+
+describe("act 40's mud", () => {
+  it("is a splat with drips running down, not a disc", async () => {
+    const mud = await picture("props/act40/mud");
+    let edges = 0;
+    const row = mud.h * 0.85;
+    for (let x = 1; x < mud.w; x++) if (mud.alpha(x, row) > 128 !== mud.alpha(x - 1, row) > 128) edges++;
+    expect(edges).toBeGreaterThanOrEqual(4);
+  });
+});
+
+describe("the girl's doorway in act 2", () => {
+  // At scale 0.32: the frame and its backing at (2.61, 0.74) in front of her, the open leaf at (1.19, 0.5) behind;
+  // she stands at x 2.6 with her feet at -3.4, her hair up to 1.6 and her arms out to 2.0 and 3.2.
+  const UNIT = (15 / 640) * 0.32;
+  const pieces = [
+    ["props/act2/door-frame", 2.61, 0.74],
+    ["props/act2/door-frame-bg", 2.61, 0.74],
+    ["props/act2/door-open", 1.19, 0.5],
+  ] as const;
+
+  it("leaves her whole, face and all, in the opening, with the frame's posts standing on her floor", async () => {
+    const shown: string[] = [];
+    for (const [name, cx, cy] of pieces) {
+      const p = await picture(name);
+      const alpha = (x: number, y: number) => {
+        const [px, py] = [p.w / 2 + (x - cx) / UNIT, p.h / 2 - (y - cy) / UNIT];
+        return px >= 0 && py >= 0 && px < p.w && py < p.h ? p.alpha(px, py) : 0;
+      };
+      for (let x = 2; x <= 3.2; x += 0.1) for (let y = -3.3; y <= 1.8; y += 0.1) if (alpha(x, y) > 0) shown.push(name);
+      if (name.endsWith("door-frame")) for (const x of [1.4, 3.8]) expect(alpha(x, -3.35)).toBe(255);
+    }
+    expect([...new Set(shown)]).toEqual([]);
+  });
+});

@@ -27,6 +27,10 @@ const sized = {
   "props/act6/beam-front": { w: 80, h: 1040 },
   "props/act7/wall-back": { w: 1125, h: 900 },
   "props/act2/road-edge": { w: 860, h: 64 },
+  // The girl's doorway at scale 0.32 reaches from the floor her feet stand on to above her head (lib/grounds.mjs).
+  "props/act2/door-frame": { w: 440, h: 1160 },
+  "props/act2/door-frame-bg": { w: 440, h: 1160 },
+  "props/act2/door-open": { w: 300, h: 1120 },
   // The cellar's wall from its floor line up past the top of a tall phone's view, wider than the view at scale x 2.
   "props/act8/wall-edge": { w: 700, h: 2700 },
   "props/act9/elevator/wall-bottom": { w: 512, h: 64 },

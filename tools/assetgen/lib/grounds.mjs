@@ -156,3 +156,69 @@ export function quayEnd(ctx, w, h, name) {
   rect(ctx, bx - bw * 0.7, by - bw * 1.15, bw * 1.4, bw * 0.3, "#2f3540");
   rect(ctx, bx - bw / 2 + 4, by - bw + 6, 5, bw - 12, "rgba(255, 255, 255, 0.25)");
 }
+
+/**
+ * Act 2's front door at scale 0.32, drawn in world units: the girl stands in the doorway with her feet at -3.4 and
+ * her hair at 1.6, so the opening runs from the floor to a lintel above her head, the open leaf hinged at its left.
+ */
+export const DOORWAY = { x: 2.61, floor: -3.4, lintel: 2.1, half: 1.1, jamb: 0.22, scale: 0.32 };
+const DOOR_PLACES = { "door-frame": [2.61, 0.74], "door-frame-bg": [2.61, 0.74], "door-open": [1.19, 0.5] };
+
+export function doorway(ctx, w, h, name) {
+  const leaf = name.split("/").pop() ?? "";
+  const [cx, cy] = DOOR_PLACES[leaf] ?? [0, 0];
+  const k = 640 / 15 / DOORWAY.scale;
+  const px = (x) => Math.round(w / 2 + (x - cx) * k);
+  const py = (y) => Math.round(h / 2 - (y - cy) * k);
+  const left = DOORWAY.x - DOORWAY.half;
+  const right = DOORWAY.x + DOORWAY.half;
+  const { floor, lintel, jamb } = DOORWAY;
+  const box = (x0, y0, x1, y1, colour) => rect(ctx, px(x0), py(y1), px(x1) - px(x0), py(y0) - py(y1), colour);
+  if (leaf === "door-frame-bg") {
+    // The wall beside and above the doorway, in the scene's colour: what steps out of the opening goes behind it.
+    box(cx - 10, lintel + jamb, cx + 10, cy + 10, "#ffffff");
+    box(right + jamb, floor - 1, cx + 10, cy + 10, "#ffffff");
+    return;
+  }
+  if (leaf === "door-frame") {
+    const wood = "#f4efe6";
+    box(left - jamb, floor, left, lintel + jamb, wood);
+    box(right, floor, right + jamb, lintel + jamb, wood);
+    box(left - jamb * 1.4, lintel, right + jamb * 1.4, lintel + jamb * 1.1, wood);
+    box(left - 0.04, floor, left, lintel, shade(wood, 0.2));
+    box(right, floor, right + 0.04, lintel, shade(wood, 0.2));
+    box(left - jamb * 1.4, lintel, right + jamb * 1.4, lintel + 0.05, shade(wood, 0.25));
+    return;
+  }
+  // The open leaf, swung out toward the view: narrower than the opening, with its panels and knob.
+  const hinge = left - jamb;
+  const edge = hinge - 1.05;
+  const door = "#b5653a";
+  ctx.beginPath();
+  ctx.moveTo(px(hinge), py(lintel));
+  ctx.lineTo(px(edge), py(lintel + 0.3));
+  ctx.lineTo(px(edge), py(floor - 0.3));
+  ctx.lineTo(px(hinge), py(floor));
+  ctx.closePath();
+  ctx.fillStyle = door;
+  ctx.fill();
+  ctx.strokeStyle = shade(door, 0.3);
+  ctx.lineWidth = 6;
+  ctx.stroke();
+  for (const [top, bottom] of [
+    [lintel - 0.35, -0.1],
+    [-0.5, floor + 0.4],
+  ]) {
+    ctx.beginPath();
+    ctx.moveTo(px(hinge - 0.2), py(top));
+    ctx.lineTo(px(edge + 0.2), py(top + 0.2));
+    ctx.lineTo(px(edge + 0.2), py(bottom - 0.2));
+    ctx.lineTo(px(hinge - 0.2), py(bottom));
+    ctx.closePath();
+    ctx.stroke();
+  }
+  ctx.fillStyle = "#f2c94c";
+  ctx.beginPath();
+  ctx.arc(px(edge + 0.18), py(-0.7), 12, 0, Math.PI * 2);
+  ctx.fill();
+}

@@ -3,7 +3,7 @@
 // that scenes fit together share one drawing: the sloop's wreckage is cut from the sloop itself.
 import { roundRect, shade } from "./canvas.mjs";
 import { ellipse, outlined, rect, rng, tint, withAlpha } from "./draw.mjs";
-import { cellarWall, quayEnd, roofEdge } from "./grounds.mjs";
+import { cellarWall, doorway, quayEnd, roofEdge } from "./grounds.mjs";
 import { heliBody, heliRotor, heliTail } from "./helicopter.mjs";
 
 const INK = "#2b2d42";
@@ -560,6 +560,35 @@ function waterCrest(ctx, w, h) {
     ellipse(ctx, w * x, h * y, w * s, w * s * 1.3, withAlpha("#8fd3ff", 0.9));
 }
 
+/** A splat of wet mud: a lumpy blob with drips running down and a few flecks thrown off, never a round disc. */
+function mudSplat(ctx, w, h, name) {
+  const r = rng(name);
+  const mud = "#7a5230";
+  const cx = w / 2;
+  const cy = h * 0.46;
+  ellipse(ctx, cx, cy, w * 0.28, h * 0.24, mud);
+  for (let i = 0; i < 8; i++) {
+    const a = (i / 8) * Math.PI * 2 + r() * 0.4;
+    const lump = w * (0.09 + r() * 0.05);
+    ellipse(ctx, cx + Math.cos(a) * w * 0.26, cy + Math.sin(a) * h * 0.21, lump, lump * 0.9, mud);
+  }
+  for (const [dx, len] of [
+    [-0.16, 0.32],
+    [0.02, 0.38],
+    [0.17, 0.3],
+  ]) {
+    const x = cx + dx * w;
+    const dw = w * 0.045;
+    rect(ctx, x - dw, cy + h * 0.1, dw * 2, h * len, mud);
+    ellipse(ctx, x, cy + h * (0.1 + len), dw * 1.25, dw * 1.35, mud);
+  }
+  for (let i = 0; i < 5; i++) {
+    const a = r() * Math.PI * 2;
+    ellipse(ctx, cx + Math.cos(a) * w * 0.44, cy + Math.sin(a) * h * 0.4, w * 0.03, w * 0.025, mud);
+  }
+  ellipse(ctx, cx - w * 0.08, cy - h * 0.1, w * 0.12, h * 0.06, withAlpha("#b88a5a", 0.7));
+}
+
 // ---------------------------------------------------------------------------------------------------- lookup
 
 const SHAPES = [
@@ -567,6 +596,8 @@ const SHAPES = [
   [/^props\/act8\/door-broken\d+$/, doorPiece],
   [/^props\/act8\/mouse-hole$/, mouseHole],
   [/^props\/act8\/wall-edge$/, cellarWall],
+  [/^props\/act2\/door-(frame|frame-bg|open)$/, doorway],
+  [/^props\/act40\/mud$/, mudSplat],
   [/^props\/act14\/dock-edge(-bg)?$/, quayEnd],
   [/^props\/act(8|13)\/pole$/, post],
   [/^props\/act10\/garbage-can$|^gui\/icons\/choices\/garbage-can$/, (ctx, w, h) => garbageCan(ctx, w, h)],
@@ -589,8 +620,9 @@ const SHAPES = [
 ];
 
 /** Pieces that meet others or fill their picture are drawn full size; parts of the set itself go without a rim. */
-const FULL = /act8\/wall-edge|act14\/dock-edge|roof-|sloop|heli-|door-broken|mouse-hole|act14\/cage|effects\//;
-const BARE = /act8\/wall-edge|act14\/dock-edge|roof-|mouse-hole|effects\//;
+const FULL =
+  /act2\/door-|act8\/wall-edge|act14\/dock-edge|roof-|sloop|heli-|door-broken|mouse-hole|act14\/cage|effects\//;
+const BARE = /act2\/door-frame-bg|act8\/wall-edge|act14\/dock-edge|roof-|mouse-hole|effects\//;
 
 /** Draws the named picture as its own shape and answers true, or answers false when no shape is drawn for it. */
 export function drawShape(ctx, name, w, h) {
