@@ -194,29 +194,26 @@ export function doorway(ctx, w, h, name) {
   const hinge = left - jamb;
   const edge = hinge - 1.05;
   const door = "#b5653a";
-  ctx.beginPath();
-  ctx.moveTo(px(hinge), py(lintel));
-  ctx.lineTo(px(edge), py(lintel + 0.3));
-  ctx.lineTo(px(edge), py(floor - 0.3));
-  ctx.lineTo(px(hinge), py(floor));
-  ctx.closePath();
-  ctx.fillStyle = door;
-  ctx.fill();
+  const panel = (x0, x1, top, bottom, fill) => {
+    ctx.beginPath();
+    [
+      [x0, top],
+      [x1, top + 0.3 * ((x0 - x1) / 1.05)],
+      [x1, bottom - 0.3 * ((x0 - x1) / 1.05)],
+      [x0, bottom],
+    ].forEach(([x, y], i) => (i ? ctx.lineTo(px(x), py(y)) : ctx.moveTo(px(x), py(y))));
+    ctx.closePath();
+    if (fill) {
+      ctx.fillStyle = fill;
+      ctx.fill();
+    }
+    ctx.stroke();
+  };
   ctx.strokeStyle = shade(door, 0.3);
   ctx.lineWidth = 6;
-  ctx.stroke();
-  for (const [top, bottom] of [
-    [lintel - 0.35, -0.1],
-    [-0.5, floor + 0.4],
-  ]) {
-    ctx.beginPath();
-    ctx.moveTo(px(hinge - 0.2), py(top));
-    ctx.lineTo(px(edge + 0.2), py(top + 0.2));
-    ctx.lineTo(px(edge + 0.2), py(bottom - 0.2));
-    ctx.lineTo(px(hinge - 0.2), py(bottom));
-    ctx.closePath();
-    ctx.stroke();
-  }
+  panel(hinge, edge, lintel, floor, door);
+  panel(hinge - 0.2, edge + 0.2, lintel - 0.35, -0.1);
+  panel(hinge - 0.2, edge + 0.2, -0.5, floor + 0.4);
   ctx.fillStyle = "#f2c94c";
   ctx.beginPath();
   ctx.arc(px(edge + 0.18), py(-0.7), 12, 0, Math.PI * 2);
