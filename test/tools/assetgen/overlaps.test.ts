@@ -275,3 +275,26 @@ describe("the girl's doorway in act 2", () => {
     expect([...new Set(shown)]).toEqual([]);
   });
 });
+
+describe("choice icons on their cards", () => {
+  // The buttons draw the card 82 x 64 and the icon at 0.28 of its picture; the card's face is 8 short of its height.
+  const ICON_SCALE = 0.28;
+  const FACE = { w: 82, h: 56 };
+  const icons = [...recipes.keys()].filter((n) => n.startsWith("gui/icons/choices/"));
+
+  it("every icon stands within its card's face", async () => {
+    const over: string[] = [];
+    for (const name of icons) {
+      const p = await picture(name);
+      let [x0, y0, x1, y1] = [p.w, p.h, -1, -1];
+      for (let y = 0; y < p.h; y += 2)
+        for (let x = 0; x < p.w; x += 2)
+          if (p.alpha(x, y) > 32)
+            [x0, y0, x1, y1] = [Math.min(x0, x), Math.min(y0, y), Math.max(x1, x), Math.max(y1, y)];
+      const [w, h] = [(x1 - x0) * ICON_SCALE, (y1 - y0) * ICON_SCALE];
+      if (w > FACE.w || h > FACE.h) over.push(`${name}: ${w.toFixed(0)} x ${h.toFixed(0)}`);
+    }
+    expect(icons.length).toBeGreaterThan(150);
+    expect(over).toEqual([]);
+  }, 60_000);
+});

@@ -1038,7 +1038,26 @@ function drawnProp(name) {
   return DRAWN_PROPS[leaf] ?? null;
 }
 
+/**
+ * A choice button shows its icon at 0.28 on a card 82 x 64 with a bevelled face: a 256-pixel icon drawn to its edges
+ * would stand 72 high, past the card, so each one is drawn into the middle of its picture at this share.
+ */
+export const CHOICE_ICON_SHARE = 0.74;
+
 function drawProp(ctx, recipe, w, h) {
+  if (recipe.name.startsWith("gui/icons/choices/")) {
+    ctx.save();
+    ctx.translate(w / 2, h / 2);
+    ctx.scale(CHOICE_ICON_SHARE, CHOICE_ICON_SHARE);
+    ctx.translate(-w / 2, -h / 2);
+    drawPropWhole(ctx, recipe, w, h);
+    ctx.restore();
+    return;
+  }
+  drawPropWhole(ctx, recipe, w, h);
+}
+
+function drawPropWhole(ctx, recipe, w, h) {
   const n = recipe.name;
   if (drawShape(ctx, n, w, h) || drawDeck(ctx, n, w, h)) return;
   const drawn = drawnProp(n);
