@@ -298,3 +298,21 @@ describe("choice icons on their cards", () => {
     expect(over).toEqual([]);
   }, 60_000);
 });
+
+describe("the girl's frozen face in act 15", () => {
+  // Welded on her head bone at scale 0.28 in place of her own face, which is 1.0 wide and 1.13 high there with its
+  // middle 0.35 above the weld's point.
+  const UNIT = (15 / 640) * 0.28;
+
+  it("has her face's size and place, not a badge's", async () => {
+    const p = await picture("props/act15/girl-head-freezing");
+    let [x0, y0, x1, y1] = [p.w, p.h, -1, -1];
+    for (let y = 0; y < p.h; y++)
+      for (let x = 0; x < p.w; x++)
+        if (p.alpha(x, y) > 128)
+          [x0, y0, x1, y1] = [Math.min(x0, x), Math.min(y0, y), Math.max(x1, x), Math.max(y1, y)];
+    expect((x1 - x0) * UNIT).toBeCloseTo(1.0, 1);
+    expect((y1 - y0) * UNIT).toBeCloseTo(1.13, 1);
+    expect((p.h / 2 - (y0 + y1) / 2) * UNIT).toBeCloseTo(0.35, 1);
+  });
+});

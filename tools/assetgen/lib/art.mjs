@@ -874,6 +874,61 @@ function tie(ctx, w, h, colour, knotAt = 0.12) {
 
 /** Props whose pictogram would not read right in the scene: drawn as the thing itself. */
 const DRAWN_PROPS = {
+  // Stands in for the girl's own face on her head bone at 0.28: the rig's face is 1.0 x 1.13 there and its middle
+  // sits 0.35 above the weld's point, so the face is drawn that size, that far above the picture's middle.
+  "girl-head-freezing": (ctx, w, h) => {
+    const k = 1 / ((15 / 640) * 0.28);
+    const cx = w / 2;
+    const cy = h / 2 - 0.35 * k;
+    const rx = 0.5 * k;
+    const ry = 0.565 * k;
+    ellipse(ctx, cx, cy, rx, ry, "#cfe3f3");
+    ctx.lineWidth = 3;
+    ctx.strokeStyle = "#7f9fbf";
+    ctx.stroke();
+    for (const side of [-1, 1]) {
+      ellipse(ctx, cx + side * rx * 0.5, cy + ry * 0.28, rx * 0.2, ry * 0.1, "rgba(90, 140, 220, 0.45)");
+      // Eyes squeezed shut against the cold.
+      ctx.beginPath();
+      ctx.moveTo(cx + side * rx * 0.62, cy - ry * 0.08);
+      ctx.lineTo(cx + side * rx * 0.3, cy + ry * 0.02);
+      ctx.lineTo(cx + side * rx * 0.62, cy + ry * 0.1);
+      ctx.lineWidth = 5;
+      ctx.lineCap = "round";
+      ctx.strokeStyle = "#2b2d42";
+      ctx.stroke();
+    }
+    // Chattering teeth.
+    roundRect(ctx, cx - rx * 0.36, cy + ry * 0.42, rx * 0.72, ry * 0.22, ry * 0.06);
+    ctx.fillStyle = "#ffffff";
+    ctx.fill();
+    ctx.lineWidth = 3;
+    ctx.strokeStyle = "#4a5a7a";
+    ctx.stroke();
+    ctx.beginPath();
+    ctx.moveTo(cx - rx * 0.36, cy + ry * 0.53);
+    ctx.lineTo(cx + rx * 0.36, cy + ry * 0.53);
+    for (let i = -2; i <= 2; i++) {
+      ctx.moveTo(cx + i * rx * 0.13, cy + ry * 0.42);
+      ctx.lineTo(cx + i * rx * 0.13, cy + ry * 0.64);
+    }
+    ctx.lineWidth = 2;
+    ctx.stroke();
+    // An icicle on the nose and frost on the brow.
+    ctx.beginPath();
+    ctx.moveTo(cx - rx * 0.07, cy + ry * 0.16);
+    ctx.lineTo(cx + rx * 0.07, cy + ry * 0.16);
+    ctx.lineTo(cx, cy + ry * 0.4);
+    ctx.closePath();
+    ctx.fillStyle = "#e8f6ff";
+    ctx.fill();
+    for (const [dx, dy] of [
+      [-0.45, -0.45],
+      [0.1, -0.6],
+      [0.5, -0.4],
+    ])
+      ellipse(ctx, cx + dx * rx, cy + dy * ry, rx * 0.06, rx * 0.06, "#ffffff");
+  },
   // The scenes hang the sun high at scale 0.6, just under the top bar and the settings button: its disc sits low in
   // its picture so that the glow, and nothing more, reaches up toward them.
   sun: (ctx, w, h) => {
