@@ -316,3 +316,31 @@ describe("the girl's frozen face in act 15", () => {
     expect((p.h / 2 - (y0 + y1) / 2) * UNIT).toBeCloseTo(0.35, 1);
   });
 });
+
+describe("the data scenes' outdoor skies", () => {
+  // Backdrops stand at innerScale 0.5 with their middle at the view's: the top bar's lower edge is 0.07 of a backdrop's
+  // height below its top on the tallest view, 780 high. Acts 22, 32 and 44 hang their own sun besides.
+  const near = (data: Uint8ClampedArray, i: number, rgb: readonly number[]) =>
+    (data[i + 3] ?? 0) > 200 && rgb.every((c, k) => Math.abs((data[i + k] ?? 0) - c) < 12);
+
+  it.each([
+    ["bg/city/market", [0xff, 0xe0, 0x66], 0.5],
+    ["bg/forest/path", [0xff, 0xe0, 0x66], 0.5],
+    ["bg/pool/poolside", [0xff, 0xe0, 0x66], 0.5],
+    ["bg/jungle/camp-night", [0xff, 0xf6, 0xcf], 0.1],
+  ] as const)(
+    "%s shows no sun, and its moon only below the bar, down to %s of its height",
+    async (name, rgb, depth) => {
+      const recipe = recipes.get(name);
+      if (!recipe) throw new Error(`no recipe ${name}`);
+      const img = await loadImage(renderImage(recipe) as Buffer);
+      const ctx = createCanvas(img.width, img.height).getContext("2d");
+      ctx.drawImage(img, 0, 0);
+      const rows = Math.round(img.height * depth);
+      const { data } = ctx.getImageData(0, 0, img.width, rows);
+      let found = 0;
+      for (let i = 0; i < data.length; i += 16) if (near(data, i, rgb)) found++;
+      expect(found).toBe(0);
+    },
+  );
+});
