@@ -27,14 +27,33 @@ const sized = {
   "props/act6/beam-front": { w: 80, h: 1040 },
   "props/act7/wall-back": { w: 1125, h: 900 },
   "props/act2/road-edge": { w: 860, h: 64 },
-  "props/act8/wall-edge": { w: 512, h: 64 },
+  // The girl's doorway at scale 0.32 reaches from the floor her feet stand on to above her head (lib/grounds.mjs).
+  "props/act2/door-frame": { w: 440, h: 1160 },
+  "props/act2/door-frame-bg": { w: 440, h: 1160 },
+  "props/act2/door-open": { w: 300, h: 1120 },
+  // The cellar's wall from its floor line up past the top of a tall phone's view, wider than the view at scale x 2.
+  "props/act8/wall-edge": { w: 700, h: 2700 },
   "props/act9/elevator/wall-bottom": { w: 512, h: 64 },
   "props/act9/elevator/inside-wall": { w: 96, h: 1024, look: "white", colours: ["#c9c2b8"] },
   "props/act9/rope": { w: 32, h: 1024 },
   "props/act9/rope-bottom": { w: 32, h: 1070, origin: "top" },
   "props/act9/scissors-left": { w: 256, h: 128, pivot: [0.77, 0.56] },
   "props/act9/scissors-right": { w: 256, h: 128, pivot: [0.23, 0.56] },
-  "props/act14/dock-edge-bg": { w: 256, h: 64, look: "white" },
+  // The helicopter's pieces stand at their offsets in its group at scale 0.24: the boom runs from the fin to behind
+  // the cabin, the mast down to the cabin's roof (lib/helicopter.mjs).
+  "props/act11/heli-body": { w: 1000, h: 840 },
+  "props/act11/heli-tail": { w: 1600, h: 500 },
+  "props/act11/heli-wings1": { w: 1400, h: 240 },
+  "props/act11/heli-wings2": { w: 1400, h: 240 },
+  // Roofs at scale 0.6: the deck across the middle where the scenes' feet stand, the wall down past the view's foot;
+  // the side pieces end where the gap between them begins and run on outward.
+  "props/act10/roof-center": { w: 1400, h: 660 },
+  "props/act10/roof-left": { w: 1800, h: 660 },
+  "props/act10/roof-right": { w: 1800, h: 660 },
+  // The quay's end at scale 0.5 reaches from the ground's edge past where the couple swim, and down past a tall view's
+  // foot (lib/grounds.mjs); the scene tints the backing the ground's colour.
+  "props/act14/dock-edge": { w: 900, h: 1110 },
+  "props/act14/dock-edge-bg": { w: 900, h: 1110 },
   // The cage comes down to 0.5 at scale 0.29 over the burglar, whose feet stand 4.3 below: it reaches the ground,
   // and its chain fills the picture above it.
   "props/act14/cage-front": { w: 480, h: 1280 },
@@ -43,6 +62,8 @@ const sized = {
   "effects/act2/water1": { w: 256, h: 1600 },
   "effects/act2/water2": { w: 256, h: 1600 },
   // The sloop spans its two ropes, 7.2 units apart at scale 0.25; its wreck's pieces are cut from it, at its scale.
+  // Her frozen face in place of her own on her head bone, at its size (lib/art.mjs).
+  "props/act15/girl-head-freezing": { w: 256, h: 360 },
   "props/act16/sloop": { w: 1230, h: 400 },
   "props/act16/sloop-broken1": { w: 430, h: 400 },
   "props/act16/sloop-broken2": { w: 420, h: 400 },

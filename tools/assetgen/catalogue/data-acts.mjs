@@ -123,7 +123,6 @@ const sized = {
   "props/act39/woof": { pictogram: "🐕" },
   "props/act40/bathtub": { w: 384, h: 192, pictogram: "🛁" },
   "props/act40/mirror": { w: 192, h: 256 },
-  "props/act40/mud": { pictogram: "🟤" },
   "props/act40/showerhead": { w: 128, h: 128 },
   "props/act40/squeak": { pictogram: "🦆" },
   "props/act40/window": { w: 256, h: 320 },

@@ -934,6 +934,81 @@ function tie(ctx, w, h, colour, knotAt = 0.12) {
 
 /** Props whose pictogram would not read right in the scene: drawn as the thing itself. */
 const DRAWN_PROPS = {
+  // Stands in for the girl's own face on her head bone at 0.28: the rig's face is 1.0 x 1.13 there and its middle
+  // sits 0.35 above the weld's point, so the face is drawn that size, that far above the picture's middle.
+  "girl-head-freezing": (ctx, w, h) => {
+    const k = 1 / ((15 / 640) * 0.28);
+    const cx = w / 2;
+    const cy = h / 2 - 0.35 * k;
+    const rx = 0.5 * k;
+    const ry = 0.565 * k;
+    ellipse(ctx, cx, cy, rx, ry, "#cfe3f3");
+    ctx.lineWidth = 3;
+    ctx.strokeStyle = "#7f9fbf";
+    ctx.stroke();
+    for (const side of [-1, 1]) {
+      ellipse(ctx, cx + side * rx * 0.5, cy + ry * 0.28, rx * 0.2, ry * 0.1, "rgba(90, 140, 220, 0.45)");
+      // Eyes squeezed shut against the cold.
+      ctx.beginPath();
+      ctx.moveTo(cx + side * rx * 0.62, cy - ry * 0.08);
+      ctx.lineTo(cx + side * rx * 0.3, cy + ry * 0.02);
+      ctx.lineTo(cx + side * rx * 0.62, cy + ry * 0.1);
+      ctx.lineWidth = 5;
+      ctx.lineCap = "round";
+      ctx.strokeStyle = "#2b2d42";
+      ctx.stroke();
+    }
+    // Chattering teeth.
+    roundRect(ctx, cx - rx * 0.36, cy + ry * 0.42, rx * 0.72, ry * 0.22, ry * 0.06);
+    ctx.fillStyle = "#ffffff";
+    ctx.fill();
+    ctx.lineWidth = 3;
+    ctx.strokeStyle = "#4a5a7a";
+    ctx.stroke();
+    ctx.beginPath();
+    ctx.moveTo(cx - rx * 0.36, cy + ry * 0.53);
+    ctx.lineTo(cx + rx * 0.36, cy + ry * 0.53);
+    for (let i = -2; i <= 2; i++) {
+      ctx.moveTo(cx + i * rx * 0.13, cy + ry * 0.42);
+      ctx.lineTo(cx + i * rx * 0.13, cy + ry * 0.64);
+    }
+    ctx.lineWidth = 2;
+    ctx.stroke();
+    // An icicle on the nose and frost on the brow.
+    ctx.beginPath();
+    ctx.moveTo(cx - rx * 0.07, cy + ry * 0.16);
+    ctx.lineTo(cx + rx * 0.07, cy + ry * 0.16);
+    ctx.lineTo(cx, cy + ry * 0.4);
+    ctx.closePath();
+    ctx.fillStyle = "#e8f6ff";
+    ctx.fill();
+    for (const [dx, dy] of [
+      [-0.45, -0.45],
+      [0.1, -0.6],
+      [0.5, -0.4],
+    ])
+      ellipse(ctx, cx + dx * rx, cy + dy * ry, rx * 0.06, rx * 0.06, "#ffffff");
+  },
+  // The scenes hang the sun high at scale 0.6, just under the top bar and the settings button: its disc sits low in
+  // its picture so that the glow, and nothing more, reaches up toward them.
+  sun: (ctx, w, h) => {
+    const cx = w / 2;
+    const cy = h * 0.656;
+    const r = w * 0.25;
+    ellipse(ctx, cx, cy, r * 1.34, r * 1.34, "rgba(255, 214, 90, 0.28)");
+    ctx.fillStyle = "#ffc93c";
+    for (let i = 0; i < 12; i++) {
+      const a = (i / 12) * Math.PI * 2;
+      const side = Math.PI / 24;
+      ctx.beginPath();
+      ctx.moveTo(cx + Math.cos(a - side) * r * 0.96, cy + Math.sin(a - side) * r * 0.96);
+      ctx.lineTo(cx + Math.cos(a) * r * 1.22, cy + Math.sin(a) * r * 1.22);
+      ctx.lineTo(cx + Math.cos(a + side) * r * 0.96, cy + Math.sin(a + side) * r * 0.96);
+      ctx.fill();
+    }
+    ellipse(ctx, cx, cy, r, r, "#ffd84a");
+    ellipse(ctx, cx - r * 0.1, cy - r * 0.1, r * 0.78, r * 0.78, "#ffe27a");
+  },
   tie: (ctx, w, h, n) => {
     // The backing is the tie's own outline, tinted by the scene to hide what the tie covers and nothing more.
     if (n.endsWith("-background")) return tie(ctx, w, h, "#ffffff");
@@ -1104,7 +1179,26 @@ function drawnProp(name) {
   return DRAWN_PROPS[leaf] ?? null;
 }
 
+/**
+ * A choice button shows its icon at 0.28 on a card 82 x 64 with a bevelled face: a 256-pixel icon drawn to its edges
+ * would stand 72 high, past the card, so each one is drawn into the middle of its picture at this share.
+ */
+export const CHOICE_ICON_SHARE = 0.74;
+
 function drawProp(ctx, recipe, w, h) {
+  if (recipe.name.startsWith("gui/icons/choices/")) {
+    ctx.save();
+    ctx.translate(w / 2, h / 2);
+    ctx.scale(CHOICE_ICON_SHARE, CHOICE_ICON_SHARE);
+    ctx.translate(-w / 2, -h / 2);
+    drawPropWhole(ctx, recipe, w, h);
+    ctx.restore();
+    return;
+  }
+  drawPropWhole(ctx, recipe, w, h);
+}
+
+function drawPropWhole(ctx, recipe, w, h) {
   const n = recipe.name;
   if (drawShape(ctx, n, w, h) || drawDeck(ctx, n, w, h)) return;
   const drawn = drawnProp(n);

@@ -339,10 +339,12 @@ export function drawBackdrop(ctx, name, w, h) {
     }
     default: {
       vertical(ctx, 0, 0, w, horizon, sky[0], sky[1]);
+      // A day sky has no sun of its own: the timelines that want one place it, and one high up here would sit under
+      // the top bar's numbers. The moon and a setting sun stand low enough to clear the bar.
       if (night) {
         stars(ctx, r, w, horizon * 0.7, 40);
-        moon(ctx, w * 0.75, h * 0.12, w * 0.07, sky[0]);
-      } else sun(ctx, w * 0.78, h * (sunset ? 0.42 : 0.1), w * (sunset ? 0.12 : 0.07), sunset ? "#fff0b3" : "#ffe066");
+        moon(ctx, w * 0.75, h * 0.2, w * 0.07, sky[0]);
+      } else if (sunset) sun(ctx, w * 0.78, h * 0.42, w * 0.12, "#fff0b3");
       for (let i = 0; i < 3; i++)
         cloud(ctx, r() * w, h * (0.06 + r() * 0.2), w * (0.08 + r() * 0.06), withAlpha("#ffffff", night ? 0.15 : 0.85));
       const kind = place.kind;

@@ -3,6 +3,8 @@
 // that scenes fit together share one drawing: the sloop's wreckage is cut from the sloop itself.
 import { roundRect, shade } from "./canvas.mjs";
 import { ellipse, outlined, rect, rng, tint, withAlpha } from "./draw.mjs";
+import { cellarWall, doorway, quayEnd, roofEdge } from "./grounds.mjs";
+import { heliBody, heliRotor, heliTail } from "./helicopter.mjs";
 
 const INK = "#2b2d42";
 
@@ -302,160 +304,6 @@ function garbageLid(ctx, w, h, rim) {
   ctx.stroke();
 }
 
-/**
- * The top of a building seen from the side: a coping ledge the characters stand on, the wall under it with a row
- * of windows. `side` is where the building ends in the picture ("left", "right"); the centre piece runs through.
- */
-function roofEdge(ctx, w, h, side) {
-  const wall = "#c98b6b";
-  const x0 = side === "right" ? w * 0.08 : 0;
-  const x1 = side === "left" ? w * 0.92 : w;
-  const ledge = h * 0.1;
-  rect(ctx, x0, ledge, x1 - x0, h - ledge, wall);
-  ctx.strokeStyle = withAlpha(shade(wall, 0.25), 0.5);
-  ctx.lineWidth = Math.max(1, h * 0.006);
-  for (let y = ledge + h * 0.05, row = 0; y < h; y += h * 0.05, row++) {
-    ctx.beginPath();
-    ctx.moveTo(x0, y);
-    ctx.lineTo(x1, y);
-    ctx.stroke();
-    for (let x = x0 + (row % 2 ? w * 0.05 : 0); x < x1; x += w * 0.1) {
-      ctx.beginPath();
-      ctx.moveTo(x, y - h * 0.05);
-      ctx.lineTo(x, y);
-      ctx.stroke();
-    }
-  }
-  rect(ctx, x0, ledge + h * 0.06, x1 - x0, h * 0.03, withAlpha("#000000", 0.18));
-  for (let i = 0; i < 3; i++) {
-    const wx = w * (0.12 + i * 0.3);
-    if (wx < x0 || wx + w * 0.18 > x1) continue;
-    roundRect(ctx, wx, h * 0.42, w * 0.18, h * 0.3, w * 0.02);
-    ctx.fillStyle = "#f1e6d6";
-    ctx.fill();
-    rect(ctx, wx + w * 0.02, h * 0.44, w * 0.14, h * 0.26, "#5d8fb8");
-    rect(ctx, wx + w * 0.085, h * 0.44, w * 0.01, h * 0.26, "#f1e6d6");
-    rect(ctx, wx + w * 0.03, h * 0.46, w * 0.04, h * 0.1, withAlpha("#ffffff", 0.35));
-  }
-  // The coping stands a little proud of the wall at the building's end.
-  const over = w * 0.03;
-  const lx0 = side === "right" ? x0 - over : 0;
-  const lx1 = side === "left" ? x1 + over : w;
-  rect(ctx, lx0, ledge * 0.25, lx1 - lx0, ledge * 0.8, "#e2ddd5");
-  rect(ctx, lx0, ledge * 0.25, lx1 - lx0, ledge * 0.18, "#f6f3ee");
-  rect(ctx, lx0, ledge * 1.05, lx1 - lx0, ledge * 0.25, "#a39c92");
-  if (side) {
-    const px = side === "left" ? x1 - w * 0.05 : x0 + w * 0.02;
-    rect(ctx, px, ledge * 1.3, w * 0.03, h, "#7d8893");
-    for (let y = h * 0.3; y < h; y += h * 0.25) rect(ctx, px - w * 0.008, y, w * 0.046, h * 0.02, "#5d6670");
-  }
-}
-
-const HELI = "#f9c22e";
-
-/** The cabin: a rounded body with the big side window the burglar shows through, skids, and a stub for the tail. */
-function heliBody(ctx, w, h) {
-  ctx.strokeStyle = "#5d6670";
-  ctx.lineWidth = Math.max(3, h * 0.03);
-  ctx.lineCap = "round";
-  for (const x of [0.34, 0.66]) {
-    ctx.beginPath();
-    ctx.moveTo(w * x, h * 0.72);
-    ctx.lineTo(w * (x + (x < 0.5 ? -0.04 : 0.04)), h * 0.9);
-    ctx.stroke();
-  }
-  ctx.lineWidth = Math.max(4, h * 0.04);
-  ctx.beginPath();
-  ctx.moveTo(w * 0.16, h * 0.9);
-  ctx.lineTo(w * 0.82, h * 0.9);
-  ctx.quadraticCurveTo(w * 0.9, h * 0.9, w * 0.92, h * 0.84);
-  ctx.stroke();
-  rect(ctx, 0, h * 0.42, w * 0.2, h * 0.14, shade(HELI, 0.12));
-  rect(ctx, w * 0.46, h * 0.12, w * 0.08, h * 0.12, "#5d6670");
-  ctx.fillStyle = HELI;
-  ctx.beginPath();
-  ctx.moveTo(w * 0.14, h * 0.5);
-  ctx.bezierCurveTo(w * 0.14, h * 0.22, w * 0.46, h * 0.2, w * 0.66, h * 0.24);
-  ctx.bezierCurveTo(w * 0.9, h * 0.28, w * 0.98, h * 0.5, w * 0.94, h * 0.6);
-  ctx.bezierCurveTo(w * 0.9, h * 0.78, w * 0.3, h * 0.8, w * 0.18, h * 0.68);
-  ctx.quadraticCurveTo(w * 0.13, h * 0.6, w * 0.14, h * 0.5);
-  ctx.fill();
-  ctx.save();
-  ctx.clip();
-  rect(ctx, 0, h * 0.62, w, h * 0.2, shade(HELI, 0.15));
-  rect(ctx, 0, h * 0.6, w, h * 0.025, "#e4572e");
-  ellipse(ctx, w * 0.5, h * 0.3, w * 0.3, h * 0.04, withAlpha("#ffffff", 0.35));
-  // The windscreen at the nose.
-  ctx.beginPath();
-  ctx.moveTo(w * 0.72, h * 0.3);
-  ctx.quadraticCurveTo(w * 0.92, h * 0.34, w * 0.96, h * 0.52);
-  ctx.lineTo(w * 0.74, h * 0.52);
-  ctx.closePath();
-  ctx.fillStyle = "#9fd8f5";
-  ctx.fill();
-  ctx.restore();
-  // The side window is open: the burglar's face, just behind the body, shows through it.
-  roundRect(ctx, w * 0.26, h * 0.3, w * 0.42, h * 0.3, w * 0.08);
-  ctx.lineWidth = Math.max(3, h * 0.03);
-  ctx.strokeStyle = shade(HELI, 0.3);
-  ctx.stroke();
-  ctx.save();
-  ctx.globalCompositeOperation = "destination-out";
-  roundRect(ctx, w * 0.26, h * 0.3, w * 0.42, h * 0.3, w * 0.08);
-  ctx.fill();
-  ctx.restore();
-}
-
-/** The tail: a boom tapering away from the cabin to a fin with the tail rotor spinning. */
-function heliTail(ctx, w, h) {
-  ctx.fillStyle = HELI;
-  ctx.beginPath();
-  ctx.moveTo(w, h * 0.44);
-  ctx.lineTo(w * 0.2, h * 0.5);
-  ctx.lineTo(w * 0.2, h * 0.58);
-  ctx.lineTo(w, h * 0.6);
-  ctx.closePath();
-  ctx.fill();
-  rect(ctx, w * 0.2, h * 0.55, w * 0.8, h * 0.03, shade(HELI, 0.18));
-  rect(ctx, w * 0.2, h * 0.535, w * 0.8, h * 0.015, "#e4572e");
-  ctx.beginPath();
-  ctx.moveTo(w * 0.32, h * 0.5);
-  ctx.lineTo(w * 0.14, h * 0.18);
-  ctx.lineTo(w * 0.06, h * 0.2);
-  ctx.lineTo(w * 0.1, h * 0.6);
-  ctx.lineTo(w * 0.3, h * 0.58);
-  ctx.closePath();
-  ctx.fillStyle = shade(HELI, 0.05);
-  ctx.fill();
-  ellipse(ctx, w * 0.16, h * 0.36, w * 0.15, w * 0.15, "rgba(140, 150, 165, 0.35)");
-  ctx.strokeStyle = "#4a4f5a";
-  ctx.lineWidth = Math.max(3, w * 0.025);
-  ctx.lineCap = "round";
-  ctx.beginPath();
-  ctx.moveTo(w * 0.06, h * 0.28);
-  ctx.lineTo(w * 0.26, h * 0.44);
-  ctx.stroke();
-  ellipse(ctx, w * 0.16, h * 0.36, w * 0.03, w * 0.03, "#4a4f5a");
-}
-
-/** The main rotor from the side: the mast down to the cabin, and the blades spread (frame 1) or turned (frame 2). */
-function heliRotor(ctx, w, h, name) {
-  const spread = name.endsWith("1");
-  rect(ctx, w * 0.47, h * 0.46, w * 0.06, h * 0.54, "#5d6670");
-  ellipse(ctx, w / 2, h * 0.44, w * 0.48, h * 0.05, "rgba(140, 150, 165, 0.3)");
-  const half = spread ? w * 0.48 : w * 0.2;
-  roundRect(ctx, w / 2 - half, h * 0.42, half * 2, h * 0.04, h * 0.02);
-  ctx.fillStyle = "#4a4f5a";
-  ctx.fill();
-  if (!spread) {
-    ellipse(ctx, w / 2 + w * 0.06, h * 0.44, w * 0.1, h * 0.025, "#6b7280");
-    ellipse(ctx, w / 2 - w * 0.06, h * 0.44, w * 0.1, h * 0.025, "#6b7280");
-  }
-  roundRect(ctx, w * 0.44, h * 0.4, w * 0.12, h * 0.08, h * 0.03);
-  ctx.fillStyle = "#3a3f4a";
-  ctx.fill();
-}
-
 // ------------------------------------------------------------------------------------------------------- cages
 
 /**
@@ -712,12 +560,45 @@ function waterCrest(ctx, w, h) {
     ellipse(ctx, w * x, h * y, w * s, w * s * 1.3, withAlpha("#8fd3ff", 0.9));
 }
 
+/** A splat of wet mud: a lumpy blob with drips running down and a few flecks thrown off, never a round disc. */
+function mudSplat(ctx, w, h, name) {
+  const r = rng(name);
+  const mud = "#7a5230";
+  const cx = w / 2;
+  const cy = h * 0.46;
+  ellipse(ctx, cx, cy, w * 0.28, h * 0.24, mud);
+  for (let i = 0; i < 8; i++) {
+    const a = (i / 8) * Math.PI * 2 + r() * 0.4;
+    const lump = w * (0.09 + r() * 0.05);
+    ellipse(ctx, cx + Math.cos(a) * w * 0.26, cy + Math.sin(a) * h * 0.21, lump, lump * 0.9, mud);
+  }
+  for (const [dx, len] of [
+    [-0.16, 0.32],
+    [0.02, 0.38],
+    [0.17, 0.3],
+  ]) {
+    const x = cx + dx * w;
+    const dw = w * 0.045;
+    rect(ctx, x - dw, cy + h * 0.1, dw * 2, h * len, mud);
+    ellipse(ctx, x, cy + h * (0.1 + len), dw * 1.25, dw * 1.35, mud);
+  }
+  for (let i = 0; i < 5; i++) {
+    const a = r() * Math.PI * 2;
+    ellipse(ctx, cx + Math.cos(a) * w * 0.44, cy + Math.sin(a) * h * 0.4, w * 0.03, w * 0.025, mud);
+  }
+  ellipse(ctx, cx - w * 0.08, cy - h * 0.1, w * 0.12, h * 0.06, withAlpha("#b88a5a", 0.7));
+}
+
 // ---------------------------------------------------------------------------------------------------- lookup
 
 const SHAPES = [
   [/^gui\/icons\/choices\/whale$/, whale],
   [/^props\/act8\/door-broken\d+$/, doorPiece],
   [/^props\/act8\/mouse-hole$/, mouseHole],
+  [/^props\/act8\/wall-edge$/, cellarWall],
+  [/^props\/act2\/door-(frame|frame-bg|open)$/, doorway],
+  [/^props\/act40\/mud$/, mudSplat],
+  [/^props\/act14\/dock-edge(-bg)?$/, quayEnd],
   [/^props\/act(8|13)\/pole$/, post],
   [/^props\/act10\/garbage-can$|^gui\/icons\/choices\/garbage-can$/, (ctx, w, h) => garbageCan(ctx, w, h)],
   [/^props\/act11\/garbage-can-front$/, (ctx, w, h) => garbageCan(ctx, w, h, true)],
@@ -739,8 +620,9 @@ const SHAPES = [
 ];
 
 /** Pieces that meet others or fill their picture are drawn full size; parts of the set itself go without a rim. */
-const FULL = /roof-|sloop|heli-|door-broken|mouse-hole|act14\/cage|effects\//;
-const BARE = /roof-|mouse-hole|effects\//;
+const FULL =
+  /act2\/door-|act8\/wall-edge|act14\/dock-edge|roof-|sloop|heli-|door-broken|mouse-hole|act14\/cage|effects\//;
+const BARE = /act2\/door-frame-bg|act8\/wall-edge|act14\/dock-edge|roof-|mouse-hole|effects\//;
 
 /** Draws the named picture as its own shape and answers true, or answers false when no shape is drawn for it. */
 export function drawShape(ctx, name, w, h) {
