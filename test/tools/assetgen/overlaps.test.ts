@@ -329,11 +329,8 @@ describe("the data scenes' outdoor skies", () => {
     async (name, rgb, depth) => {
       const recipe = recipes.get(name);
       if (!recipe) throw new Error(`no recipe ${name}`);
-      const img = await loadImage(renderImage(recipe) as Buffer);
-      const ctx = createCanvas(img.width, img.height).getContext("2d");
-      ctx.drawImage(img, 0, 0);
-      const rows = Math.round(img.height * depth);
-      const { data } = ctx.getImageData(0, 0, img.width, rows);
+      const { w, h, data: all } = await drawnPixels(recipe);
+      const data = all.subarray(0, w * Math.round(h * depth) * 4);
       let found = 0;
       for (let i = 0; i < data.length; i += 16) if (near(data, i, rgb)) found++;
       expect(found).toBe(0);

@@ -1,4 +1,4 @@
-import { spawnSync } from "node:child_process";
+import { spawn, spawnSync } from "node:child_process";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
@@ -42,6 +42,18 @@ function filesOf(table: Table, dir: string): { files: string[]; missing: string[
     }
   }
   return { files, missing };
+}
+
+/** Runs a command to its end without blocking the worker; stdout then stderr in `output`. */
+function run(cmd: string, args: string[]): Promise<{ status: number | null; output: string }> {
+  return new Promise((resolve) => {
+    const child = spawn(cmd, args, { cwd: root });
+    let out = "";
+    let err = "";
+    child.stdout.on("data", (d: Buffer) => (out += d.toString()));
+    child.stderr.on("data", (d: Buffer) => (err += d.toString()));
+    child.on("close", (status) => resolve({ status, output: out + err }));
+  });
 }
 
 describe("asset table matches disk", () => {
@@ -104,40 +116,36 @@ describe("generator runs", () => {
   const a = fs.mkdtempSync(path.join(os.tmpdir(), "kit-a-"));
   const b = fs.mkdtempSync(path.join(os.tmpdir(), "kit-b-"));
 
-  it("writes byte-identical kits into two folders", () => {
-    ensureKit(a);
-    ensureKit(b);
-    const fa = listFiles(a).filter((f) => f !== ".generated");
-    expect(listFiles(b).filter((f) => f !== ".generated")).toEqual(fa);
-    const differ = fa.filter((f) => !fs.readFileSync(path.join(a, f)).equals(fs.readFileSync(path.join(b, f))));
-    expect(differ).toEqual([]);
-  }, 180_000);
-
-  it("writes the same kit where the machine has no fonts and no tools on its PATH", (ctx) => {
-    // A mount namespace of its own: the system font folders lie under empty file systems, PATH is an empty folder.
+  it("writes byte-identical kits into two folders, the second where the machine has no fonts and no tools on its PATH", async (ctx) => {
+    // The second run gets a mount namespace of its own: the system font folders lie under empty file systems and PATH
+    // is an empty folder. Where no such namespace can be made it runs plainly, and only the sameness is shown.
     const asRoot = process.getuid?.() === 0;
     const enter = asRoot ? ["-m"] : ["--mount", "--map-root-user"];
-    if (spawnSync("unshare", [...enter, "true"]).status !== 0)
-      return ctx.skip("unshare cannot make a mount namespace here, so the fonts cannot be hidden");
-    const c = fs.mkdtempSync(path.join(os.tmpdir(), "kit-bare-"));
+    const bare = spawnSync("unshare", [...enter, "true"]).status === 0;
     const bin = fs.mkdtempSync(path.join(os.tmpdir(), "kit-path-"));
     const hide = ["/usr/share/fonts", "/usr/local/share/fonts", path.join(os.homedir(), ".fonts")]
       .filter((d) => fs.existsSync(d))
       .map((d) => `mount -t tmpfs none '${d}' && `)
       .join("");
-    const script = `${hide}ls /usr/share/fonts | wc -l && PATH='${bin}' '${process.execPath}' '${generator}' --out '${c}'`;
+    const script = `${hide}ls /usr/share/fonts | wc -l && PATH='${bin}' '${process.execPath}' '${generator}' --out '${b}'`;
     try {
-      const r = spawnSync("unshare", [...enter, "sh", "-c", script], { encoding: "utf8", cwd: root });
-      expect(r.status, r.stderr + r.stdout).toBe(0);
-      expect(r.stdout.split("\n")[0]?.trim(), "the font folder is empty inside").toBe("0");
+      // Both runs at once: each is a full generation, and one after the other they would double the wait.
+      const [ra, rb] = await Promise.all([
+        run(process.execPath, [generator, "--out", a]),
+        bare ? run("unshare", [...enter, "sh", "-c", script]) : run(process.execPath, [generator, "--out", b]),
+      ]);
+      expect(ra.status, ra.output).toBe(0);
+      expect(rb.status, rb.output).toBe(0);
+      if (bare) expect(rb.output.split("\n")[0]?.trim(), "the font folder is empty inside").toBe("0");
       const fa = listFiles(a).filter((f) => f !== ".generated");
-      expect(listFiles(c).filter((f) => f !== ".generated")).toEqual(fa);
-      const differ = fa.filter((f) => !fs.readFileSync(path.join(a, f)).equals(fs.readFileSync(path.join(c, f))));
+      expect(listFiles(b).filter((f) => f !== ".generated")).toEqual(fa);
+      const differ = fa.filter((f) => !fs.readFileSync(path.join(a, f)).equals(fs.readFileSync(path.join(b, f))));
       expect(differ).toEqual([]);
+      if (!bare) await ctx.annotate("unshare cannot make a mount namespace here, so the fonts were not hidden");
     } finally {
-      for (const d of [c, bin]) fs.rmSync(d, { recursive: true, force: true });
+      fs.rmSync(bin, { recursive: true, force: true });
     }
-  }, 180_000);
+  }, 300_000);
 
   it("reports an unchanged kit up to date and rebuilds one with a file deleted", () => {
     expect(ensureKit(a)).toContain("assets up to date");
