@@ -7,7 +7,7 @@ import { burglarHelicopter } from "@/screens/act11/helicopter";
 import { freeze } from "@/screens/scenekit/rigtime";
 import { setSlotsAlpha, slotRange } from "@/screens/scenekit/slots";
 import { squashSpring } from "@/screens/scenekit/spring";
-import { daySky } from "@/screens/act10/sky";
+import { daySky, DAY_SKY_PICTURES } from "@/screens/sets/sky";
 import { after, result, tweenValue } from "@/screens/scenekit/time";
 
 const RIG_SCALE = 0.003;
@@ -25,10 +25,8 @@ export const Act11Scene1 = defineScriptedScene({
     "props/act11/heli-tail",
     "props/act11/heli-wings1",
     "props/act11/heli-wings2",
-    "bg/sky-2",
-    "bg/skyline-day",
+    ...DAY_SKY_PICTURES,
     "props/act10/roof-right",
-    "props/act6/cloud",
     "props/act10/garbage-can",
     "props/act10/garbage-lid",
     "props/act11/garbage-can-front",

@@ -10,7 +10,7 @@ import { haptic } from "@/screens/scenekit/haptics";
 import { helicopterArrival, surprise } from "@/screens/scenekit/helicopter";
 import { burglarHelicopter } from "@/screens/act11/helicopter";
 import { freeze } from "@/screens/scenekit/rigtime";
-import { daySky } from "@/screens/act10/sky";
+import { daySky, DAY_SKY_PICTURES } from "@/screens/sets/sky";
 import { after, result, tweenValue, tweenVector } from "@/screens/scenekit/time";
 
 const RIG_SCALE = 0.003;
@@ -50,10 +50,8 @@ export const Act11Scene3 = defineScriptedScene({
   assetPaths: [
     "props/act11/elevator",
     "props/act11/pigeon-idle",
-    "bg/sky-2",
-    "bg/skyline-day",
+    ...DAY_SKY_PICTURES,
     "props/act10/roof-center",
-    "props/act6/cloud",
     "props/act11/burglar-surprised",
     "props/act11/burglar-angry",
     "props/act11/heli-body",

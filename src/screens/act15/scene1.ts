@@ -9,7 +9,7 @@ import { playOnce } from "@/screens/scenekit/hitburst";
 import { switchKeepingTime } from "@/screens/scenekit/rigtime";
 import { finPasses, sharkBite, sharkGroup, sharkLunge } from "@/screens/scenekit/shark";
 import { after, result, tweenValue, tweenVector } from "@/screens/scenekit/time";
-import { openSea } from "@/screens/act15/sea";
+import { seaBackdrop, SEA_PICTURES } from "@/screens/sets/sea";
 
 const RIG_SCALE = 0.0032;
 const PROP_SCALE = 0.32;
@@ -18,8 +18,7 @@ const PROP_SCALE = 0.32;
 // and the shark bites.
 export const Act15Scene1 = defineScriptedScene({
   assetPaths: [
-    "bg/clouds",
-    "bg/ocean",
+    ...SEA_PICTURES,
     "props/act15/fin1",
     "props/act15/fin2",
     "props/act15/shark",
@@ -38,7 +37,7 @@ export const Act15Scene1 = defineScriptedScene({
       bubble: { wait: 80, position: [0.8, 3.4], at: 100 },
     });
     const objects = Tamber.objects;
-    const { clouds, bg } = openSea(frame.viewport.width);
+    const { clouds, bg } = seaBackdrop(frame.viewport.width, 6);
     const guy = rig({
       spine: "guy-default",
       animation: "Waterdonut/floating_idle",

@@ -7,7 +7,7 @@ import { sceneFrame } from "@/screens/scenekit/frame";
 import { group, rig, sheetPlane, spritePlane, type Place, type SpritePiece } from "@/screens/scenekit/builders";
 import { haptic } from "@/screens/scenekit/haptics";
 import { after, result, tweenValue } from "@/screens/scenekit/time";
-import { openSea } from "@/screens/act15/sea";
+import { seaBackdrop, SEA_PICTURES } from "@/screens/sets/sea";
 
 const RIG_SCALE = 0.0032;
 const PROP_SCALE = 0.32;
@@ -17,7 +17,7 @@ const HEAD_RISE = 0.1;
 
 // Adrift and freezing: the hot pepper warms them and wins; the fire on the water only shocks them, and loses.
 export const Act15Scene2 = defineScriptedScene({
-  assetPaths: ["bg/clouds", "bg/ocean", "props/act15/girl-head-freezing", "effects/deflate", "effects/fire-big"],
+  assetPaths: [...SEA_PICTURES, "props/act15/girl-head-freezing", "effects/deflate", "effects/fire-big"],
   show() {
     const frame = sceneFrame({
       background: "#487ee4",
@@ -28,7 +28,7 @@ export const Act15Scene2 = defineScriptedScene({
       bubble: { thought: true, flipped: true, wait: 80, position: [-0.9, 3.6], at: 90 },
     });
     const objects = Tamber.objects;
-    const { clouds, bg } = openSea(frame.viewport.width);
+    const { clouds, bg } = seaBackdrop(frame.viewport.width, 6);
     const guy = rig({
       spine: "guy-default",
       animation: "Waterdonut/floating_idle_worried",

@@ -7,7 +7,7 @@ import { haptic } from "@/screens/scenekit/haptics";
 import { playOnce } from "@/screens/scenekit/hitburst";
 import { switchKeepingTime } from "@/screens/scenekit/rigtime";
 import { after, result, tweenValue } from "@/screens/scenekit/time";
-import { openSea } from "@/screens/act15/sea";
+import { seaBackdrop, SEA_PICTURES } from "@/screens/sets/sea";
 
 const RIG_SCALE = 0.0032;
 const PROP_SCALE = 0.32;
@@ -15,8 +15,7 @@ const PROP_SCALE = 0.32;
 // A ship far off: the flare gun gets its horn to answer and wins; the vuvuzela blows only bubbles, and loses.
 export const Act15Scene3 = defineScriptedScene({
   assetPaths: [
-    "bg/clouds",
-    "bg/ocean",
+    ...SEA_PICTURES,
     "props/act15/ship1",
     "props/act15/ship2",
     "props/act15/flare",
@@ -49,7 +48,7 @@ export const Act15Scene3 = defineScriptedScene({
       ],
       trace: "ship",
     });
-    const { clouds, bg } = openSea(width);
+    const { clouds, bg } = seaBackdrop(width, 6);
     const guy = rig({
       spine: "guy-default",
       animation: "Waterdonut/floating_idle_worried",

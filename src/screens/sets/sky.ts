@@ -3,6 +3,8 @@ import { spritePlane, type SpritePiece } from "@/screens/scenekit/builders";
 import { cameraFollower } from "@/screens/scenekit/camerafollower";
 import { stretchStrip } from "@/screens/scenekit/strips";
 
+export const DAY_SKY_PICTURES = ["bg/sky-2", "bg/skyline-day", "props/act6/cloud"] as const;
+
 export interface Sky {
   bg: SpritePiece;
   skyline: SpritePiece;
@@ -18,7 +20,7 @@ export interface SkyOptions {
   follow?: boolean;
 }
 
-/** The day sky over the act's rooftops: the strip widened to the view, the skyline and two clouds. */
+/** The day sky over the rooftops of acts 10 and 11: the strip widened to the view, the skyline and two clouds. */
 export function daySky(frame: SceneFrame, options: SkyOptions = {}): Sky {
   const bg = stretchStrip(
     spritePlane({ sprite: "bg/sky-2", scale: 0.32, at: [options.x ?? 0, 0, -120], trace: "bg" }),

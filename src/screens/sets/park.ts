@@ -2,6 +2,8 @@ import type { SceneFrame } from "@/screens/scenekit/frame";
 import { spritePlane, type Place, type SpritePiece } from "@/screens/scenekit/builders";
 import { stretchStrip } from "@/screens/scenekit/strips";
 
+export const PARK_PICTURES = ["bg/sky", "bg/pavement", "bg/hill", "bg/tree"] as const;
+
 export interface ParkSpec {
   tree: { scale: number; at: Place };
   hillMirrored?: boolean;

@@ -9,7 +9,10 @@ import {
 } from "@/screens/scenekit/builders";
 import { groundMover, poleMover, type Moved, type PoleSpec, type ScrollRatios } from "@/screens/scenekit/mover";
 import { runIn } from "@/screens/scenekit/runin";
-import { cloudStrip, stretchStrip } from "@/screens/scenekit/strips";
+import { SEA_PICTURES } from "@/screens/sets/sea";
+
+/** The promenade's pictures; its scenes draw the sea behind it from the sea set. */
+export const PROMENADE_PICTURES = ["bg/pavement", ...SEA_PICTURES, "props/act13/pole"] as const;
 
 /** World units per viewport pixel. */
 const UNIT = 15 / 640;
@@ -20,25 +23,6 @@ export const POLE_SCREEN_RATIO = 1.5;
 
 /** The screen's width in world units. */
 export const screenWidthThree = (viewportWidth: number): number => viewportWidth * UNIT;
-
-export interface SeaBackdrop {
-  clouds: SpritePiece;
-  bg: SpritePiece;
-}
-
-/** The cloud band and the sea behind the promenade, the sea `widths` screens wide. */
-export function seaBackdrop(viewportWidth: number, widths = 1): SeaBackdrop {
-  const clouds = cloudStrip(
-    spritePlane({ sprite: "bg/clouds", scale: 0.29, at: [0, 3.79, -100], trace: "clouds" }),
-    viewportWidth,
-  );
-  const bg = stretchStrip(
-    spritePlane({ sprite: "bg/ocean", scale: 0.32, at: [0, 5.8, -120], trace: "bg" }),
-    viewportWidth,
-    { widths, y: 1.6 },
-  );
-  return { clouds, bg };
-}
 
 /** One pavement plane. */
 export function pavement(x: number, y: number, z: number, trace: string, scale = 0.64): SpritePiece {
