@@ -3,7 +3,7 @@ import { defineScriptedScene } from "@/screens/scenekit/define";
 import { sceneFrame } from "@/screens/scenekit/frame";
 import { rig, sheetPlane, solidPlane, spritePlane, type SpritePiece } from "@/screens/scenekit/builders";
 import { darkFadeSwap } from "@/screens/scenekit/darkfade";
-import { deckSet, seaSky } from "@/screens/scenekit/deck";
+import { deckSky, shipDeck, DECK_PICTURES } from "@/screens/sets/deck";
 import { fightClouds } from "@/screens/scenekit/fightclouds";
 import { haptic } from "@/screens/scenekit/haptics";
 import { freeze } from "@/screens/scenekit/rigtime";
@@ -16,10 +16,7 @@ const CABIN_SCALE = 0.26;
 // flings him through the floor.
 export const Act19Scene3 = defineScriptedScene({
   assetPaths: [
-    "bg/clouds",
-    "bg/ocean",
-    "props/act17/deck-back",
-    "props/act17/deck-front",
+    ...DECK_PICTURES,
     "props/act19/deck-hole",
     "props/act19/deck-hole-front",
     "props/act19/floor",
@@ -47,8 +44,8 @@ export const Act19Scene3 = defineScriptedScene({
     });
     const objects = Tamber.objects;
 
-    const sky = seaSky("bg/clouds", "bg/ocean", frame.viewport.width);
-    const deck = deckSet("props/act17/deck-back", "props/act17/deck-front");
+    const sky = deckSky(frame.viewport.width);
+    const deck = shipDeck();
     const [deck1] = deck.back;
     const deckHole = spritePlane({ sprite: "props/act19/deck-hole", scale: 0.55, at: [2, -2, -88], trace: "deckHole" });
     const guy = rig({
