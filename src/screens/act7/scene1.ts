@@ -6,6 +6,7 @@ import { fightClouds } from "@/screens/scenekit/fightclouds";
 import { hapticRun } from "@/screens/scenekit/haptics";
 import { after, result, tweenValue } from "@/screens/scenekit/time";
 import { knockDown } from "@/screens/act7/knockdown";
+import { kerb, KERB_PICTURES } from "@/screens/sets/kerb";
 
 const RIG_SCALE = 0.0035;
 const PROP_SCALE = 0.32;
@@ -13,7 +14,7 @@ const CLOUD_SCALE = 0.4;
 
 // The kerb by the sewer grate: running away wins; handing over the money loses to the burglar's charge.
 export const Act7Scene1 = defineScriptedScene({
-  assetPaths: ["props/act2/road-edge", "props/act2/sewer-hole", "props/act7/bubble-money", "effects/cloud"],
+  assetPaths: [...KERB_PICTURES, "props/act7/bubble-money", "effects/cloud"],
   show() {
     const frame = sceneFrame({
       background: 5,
@@ -25,19 +26,7 @@ export const Act7Scene1 = defineScriptedScene({
     });
     const objects = Tamber.objects;
 
-    const roadEdge1 = spritePlane({
-      sprite: "props/act2/road-edge",
-      scale: PROP_SCALE,
-      at: [0, -4.0, -80],
-      trace: "roadEdge1",
-    });
-    roadEdge1.scale.x = 4;
-    const sewerGrate = spritePlane({
-      sprite: "props/act2/sewer-hole",
-      scale: PROP_SCALE,
-      at: [3.8, -3.72, -79],
-      trace: "sewerGrate",
-    });
+    const { roadEdge: roadEdge1, sewerGrate } = kerb(PROP_SCALE, 4);
     const guy = rig({
       spine: "guy-default",
       animation: "Generic/casual_shocked",
