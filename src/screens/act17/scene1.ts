@@ -6,7 +6,7 @@ import { rig, sheetPlane, spritePlane } from "@/screens/scenekit/builders";
 import { deckSky, shipDeck, DECK_PICTURES } from "@/screens/sets/deck";
 import { haptic } from "@/screens/scenekit/haptics";
 import { playOnce } from "@/screens/scenekit/hitburst";
-import { knockDown } from "@/screens/scenekit/knockdown";
+import { knockBack } from "@/screens/scenekit/knockback";
 import { switchKeepingTime } from "@/screens/scenekit/rigtime";
 import { after, result, tweenValue } from "@/screens/scenekit/time";
 
@@ -99,7 +99,7 @@ export const Act17Scene1 = defineScriptedScene({
           guy.setAnimation("Generic/casual_falling");
           after(2, () => {
             haptic("heavy");
-            knockDown(guy);
+            knockBack(guy);
           });
         });
       });

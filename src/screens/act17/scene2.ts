@@ -8,7 +8,7 @@ import { deckSky, shipDeck, DECK_PICTURES } from "@/screens/sets/deck";
 import { fishTable } from "@/screens/act17/table";
 import { haptic } from "@/screens/scenekit/haptics";
 import { playOnce } from "@/screens/scenekit/hitburst";
-import { knockDown } from "@/screens/scenekit/knockdown";
+import { knockBack } from "@/screens/scenekit/knockback";
 import { after, result, tweenValue, tweenVector } from "@/screens/scenekit/time";
 
 const RIG_SCALE = 0.0028;
@@ -125,7 +125,7 @@ export const Act17Scene2 = defineScriptedScene({
           },
         });
         tweenValue(0, 4.7, 36, (v) => void (scarymask.rotation = v));
-        knockDown(guy);
+        knockBack(guy);
       });
     }
 

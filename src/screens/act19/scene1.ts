@@ -7,7 +7,7 @@ import { deckSky, shipDeck, DECK_PICTURES } from "@/screens/sets/deck";
 import { sunChairs, DECK_CHAIR_PICTURES } from "@/screens/sets/deckchairs";
 import { haptic } from "@/screens/scenekit/haptics";
 import { playOnce } from "@/screens/scenekit/hitburst";
-import { knockDown } from "@/screens/scenekit/knockdown";
+import { knockBack } from "@/screens/scenekit/knockback";
 import { after, result, tweenValue } from "@/screens/scenekit/time";
 
 const RIG_SCALE = 0.0028;
@@ -145,7 +145,7 @@ export const Act19Scene1 = defineScriptedScene({
       runOff(girl);
       guy.position.z = -52;
       guy.setAnimation("Generic/casual_running_worried");
-      tweenValue(-2.8, 3.2, 60, (v) => void (guy.position.x = v), { onComplete: () => knockDown(guy) });
+      tweenValue(-2.8, 3.2, 60, (v) => void (guy.position.x = v), { onComplete: () => knockBack(guy) });
       after(55, () => {
         objects?.attach(hitFx);
         playOnce(hitFx);

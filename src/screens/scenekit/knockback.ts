@@ -10,7 +10,7 @@ const LYING = -1.57;
  * The hero knocked up and back: tipped flat, put 1 back and 2.2 up, then dropped by (-1, -4) while he rights
  * himself, with a medium impact as he lands. The blow's own haptic belongs to the scene.
  */
-export function knockDown(rig: RigPiece): void {
+export function knockBack(rig: RigPiece): void {
   rig.rotation = LYING;
   rig.position.x -= 1;
   rig.position.y += 2.2;
@@ -20,4 +20,4 @@ export function knockDown(rig: RigPiece): void {
   tweenValue(LYING, 0, FALL, (v) => void (rig.rotation = v), { ease: "easeOutQuad" });
 }
 
-export default knockDown;
+export default knockBack;
