@@ -3,7 +3,7 @@ import { defineScriptedScene } from "@/screens/scenekit/define";
 import { sceneFrame } from "@/screens/scenekit/frame";
 import { rig, spritePlane } from "@/screens/scenekit/builders";
 import { helicopterArrival, surprise } from "@/screens/scenekit/helicopter";
-import { burglarHelicopter } from "@/screens/act11/helicopter";
+import { burglarHelicopter, HELICOPTER_PICTURES } from "@/screens/act11/helicopter";
 import { freeze } from "@/screens/scenekit/rigtime";
 import { setSlotsAlpha, slotRange } from "@/screens/scenekit/slots";
 import { squashSpring } from "@/screens/scenekit/spring";
@@ -19,12 +19,7 @@ const IN_THE_CAN = [...slotRange(5, 9), ...slotRange(12, 19), 21, ...slotRange(3
 // changing curtain wins.
 export const Act11Scene1 = defineScriptedScene({
   assetPaths: [
-    "props/act11/burglar-surprised",
-    "props/act11/burglar-angry",
-    "props/act11/heli-body",
-    "props/act11/heli-tail",
-    "props/act11/heli-wings1",
-    "props/act11/heli-wings2",
+    ...HELICOPTER_PICTURES,
     ...DAY_SKY_PICTURES,
     "props/act10/roof-right",
     "props/act10/garbage-can",

@@ -8,7 +8,7 @@ import { rig, spritePlane, type GroupPiece, type Place } from "@/screens/sceneki
 import { flipbookGroup } from "@/screens/scenekit/flipbook";
 import { haptic } from "@/screens/scenekit/haptics";
 import { helicopterArrival, surprise } from "@/screens/scenekit/helicopter";
-import { burglarHelicopter } from "@/screens/act11/helicopter";
+import { burglarHelicopter, HELICOPTER_PICTURES } from "@/screens/act11/helicopter";
 import { freeze } from "@/screens/scenekit/rigtime";
 import { daySky, DAY_SKY_PICTURES } from "@/screens/sets/sky";
 import { after, result, tweenValue, tweenVector } from "@/screens/scenekit/time";
@@ -52,12 +52,7 @@ export const Act11Scene3 = defineScriptedScene({
     "props/act11/pigeon-idle",
     ...DAY_SKY_PICTURES,
     "props/act10/roof-center",
-    "props/act11/burglar-surprised",
-    "props/act11/burglar-angry",
-    "props/act11/heli-body",
-    "props/act11/heli-tail",
-    "props/act11/heli-wings1",
-    "props/act11/heli-wings2",
+    ...HELICOPTER_PICTURES,
     "props/act11/rope-claw",
     "props/act11/pigeon1",
     "props/act11/pigeon2",

@@ -177,19 +177,26 @@ const sceneFiles = fs
   )
   .sort();
 
+const dir = (file: string): string => file.slice(0, file.indexOf("/"));
+
 /** A screen module by id, read from the tree. */
 const readModule: ReadModule = (id) => {
   const full = path.join(screens, `${id}.ts`);
   return fs.existsSync(full) ? fs.readFileSync(full, "utf8") : null;
 };
 
-const setFiles = fs.existsSync(path.join(screens, "sets"))
-  ? fs
-      .readdirSync(path.join(screens, "sets"))
-      .filter((f) => f.endsWith(".ts"))
-      .map((f) => `sets/${f}`)
-      .sort()
-  : [];
+/** The sets, and every other module of an act that exports a name list. */
+const setFiles = fs
+  .readdirSync(screens)
+  .filter((d) => d === "sets" || /^act\d+$/.test(d))
+  .flatMap((dir) =>
+    fs
+      .readdirSync(path.join(screens, dir))
+      .filter((f) => f.endsWith(".ts") && !/^scene\d+b?\.ts$/.test(f))
+      .map((f) => `${dir}/${f}`),
+  )
+  .filter((file) => dir(file) === "sets" || [...readModule(file.slice(0, -3))!.matchAll(EXPORTED_LIST)].length > 0)
+  .sort();
 
 describe("scripted scenes declare exactly the asset names they use", () => {
   it("finds the scene modules", () => {
@@ -199,6 +206,10 @@ describe("scripted scenes declare exactly the asset names they use", () => {
   it.each(sceneFiles)("%s", (file) => {
     const source = fs.readFileSync(path.join(screens, file), "utf8");
     expect(checkScene(source, file.replace(/\.ts$/, ""), readModule)).toEqual([]);
+  });
+
+  it("finds the sets and the acts' own modules that export names", () => {
+    expect(setFiles).toEqual(expect.arrayContaining(["sets/park.ts", "act8/cellar.ts"]));
   });
 
   it.each(setFiles)("%s lists exactly the names it draws", (file) => {
