@@ -1,11 +1,12 @@
 import Tamber, { type Component } from "@/tamber";
 import { defineScriptedScene } from "@/screens/scenekit/define";
 import { sceneFrame } from "@/screens/scenekit/frame";
-import { rig, spritePlane } from "@/screens/scenekit/builders";
+import { spritePlane } from "@/screens/scenekit/builders";
 import { fightClouds } from "@/screens/scenekit/fightclouds";
 import { hapticRun } from "@/screens/scenekit/haptics";
 import { after, result, tweenValue } from "@/screens/scenekit/time";
 import { knockDown } from "@/screens/act7/knockdown";
+import { standoff } from "@/screens/act7/cast";
 import { kerb, KERB_PICTURES } from "@/screens/sets/kerb";
 
 const RIG_SCALE = 0.0035;
@@ -27,29 +28,10 @@ export const Act7Scene1 = defineScriptedScene({
     const objects = Tamber.objects;
 
     const { roadEdge: roadEdge1, sewerGrate } = kerb(PROP_SCALE, 4);
-    const guy = rig({
-      spine: "guy-default",
-      animation: "Generic/casual_shocked",
-      spineScale: RIG_SCALE,
-      at: [1.5, -2.8, -60],
-      trace: "guy",
-    });
-    guy.scale.x = -1;
-    const girl = rig({
-      spine: "girl-default",
-      animation: "shocked",
-      spineScale: RIG_SCALE,
-      at: [2.8, -3.4, -50],
-      trace: "girl",
-    });
-    girl.scale.x = -1;
-    const burglar = rig({
-      spine: "burglar",
-      animation: "threaten",
-      loop: false,
-      spineScale: RIG_SCALE,
-      at: [-3, -3, -50],
-      trace: "burglar",
+    const { guy, girl, burglar } = standoff(RIG_SCALE, {
+      guy: [1.5, -2.8, -60],
+      girl: [2.8, -3.4, -50],
+      burglar: [-3, -3, -50],
     });
     const bubble = spritePlane({
       sprite: "props/act7/bubble-money",
