@@ -7,8 +7,8 @@ import Entity from "@/tamber/entity";
 import Rectangle from "@/tamber/math/rectangle";
 import Vector2 from "@/tamber/math/vector2";
 import type { Renderer as RendererRecord } from "@/tamber/renderer";
-import { HEIGHT, WIDTH, expectColor, picture, read, screenshot } from "../glpixels";
-import { setupThreeEngine, teardownThreeEngine } from "../threesetup";
+import { HEIGHT, WIDTH, expectColor, picture, read, screenshot } from "../../glpixels";
+import { setupThreeEngine, teardownThreeEngine } from "../../threesetup";
 
 let renderer: RendererRecord;
 

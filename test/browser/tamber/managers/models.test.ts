@@ -3,7 +3,7 @@ import * as THREE from "three";
 import { GLTFLoader } from "three/examples/jsm/loaders/GLTFLoader.js";
 import { browserHttp, setHttp } from "@/platform/http";
 import AssetManager from "@/tamber/managers/asset";
-import { saveCanvasScreenshot } from "../screenshot";
+import { saveCanvasScreenshot } from "../../screenshot";
 
 // Relative locations resolve from the fixture folder, so its "assets/" stands where the game's would.
 const ROOT = "/test/browser/fixtures/models/";

@@ -6,8 +6,8 @@ import Entity from "@/tamber/entity";
 import { Plane, Vector3, type WebGLRenderer } from "@/tamber/lib/three";
 import Vector2 from "@/tamber/math/vector2";
 import type { Renderer as RendererRecord } from "@/tamber/renderer";
-import { HEIGHT, WIDTH, picture, screenshot } from "../glpixels";
-import { setupThreeEngine, teardownThreeEngine } from "../threesetup";
+import { HEIGHT, WIDTH, picture, screenshot } from "../../glpixels";
+import { setupThreeEngine, teardownThreeEngine } from "../../threesetup";
 
 let renderer: RendererRecord;
 let library: WebGLRenderer;

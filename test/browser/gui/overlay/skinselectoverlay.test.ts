@@ -8,10 +8,10 @@ import Entity from "@/tamber/entity";
 import type { ScrollingListEntity } from "@/tamber/gui/scrollinglist";
 import SaveState from "@/tamber/managers/savestate";
 import Vector2 from "@/tamber/math/vector2";
-import { saveCanvasScreenshot } from "../screenshot";
-import { loadRig } from "../spinerig";
-import { closeOverlayPage, frames, openOverlayPage, pixelAt } from "./overlaykit";
-import { useLanguage } from "./texts";
+import { saveCanvasScreenshot } from "../../screenshot";
+import { loadRig } from "../../spinerig";
+import { closeOverlayPage, frames, openOverlayPage, pixelAt } from "../overlaykit";
+import { useLanguage } from "../texts";
 
 const SKINS = [
   ...["default_skin", "Summer", "Summer2", "Summer3", "Summer4", "Street1"],

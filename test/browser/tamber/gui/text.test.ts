@@ -9,8 +9,8 @@ import Rectangle from "@/tamber/math/rectangle";
 import Vector2 from "@/tamber/math/vector2";
 import type { TextureSlot } from "@/tamber/packedimage";
 import type { Renderer as RendererRecord } from "@/tamber/renderer";
-import { BOX_FONT_FAMILY, makeBoxFont } from "../../support/boxfont";
-import { expectColor, read, screenshot } from "../glpixels";
+import { BOX_FONT_FAMILY, makeBoxFont } from "../../../support/boxfont";
+import { expectColor, read, screenshot } from "../../glpixels";
 
 let renderer: RendererRecord;
 

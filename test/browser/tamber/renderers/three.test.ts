@@ -9,7 +9,7 @@ import {
   type WebGLRenderer,
 } from "@/tamber/lib/three";
 import Renderer, { type Renderer as RendererRecord } from "@/tamber/renderer";
-import { HEIGHT, WIDTH, expectColor, read, screenshot } from "../glpixels";
+import { HEIGHT, WIDTH, expectColor, read, screenshot } from "../../glpixels";
 
 const made: WebGLRenderer[] = [];
 

@@ -3,8 +3,8 @@ import Tamber from "@/tamber";
 import Vector2 from "@/tamber/math/vector2";
 import CrosspromoPolaroid, { type Polaroid } from "@/modules/crosspromo/polaroid";
 import Localization from "@/modules/localization";
-import { frames, loadImages, setupGame } from "../gui/overlaykit";
-import { saveCanvasScreenshot } from "../screenshot";
+import { frames, loadImages, setupGame } from "../../gui/overlaykit";
+import { saveCanvasScreenshot } from "../../screenshot";
 
 // A short looping video recorded in the page, so no video file is committed.
 async function recordVideo(width: number, height: number): Promise<{ src: string; mime: string }> {

@@ -10,9 +10,9 @@ import Entity from "@/tamber/entity";
 import SaveState, { createMemoryStorage } from "@/tamber/managers/savestate";
 import Rectangle from "@/tamber/math/rectangle";
 import Vector2 from "@/tamber/math/vector2";
-import { saveCanvasScreenshot } from "../screenshot";
-import { frames, loadImages, loadPlaytime, pixelAt, setupGame } from "./overlaykit";
-import { useLanguage } from "./texts";
+import { saveCanvasScreenshot } from "../../screenshot";
+import { frames, loadImages, loadPlaytime, pixelAt, setupGame } from "../overlaykit";
+import { useLanguage } from "../texts";
 
 const formerConsole = getConsole();
 const formerStorage = SaveState.getStorage();

@@ -4,7 +4,7 @@ import EventSystem from "@/tamber/eventsystem";
 import InputManager from "@/tamber/managers/input";
 import Rectangle from "@/tamber/math/rectangle";
 import Vector2 from "@/tamber/math/vector2";
-import { touch } from "../touch";
+import { touch } from "../../touch";
 
 const WATCHED = [
   "pointerDown",

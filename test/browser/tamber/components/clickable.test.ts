@@ -12,9 +12,9 @@ import EventSystem from "@/tamber/eventsystem";
 import Rectangle from "@/tamber/math/rectangle";
 import Vector2 from "@/tamber/math/vector2";
 import PackedImage from "@/tamber/packedimage";
-import { saveCanvasScreenshot } from "../screenshot";
-import { openThreePage, RESPONSIVE } from "../threesetup";
-import { touch } from "../touch";
+import { saveCanvasScreenshot } from "../../screenshot";
+import { openThreePage, RESPONSIVE } from "../../threesetup";
+import { touch } from "../../touch";
 
 const formerConsole = getConsole();
 const formerDevice = getDevice();

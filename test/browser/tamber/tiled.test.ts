@@ -4,8 +4,8 @@ import PackedImage from "@/tamber/packedimage";
 import type { Renderer as RendererRecord } from "@/tamber/renderer";
 import Screen from "@/tamber/screen";
 import Tiled from "@/tamber/tiled";
-import { expectColor, read, screenshot } from "./glpixels";
-import { setupThreeEngine, teardownThreeEngine } from "./threesetup";
+import { expectColor, read, screenshot } from "../glpixels";
+import { setupThreeEngine, teardownThreeEngine } from "../threesetup";
 
 let renderer: RendererRecord;
 

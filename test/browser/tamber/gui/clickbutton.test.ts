@@ -7,7 +7,7 @@ import Tamber from "@/tamber";
 import ClickButton from "@/tamber/gui/clickbutton";
 import Vector2 from "@/tamber/math/vector2";
 import PackedImage from "@/tamber/packedimage";
-import { expectColor, read, screenshot } from "../glpixels";
+import { expectColor, read, screenshot } from "../../glpixels";
 
 const formerConsole = getConsole();
 const formerClock = getClock();

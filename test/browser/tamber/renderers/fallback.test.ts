@@ -13,7 +13,7 @@ import Vector2 from "@/tamber/math/vector2";
 import PackedImage from "@/tamber/packedimage";
 import Renderer, { type Renderer as RendererRecord } from "@/tamber/renderer";
 import { setLibraryRendererFactory } from "@/tamber/renderers/three";
-import { saveCanvasScreenshot } from "../screenshot";
+import { saveCanvasScreenshot } from "../../screenshot";
 
 let fakeConsole: FakeConsole;
 const formerConsole = getConsole();

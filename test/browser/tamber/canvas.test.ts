@@ -5,9 +5,9 @@ import Canvas, { type CanvasSettings } from "@/tamber/canvas";
 import Entity from "@/tamber/entity";
 import Vector2 from "@/tamber/math/vector2";
 import Renderer, { type Renderer as RendererRecord } from "@/tamber/renderer";
-import { createRecordingRenderer } from "../support/recordingrenderer";
-import { startTickLoop } from "../support/tickloop";
-import { saveCanvasScreenshot } from "./screenshot";
+import { createRecordingRenderer } from "../../support/recordingrenderer";
+import { startTickLoop } from "../../support/tickloop";
+import { saveCanvasScreenshot } from "../screenshot";
 
 let out: FakeConsole;
 let page: HTMLCanvasElement;

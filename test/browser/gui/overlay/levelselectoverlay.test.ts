@@ -10,8 +10,8 @@ import type { ScrollingListEntity } from "@/tamber/gui/scrollinglist";
 import SaveState from "@/tamber/managers/savestate";
 import Rectangle from "@/tamber/math/rectangle";
 import Vector2 from "@/tamber/math/vector2";
-import { saveCanvasScreenshot } from "../screenshot";
-import { closeOverlayPage, frames, openOverlayPage, pixelAt, touchAt } from "./overlaykit";
+import { saveCanvasScreenshot } from "../../screenshot";
+import { closeOverlayPage, frames, openOverlayPage, pixelAt, touchAt } from "../overlaykit";
 
 let canvas: HTMLCanvasElement;
 

@@ -10,8 +10,8 @@ import Entity from "@/tamber/entity";
 import Text, { type TextEntity } from "@/tamber/gui/text";
 import SaveState from "@/tamber/managers/savestate";
 import Rectangle from "@/tamber/math/rectangle";
-import { saveCanvasScreenshot } from "../screenshot";
-import { closeOverlayPage, frames, openOverlayPage, pixelAt, touchAt } from "./overlaykit";
+import { saveCanvasScreenshot } from "../../screenshot";
+import { closeOverlayPage, frames, openOverlayPage, pixelAt, touchAt } from "../overlaykit";
 
 let canvas: HTMLCanvasElement;
 const BACKDROP = [0.55, 0.8, 0.35, 1];

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { browserHttp, setHttp } from "@/platform/http";
 import AssetManager from "@/tamber/managers/asset";
-import { saveCanvasScreenshot } from "./screenshot";
+import { saveCanvasScreenshot } from "../../screenshot";
 
 const FIXTURES = "/test/browser/fixtures/assets/";
 
