@@ -4,12 +4,12 @@ import SpineWeld from "@/components/spineweld";
 import Utils from "@/utils";
 import { defineScriptedScene } from "@/screens/scenekit/define";
 import { sceneFrame } from "@/screens/scenekit/frame";
-import { group, rig, sheetPlane, spritePlane, type Place, type SpritePiece } from "@/screens/scenekit/builders";
+import { group, sheetPlane, spritePlane, type Place, type SpritePiece } from "@/screens/scenekit/builders";
 import { haptic } from "@/screens/scenekit/haptics";
 import { after, result, tweenValue } from "@/screens/scenekit/time";
+import { floatingCouple } from "@/screens/act15/couple";
 import { seaBackdrop, SEA_PICTURES } from "@/screens/sets/sea";
 
-const RIG_SCALE = 0.0032;
 const PROP_SCALE = 0.32;
 // How far the frozen head shivers from its rest above the bone, each way.
 const SHIVER = 0.02;
@@ -29,21 +29,7 @@ export const Act15Scene2 = defineScriptedScene({
     });
     const objects = Tamber.objects;
     const { clouds, bg } = seaBackdrop(frame.viewport.width, 6);
-    const guy = rig({
-      spine: "guy-default",
-      animation: "Waterdonut/floating_idle_worried",
-      spineScale: RIG_SCALE,
-      at: [1.2, -0.8, -60],
-      trace: "guy",
-    });
-    guy.scale.x = -1;
-    const girl = rig({
-      spine: "new/girl-default",
-      animation: "Waterdonut/floating_water_idle",
-      spineScale: RIG_SCALE,
-      at: [-1.8, -3.5, -50],
-      trace: "girl",
-    });
+    const { guy, girl } = floatingCouple([1.2, -0.8, -60], [-1.8, -3.5, -50]);
     const girlHideSlots = HideSpineSlots({ hide: ["Head NORMAL"] });
     // The weld reads this very record every tick; the shaker rewrites it after the weld has placed the head.
     const girlColdOffset = { x: 0, y: HEAD_RISE };
