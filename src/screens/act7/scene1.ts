@@ -5,7 +5,7 @@ import { spritePlane } from "@/screens/scenekit/builders";
 import { fightClouds } from "@/screens/scenekit/fightclouds";
 import { hapticRun } from "@/screens/scenekit/haptics";
 import { after, result, tweenValue } from "@/screens/scenekit/time";
-import { knockDown } from "@/screens/act7/knockdown";
+import { HERO_KERB_FALL, knockDown } from "@/screens/act7/knockdown";
 import { standoff } from "@/screens/act7/cast";
 import { kerb, KERB_PICTURES } from "@/screens/sets/kerb";
 
@@ -91,16 +91,7 @@ export const Act7Scene1 = defineScriptedScene({
           tweenValue(from, from + 7, 70, (v) => void (burglar.position.x = v), { delay: 20 });
         },
       });
-      knockDown({
-        rig: guy,
-        animation: "Generic/casual_running_shocked",
-        from: 2.5,
-        to: 0,
-        base: -1.5,
-        delay: 20,
-        rotation: -1.9,
-        x: -1.6,
-      });
+      knockDown({ rig: guy, ...HERO_KERB_FALL, delay: 20 });
       knockDown({
         rig: girl,
         animation: "running_shocked",
