@@ -6,15 +6,16 @@ import debugStylesPlugin from "./tools/debug-styles-plugin.mjs";
 const root = fileURLToPath(new URL(".", import.meta.url));
 const sourceRoot = `${root}src/`;
 
-// A few chunks rather than one file per module: the engine, the game's frame, the overlays, and one per act folder
-// (an act's scenes load together when the act is asked for). The rules go by folder, so a new act falls in without
-// an edit; the local-play fakes keep a chunk of their own, which production builds never reach.
+// A few chunks rather than one file per module: the engine, the game's frame, the overlays, the scene kit with the
+// sets that acts share, and one per act folder (an act's scenes load together when the act is asked for). The rules
+// go by folder, so a new act falls in without an edit; the local-play fakes keep a chunk of their own, which
+// production builds never reach.
 const CHUNK_RULES: Array<[RegExp, string]> = [
   [/^platform\/fakes\//, "fakes"],
   [/^(tamber|orvane|plovex|platform|lib)(\/|\.ts$)/, "engine"],
   [/^debug\//, "debug"],
   [/^gui\/overlay(\/|\.ts$)/, "overlays"],
-  [/^screens\/scenekit\//, "scenekit"],
+  [/^screens\/(scenekit|sets)\//, "scenekit"],
 ];
 
 function chunkOf(id: string): string | null {

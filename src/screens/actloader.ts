@@ -11,7 +11,7 @@ import Globals from "@/globals";
 import Utils from "@/utils";
 import ABTest from "@/modules/abtest";
 import { timelineText } from "@/entities/director/timeline";
-import { declaredText, fillGroup, scanText, type AssetGroup } from "@/screens/actloader/scan";
+import { fillGroup, scanNames, scanText, type AssetGroup } from "@/screens/actloader/scan";
 import type { Component } from "@/tamber";
 
 const GROUP = "tempActAssets";
@@ -88,7 +88,7 @@ function scanScripted(act: number, done: (paths: string[]) => void, failed: (rea
           consolePort.warn("WARNING: screen does not have parseable show function", ids[i]);
           return;
         }
-        scanText(declaredText(module.assetPaths), "'", "Screen", paths);
+        scanNames(module.assetPaths, paths);
       });
       done(paths);
     },

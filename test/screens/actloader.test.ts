@@ -7,7 +7,7 @@ import Globals from "@/globals";
 import Utils from "@/utils";
 import ActLoader, { forgetCurrentAct } from "@/screens/actloader";
 import ScreenManager from "@/tamber/managers/screen";
-import { fillGroup, scanText } from "@/screens/actloader/scan";
+import { fillGroup, scanNames, scanText } from "@/screens/actloader/scan";
 import { startTickLoop, type TickLoop } from "../support/tickloop";
 import { setLive } from "../support/live";
 
@@ -58,6 +58,32 @@ describe("asset path scan", () => {
     scanText(text, quote, kind, paths);
     if (typeof expected === "number") expect(paths).toHaveLength(expected);
     else expect(paths).toEqual(expected);
+    expect(out.texts("warn")).toEqual(warnings);
+  });
+
+  const names = (n: number) => Array.from({ length: n }, (_, i) => `props/p${i}`);
+
+  it.each([
+    [
+      "takes a scene list's names prefix by prefix",
+      ["props/a", "bg/b", "effects/c"],
+      ["bg/b", "effects/c", "props/a"],
+      [],
+    ],
+    ["takes 200 names of a prefix without a log", names(200), names(200), []],
+    [
+      "stops a scene list at 200 of 201 with one warning",
+      names(201),
+      names(200),
+      ["WARNING: props/ path parsing on Screen exceeded 200"],
+    ],
+    ["finds a path inside a longer name", ["props/bg/sky"], ["bg/sky", "props/bg/sky"], []],
+    ["takes a name listed twice once", ["bg/a", "bg/a"], ["bg/a"], []],
+    ["passes over a name without a prefix", ["guy-default", "bg/a"], ["bg/a"], []],
+  ] as const)("%s", (_l, list, expected, warnings) => {
+    const paths: string[] = [];
+    scanNames(list, paths);
+    expect(paths).toEqual(expected);
     expect(out.texts("warn")).toEqual(warnings);
   });
 

@@ -1,5 +1,5 @@
 import { spritePlane, type SpritePiece } from "@/screens/scenekit/builders";
-import type { Sky } from "@/screens/act10/sky";
+import type { Sky } from "@/screens/sets/sky";
 
 export interface GapRoofs {
   /** The sky, the skyline, both roofs and the clouds, in the order they are attached. */

@@ -5,7 +5,7 @@ import { rig, sheetPlane, spritePlane } from "@/screens/scenekit/builders";
 import { boneFollower, followOnRig } from "@/screens/scenekit/bonefollower";
 import { haptic } from "@/screens/scenekit/haptics";
 import { hitBurst } from "@/screens/scenekit/hitburst";
-import { daySky } from "@/screens/act10/sky";
+import { daySky, DAY_SKY_PICTURES } from "@/screens/sets/sky";
 import { after, result, tweenValue } from "@/screens/scenekit/time";
 
 const RIG_SCALE = 0.003;
@@ -16,12 +16,10 @@ const BODY_BONE = 7;
 // The burglar on the rooftop: the garbage lid as a shield wins; the frying pan gets the girl flung off and loses.
 export const Act10Scene1 = defineScriptedScene({
   assetPaths: [
-    "bg/sky-2",
-    "bg/skyline-day",
+    ...DAY_SKY_PICTURES,
     "props/act10/roof-center",
     "props/act10/garbage-can",
     "props/act10/garbage-lid",
-    "props/act6/cloud",
     "effects/boom",
   ],
   show() {

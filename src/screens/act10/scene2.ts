@@ -3,7 +3,7 @@ import { defineScriptedScene } from "@/screens/scenekit/define";
 import { sceneFrame } from "@/screens/scenekit/frame";
 import { rig, spritePlane } from "@/screens/scenekit/builders";
 import { haptic } from "@/screens/scenekit/haptics";
-import { daySky } from "@/screens/act10/sky";
+import { daySky, DAY_SKY_PICTURES } from "@/screens/sets/sky";
 import { gapRoofs } from "@/screens/act10/gap";
 import { after, result, tweenValue } from "@/screens/scenekit/time";
 
@@ -13,15 +13,13 @@ const PROP_SCALE = 0.32;
 // The gap between two roofs: the trampoline bounces the hero across and wins; the plank breaks under the couple.
 export const Act10Scene2 = defineScriptedScene({
   assetPaths: [
-    "bg/sky-2",
-    "bg/skyline-day",
+    ...DAY_SKY_PICTURES,
     "props/act10/roof-left",
     "props/act10/roof-right",
     "props/act10/trampoline",
     "props/act10/plank-bend",
     "props/act10/plank-left",
     "props/act10/plank-right",
-    "props/act6/cloud",
   ],
   show() {
     const frame = sceneFrame({

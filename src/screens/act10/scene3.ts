@@ -7,7 +7,7 @@ import { haptic } from "@/screens/scenekit/haptics";
 import { hitBurst } from "@/screens/scenekit/hitburst";
 import { createIntro } from "@/screens/scenekit/intro";
 import { setTrackTime, switchKeepingTime } from "@/screens/scenekit/rigtime";
-import { daySky } from "@/screens/act10/sky";
+import { daySky, DAY_SKY_PICTURES } from "@/screens/sets/sky";
 import { gapRoofs } from "@/screens/act10/gap";
 import { after, result, tweenValue, tweenVector, type TweenOptions } from "@/screens/scenekit/time";
 
@@ -17,15 +17,13 @@ const PROP_SCALE = 0.32;
 // The burglar leaps across in slow motion: a trampoline throws him back beyond the couple and loses; the pan wins.
 export const Act10Scene3 = defineScriptedScene({
   assetPaths: [
-    "bg/sky-2",
-    "bg/skyline-day",
+    ...DAY_SKY_PICTURES,
     "props/act10/roof-left",
     "props/act10/roof-right",
     "props/act10/trampoline",
     "props/act10/trampoline-pressed",
     "props/act10/trampoline-release",
     "props/act10/frying-pan",
-    "props/act6/cloud",
     "effects/boom",
   ],
   show() {

@@ -3,11 +3,11 @@ import { defineScriptedScene } from "@/screens/scenekit/define";
 import { sceneFrame } from "@/screens/scenekit/frame";
 import { rig, spritePlane } from "@/screens/scenekit/builders";
 import { helicopterArrival, surprise } from "@/screens/scenekit/helicopter";
-import { burglarHelicopter } from "@/screens/act11/helicopter";
+import { burglarHelicopter, HELICOPTER_PICTURES } from "@/screens/act11/helicopter";
 import { freeze } from "@/screens/scenekit/rigtime";
 import { setSlotsAlpha, slotRange } from "@/screens/scenekit/slots";
 import { squashSpring } from "@/screens/scenekit/spring";
-import { daySky } from "@/screens/act10/sky";
+import { daySky, DAY_SKY_PICTURES } from "@/screens/sets/sky";
 import { after, result, tweenValue } from "@/screens/scenekit/time";
 
 const RIG_SCALE = 0.003;
@@ -19,16 +19,9 @@ const IN_THE_CAN = [...slotRange(5, 9), ...slotRange(12, 19), 21, ...slotRange(3
 // changing curtain wins.
 export const Act11Scene1 = defineScriptedScene({
   assetPaths: [
-    "props/act11/burglar-surprised",
-    "props/act11/burglar-angry",
-    "props/act11/heli-body",
-    "props/act11/heli-tail",
-    "props/act11/heli-wings1",
-    "props/act11/heli-wings2",
-    "bg/sky-2",
-    "bg/skyline-day",
+    ...HELICOPTER_PICTURES,
+    ...DAY_SKY_PICTURES,
     "props/act10/roof-right",
-    "props/act6/cloud",
     "props/act10/garbage-can",
     "props/act10/garbage-lid",
     "props/act11/garbage-can-front",

@@ -5,8 +5,8 @@ import { sceneFrame } from "@/screens/scenekit/frame";
 import { group, rig, spritePlane, type GroupPiece, type SpritePiece } from "@/screens/scenekit/builders";
 import { haptic } from "@/screens/scenekit/haptics";
 import { helicopterArrival, surprise } from "@/screens/scenekit/helicopter";
-import { burglarHelicopter } from "@/screens/act11/helicopter";
-import { daySky } from "@/screens/act10/sky";
+import { burglarHelicopter, HELICOPTER_PICTURES } from "@/screens/act11/helicopter";
+import { daySky, DAY_SKY_PICTURES } from "@/screens/sets/sky";
 import { after, result, tweenValue, tweenVector } from "@/screens/scenekit/time";
 
 const RIG_SCALE = 0.003;
@@ -17,16 +17,9 @@ const FLARE = "effects/act11/gun-flare";
 // helicopter and the burglar opens fire, and loses.
 export const Act11Scene2 = defineScriptedScene({
   assetPaths: [
-    "bg/sky-2",
-    "bg/skyline-day",
+    ...DAY_SKY_PICTURES,
     "props/act10/roof-center",
-    "props/act6/cloud",
-    "props/act11/burglar-surprised",
-    "props/act11/burglar-angry",
-    "props/act11/heli-body",
-    "props/act11/heli-tail",
-    "props/act11/heli-wings1",
-    "props/act11/heli-wings2",
+    ...HELICOPTER_PICTURES,
     "effects/act11/gun-flare",
     "props/act11/cardboardbox",
     "props/act11/hide",

@@ -8,9 +8,9 @@ import { rig, spritePlane, type GroupPiece, type Place } from "@/screens/sceneki
 import { flipbookGroup } from "@/screens/scenekit/flipbook";
 import { haptic } from "@/screens/scenekit/haptics";
 import { helicopterArrival, surprise } from "@/screens/scenekit/helicopter";
-import { burglarHelicopter } from "@/screens/act11/helicopter";
+import { burglarHelicopter, HELICOPTER_PICTURES } from "@/screens/act11/helicopter";
 import { freeze } from "@/screens/scenekit/rigtime";
-import { daySky } from "@/screens/act10/sky";
+import { daySky, DAY_SKY_PICTURES } from "@/screens/sets/sky";
 import { after, result, tweenValue, tweenVector } from "@/screens/scenekit/time";
 
 const RIG_SCALE = 0.003;
@@ -50,16 +50,9 @@ export const Act11Scene3 = defineScriptedScene({
   assetPaths: [
     "props/act11/elevator",
     "props/act11/pigeon-idle",
-    "bg/sky-2",
-    "bg/skyline-day",
+    ...DAY_SKY_PICTURES,
     "props/act10/roof-center",
-    "props/act6/cloud",
-    "props/act11/burglar-surprised",
-    "props/act11/burglar-angry",
-    "props/act11/heli-body",
-    "props/act11/heli-tail",
-    "props/act11/heli-wings1",
-    "props/act11/heli-wings2",
+    ...HELICOPTER_PICTURES,
     "props/act11/rope-claw",
     "props/act11/pigeon1",
     "props/act11/pigeon2",

@@ -6,7 +6,7 @@ import { defineScriptedScene } from "@/screens/scenekit/define";
 import { sceneFrame } from "@/screens/scenekit/frame";
 import { rig, spritePlane, type SpritePiece } from "@/screens/scenekit/builders";
 import { cabinProp } from "@/screens/scenekit/elevator";
-import { shutCabin } from "@/screens/act12/cabin";
+import { shutCabin, ELEVATOR_PICTURES } from "@/screens/sets/elevator";
 import { flipbookGroup } from "@/screens/scenekit/flipbook";
 import { haptic } from "@/screens/scenekit/haptics";
 import { after, result, tweenValue } from "@/screens/scenekit/time";
@@ -18,10 +18,7 @@ const REST_Y = -0.17;
 // The elevator stuck with its panel broken: the screwdriver mends it and wins; the crowbar electrocutes the hero.
 export const Act12Scene1 = defineScriptedScene({
   assetPaths: [
-    "props/act9/elevator/inside-wall",
-    "props/act9/elevator/door-left",
-    "props/act9/elevator/door-right",
-    "props/act9/elevator/elevator",
+    ...ELEVATOR_PICTURES,
     "props/act12/buttons-broken",
     "props/act9/elevator/indicator-on",
     "props/act9/elevator/indicator",

@@ -7,7 +7,7 @@ import { sceneFrame } from "@/screens/scenekit/frame";
 import { sheetPlane, solidPlane, type SpritePiece } from "@/screens/scenekit/builders";
 import { cameraShake } from "@/screens/scenekit/camerashake";
 import { cabinCouple, cabinProp } from "@/screens/scenekit/elevator";
-import { shutCabin } from "@/screens/act12/cabin";
+import { shutCabin, ELEVATOR_PICTURES } from "@/screens/sets/elevator";
 import { haptic } from "@/screens/scenekit/haptics";
 import { hitBurst } from "@/screens/scenekit/hitburst";
 import { setTrackTime } from "@/screens/scenekit/rigtime";
@@ -20,10 +20,7 @@ const ARM_GROWTH = { ease: "elastic", decay: 4, oscillations: 2 } as const;
 // to punch them open, and wins.
 export const Act12Scene2 = defineScriptedScene({
   assetPaths: [
-    "props/act9/elevator/inside-wall",
-    "props/act9/elevator/door-left",
-    "props/act9/elevator/door-right",
-    "props/act9/elevator/elevator",
+    ...ELEVATOR_PICTURES,
     "props/act12/buttons-fixed",
     "props/act9/elevator/indicator-on",
     "props/act9/elevator/indicator",

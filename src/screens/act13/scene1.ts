@@ -13,14 +13,15 @@ import {
   pavement,
   pole,
   screenWidthThree,
-  seaBackdrop,
   standoff,
   threaten,
-} from "@/screens/act13/promenade";
+  PROMENADE_PICTURES,
+} from "@/screens/sets/promenade";
+import { seaBackdrop } from "@/screens/sets/sea";
 
 // On the promenade the burglar is back: the skateboard carries the couple away and wins, running trips the hero.
 export const Act13Scene1 = defineScriptedScene({
-  assetPaths: ["bg/pavement", "bg/clouds", "bg/ocean", "props/act13/pole", "props/act13/rock"],
+  assetPaths: [...PROMENADE_PICTURES, "props/act13/rock"],
   show() {
     const frame = sceneFrame({
       background: 4,

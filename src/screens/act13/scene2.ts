@@ -9,7 +9,8 @@ import { haptic } from "@/screens/scenekit/haptics";
 import type { ScrollRatios } from "@/screens/scenekit/mover";
 import { after, result, tweenValue, tweenVector } from "@/screens/scenekit/time";
 import { traced } from "@/screens/scenekit/trace";
-import { seaBackdrop, streamingDock, streamingPole } from "@/screens/act13/promenade";
+import { streamingDock, streamingPole, PROMENADE_PICTURES } from "@/screens/sets/promenade";
+import { seaBackdrop } from "@/screens/sets/sea";
 
 const RIG_SCALE = 0.0032;
 const BOARD_SCALE = 0.272;
@@ -17,10 +18,7 @@ const BOARD_SCALE = 0.272;
 // The chase on skateboards: marbles under the burglar's wheels win, the bomb he hops over blows the couple off.
 export const Act13Scene2 = defineScriptedScene({
   assetPaths: [
-    "bg/pavement",
-    "bg/clouds",
-    "bg/ocean",
-    "props/act13/pole",
+    ...PROMENADE_PICTURES,
     "props/act13/skateboard-red",
     "props/act13/skateboard-blue",
     "props/act13/bomb",

@@ -10,7 +10,8 @@ import { haptic } from "@/screens/scenekit/haptics";
 import { playOnce } from "@/screens/scenekit/hitburst";
 import type { ScrollRatios } from "@/screens/scenekit/mover";
 import { after, result, tweenValue } from "@/screens/scenekit/time";
-import { seaBackdrop, streamingDock, streamingPole } from "@/screens/act13/promenade";
+import { streamingDock, streamingPole, PROMENADE_PICTURES } from "@/screens/sets/promenade";
+import { seaBackdrop } from "@/screens/sets/sea";
 
 const RIG_SCALE = 0.0032;
 
@@ -31,10 +32,7 @@ function setSlotBoneScaleY(who: RigPiece, slot: number, scaleY: number): void {
 // The burglar catches up in a car: thumbtacks burst his tyres and win, rockets send the couple into an electric gate.
 export const Act13Scene3 = defineScriptedScene({
   assetPaths: [
-    "bg/pavement",
-    "bg/clouds",
-    "bg/ocean",
-    "props/act13/pole",
+    ...PROMENADE_PICTURES,
     "props/act13/car-back",
     "props/act13/car-front",
     "props/act13/pin",

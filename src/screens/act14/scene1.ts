@@ -6,7 +6,8 @@ import { rig, spritePlane } from "@/screens/scenekit/builders";
 import { haptic } from "@/screens/scenekit/haptics";
 import { freeze } from "@/screens/scenekit/rigtime";
 import { after, result, tweenValue, tweenVector } from "@/screens/scenekit/time";
-import { pavement, pole, seaBackdrop } from "@/screens/act13/promenade";
+import { pavement, pole, PROMENADE_PICTURES } from "@/screens/sets/promenade";
+import { seaBackdrop } from "@/screens/sets/sea";
 
 const RIG_SCALE = 0.0032;
 const PROP_SCALE = 0.29;
@@ -14,10 +15,7 @@ const PROP_SCALE = 0.29;
 // An electric gate blocks the pier: a rug over its top lets the couple climb across and wins, bolt cutters shock him.
 export const Act14Scene1 = defineScriptedScene({
   assetPaths: [
-    "bg/pavement",
-    "bg/clouds",
-    "bg/ocean",
-    "props/act13/pole",
+    ...PROMENADE_PICTURES,
     "props/act13/skateboard-blue",
     "props/act14/gate",
     "props/act13/electric-sign",

@@ -4,18 +4,12 @@ import { sceneFrame } from "@/screens/scenekit/frame";
 import { spritePlane } from "@/screens/scenekit/builders";
 import { haptic } from "@/screens/scenekit/haptics";
 import { after, result, tweenValue } from "@/screens/scenekit/time";
-import { pavement, pole, seaBackdrop, standoff, threaten } from "@/screens/act13/promenade";
+import { pavement, pole, standoff, threaten, PROMENADE_PICTURES } from "@/screens/sets/promenade";
+import { seaBackdrop } from "@/screens/sets/sea";
 
 // The burglar threatens them under a hanging cage: dropping the cage on him wins, the hero's gun fails.
 export const Act14Scene2 = defineScriptedScene({
-  assetPaths: [
-    "bg/pavement",
-    "bg/clouds",
-    "bg/ocean",
-    "props/act13/pole",
-    "props/act14/cage-front",
-    "props/act14/cage-back",
-  ],
+  assetPaths: [...PROMENADE_PICTURES, "props/act14/cage-front", "props/act14/cage-back"],
   show() {
     const frame = sceneFrame({
       background: 6,

@@ -5,22 +5,15 @@ import { sceneFrame } from "@/screens/scenekit/frame";
 import { solidPlane, spritePlane } from "@/screens/scenekit/builders";
 import { haptic } from "@/screens/scenekit/haptics";
 import { after, result, tweenValue } from "@/screens/scenekit/time";
-import { pavement, pole, seaBackdrop, standoff, threaten } from "@/screens/act13/promenade";
+import { pavement, pole, standoff, threaten, PROMENADE_PICTURES } from "@/screens/sets/promenade";
+import { seaBackdrop } from "@/screens/sets/sea";
 
 // The open sea keeps its own blue, whatever the debug colour.
 const SEA = 0x487ee4;
 
 // Cornered at the end of the pier: swinging a fish loses it to the sea, the lifesaver floats the couple away and wins.
 export const Act14Scene3 = defineScriptedScene({
-  assetPaths: [
-    "bg/pavement",
-    "bg/clouds",
-    "bg/ocean",
-    "props/act13/pole",
-    "props/act14/dock-edge",
-    "props/act14/dock-edge-bg",
-    "props/act14/fish",
-  ],
+  assetPaths: [...PROMENADE_PICTURES, "props/act14/dock-edge", "props/act14/dock-edge-bg", "props/act14/fish"],
   show() {
     const frame = sceneFrame({
       background: 6,

@@ -2,14 +2,14 @@ import Tamber from "@/tamber";
 import { Vector3 } from "@/tamber/lib/three";
 import { defineScriptedScene } from "@/screens/scenekit/define";
 import { sceneFrame } from "@/screens/scenekit/frame";
-import { rig, sheetPlane, spritePlane } from "@/screens/scenekit/builders";
-import { flipbookGroup } from "@/screens/scenekit/flipbook";
+import { rig, sheetPlane } from "@/screens/scenekit/builders";
 import { haptic } from "@/screens/scenekit/haptics";
 import { playOnce } from "@/screens/scenekit/hitburst";
 import { switchKeepingTime } from "@/screens/scenekit/rigtime";
-import { finPasses, sharkBite, sharkGroup, sharkLunge } from "@/screens/scenekit/shark";
+import { finPasses, sharkBite, sharkLunge } from "@/screens/scenekit/shark";
+import { sharkBody, circlingFin, sharkRising, SHARK_PICTURES } from "@/screens/sets/shark";
 import { after, result, tweenValue, tweenVector } from "@/screens/scenekit/time";
-import { openSea } from "@/screens/act15/sea";
+import { seaBackdrop, SEA_PICTURES } from "@/screens/sets/sea";
 
 const RIG_SCALE = 0.0032;
 const PROP_SCALE = 0.32;
@@ -17,17 +17,7 @@ const PROP_SCALE = 0.32;
 // Adrift with a shark circling: the boxing glove punches it away and wins; the knife cuts the hero's own ring float,
 // and the shark bites.
 export const Act15Scene1 = defineScriptedScene({
-  assetPaths: [
-    "bg/clouds",
-    "bg/ocean",
-    "props/act15/fin1",
-    "props/act15/fin2",
-    "props/act15/shark",
-    "props/act15/shark-hurt",
-    "props/act15/shark-bite",
-    "effects/boom",
-    "effects/deflate",
-  ],
+  assetPaths: [...SEA_PICTURES, ...SHARK_PICTURES, "effects/boom", "effects/deflate"],
   show() {
     const frame = sceneFrame({
       background: "#487ee4",
@@ -38,7 +28,7 @@ export const Act15Scene1 = defineScriptedScene({
       bubble: { wait: 80, position: [0.8, 3.4], at: 100 },
     });
     const objects = Tamber.objects;
-    const { clouds, bg } = openSea(frame.viewport.width);
+    const { clouds, bg } = seaBackdrop(frame.viewport.width, 6);
     const guy = rig({
       spine: "guy-default",
       animation: "Waterdonut/floating_idle",
@@ -53,32 +43,11 @@ export const Act15Scene1 = defineScriptedScene({
       at: [1, -4.4, -40],
       trace: "girl",
     });
-    const sharkFin = flipbookGroup({
-      name: "sharkFin",
-      at: [7.4, 0.4, -60],
-      period: 6,
-      component: "finBehavior",
-      frames: [
-        spritePlane({ sprite: "props/act15/fin1", scale: PROP_SCALE, trace: "fin1" }),
-        spritePlane({ sprite: "props/act15/fin2", scale: PROP_SCALE, trace: "fin2" }),
-      ],
-      trace: "sharkFin",
-    });
-    const sharkContainer = sharkGroup({
-      name: "shark",
-      at: [0, 0, -60],
-      head: spritePlane({ sprite: "props/act15/shark", scale: PROP_SCALE, trace: "sharkHead" }),
-      hurt: spritePlane({ sprite: "props/act15/shark-hurt", scale: PROP_SCALE, trace: "sharkHurt" }),
-      trace: "sharkContainer",
-    });
+    const sharkFin = circlingFin([7.4, 0.4, -60]);
+    const sharkContainer = sharkBody([0, 0, -60]);
     const hitFx = sheetPlane({ sheet: "effects/boom", scale: 0.5, at: [0.2, 1, -20], trace: "hitFx" });
     const deflate = sheetPlane({ sheet: "effects/deflate", scale: PROP_SCALE, at: [0.2, -1.4, -49], trace: "deflate" });
-    const sharkEmerge = sheetPlane({
-      sheet: "props/act15/shark-bite",
-      scale: PROP_SCALE,
-      at: [0, 0, -60],
-      trace: "sharkEmerge",
-    });
+    const sharkEmerge = sharkRising([0, 0, -60]);
 
     for (const piece of [clouds, bg, guy, girl, sharkFin]) objects?.attach(piece);
     finPasses(sharkFin);

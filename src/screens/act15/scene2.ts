@@ -4,12 +4,12 @@ import SpineWeld from "@/components/spineweld";
 import Utils from "@/utils";
 import { defineScriptedScene } from "@/screens/scenekit/define";
 import { sceneFrame } from "@/screens/scenekit/frame";
-import { group, rig, sheetPlane, spritePlane, type Place, type SpritePiece } from "@/screens/scenekit/builders";
+import { group, sheetPlane, spritePlane, type Place, type SpritePiece } from "@/screens/scenekit/builders";
 import { haptic } from "@/screens/scenekit/haptics";
 import { after, result, tweenValue } from "@/screens/scenekit/time";
-import { openSea } from "@/screens/act15/sea";
+import { floatingCouple } from "@/screens/act15/couple";
+import { seaBackdrop, SEA_PICTURES } from "@/screens/sets/sea";
 
-const RIG_SCALE = 0.0032;
 const PROP_SCALE = 0.32;
 // How far the frozen head shivers from its rest above the bone, each way.
 const SHIVER = 0.02;
@@ -17,7 +17,7 @@ const HEAD_RISE = 0.1;
 
 // Adrift and freezing: the hot pepper warms them and wins; the fire on the water only shocks them, and loses.
 export const Act15Scene2 = defineScriptedScene({
-  assetPaths: ["bg/clouds", "bg/ocean", "props/act15/girl-head-freezing", "effects/deflate", "effects/fire-big"],
+  assetPaths: [...SEA_PICTURES, "props/act15/girl-head-freezing", "effects/deflate", "effects/fire-big"],
   show() {
     const frame = sceneFrame({
       background: "#487ee4",
@@ -28,22 +28,8 @@ export const Act15Scene2 = defineScriptedScene({
       bubble: { thought: true, flipped: true, wait: 80, position: [-0.9, 3.6], at: 90 },
     });
     const objects = Tamber.objects;
-    const { clouds, bg } = openSea(frame.viewport.width);
-    const guy = rig({
-      spine: "guy-default",
-      animation: "Waterdonut/floating_idle_worried",
-      spineScale: RIG_SCALE,
-      at: [1.2, -0.8, -60],
-      trace: "guy",
-    });
-    guy.scale.x = -1;
-    const girl = rig({
-      spine: "new/girl-default",
-      animation: "Waterdonut/floating_water_idle",
-      spineScale: RIG_SCALE,
-      at: [-1.8, -3.5, -50],
-      trace: "girl",
-    });
+    const { clouds, bg } = seaBackdrop(frame.viewport.width, 6);
+    const { guy, girl } = floatingCouple([1.2, -0.8, -60], [-1.8, -3.5, -50]);
     const girlHideSlots = HideSpineSlots({ hide: ["Head NORMAL"] });
     // The weld reads this very record every tick; the shaker rewrites it after the weld has placed the head.
     const girlColdOffset = { x: 0, y: HEAD_RISE };

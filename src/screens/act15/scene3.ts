@@ -1,22 +1,21 @@
 import Tamber from "@/tamber";
 import { defineScriptedScene } from "@/screens/scenekit/define";
 import { sceneFrame } from "@/screens/scenekit/frame";
-import { rig, sheetPlane, spritePlane } from "@/screens/scenekit/builders";
+import { sheetPlane, spritePlane } from "@/screens/scenekit/builders";
 import { flipbookGroup } from "@/screens/scenekit/flipbook";
 import { haptic } from "@/screens/scenekit/haptics";
 import { playOnce } from "@/screens/scenekit/hitburst";
 import { switchKeepingTime } from "@/screens/scenekit/rigtime";
 import { after, result, tweenValue } from "@/screens/scenekit/time";
-import { openSea } from "@/screens/act15/sea";
+import { floatingCouple } from "@/screens/act15/couple";
+import { seaBackdrop, SEA_PICTURES } from "@/screens/sets/sea";
 
-const RIG_SCALE = 0.0032;
 const PROP_SCALE = 0.32;
 
 // A ship far off: the flare gun gets its horn to answer and wins; the vuvuzela blows only bubbles, and loses.
 export const Act15Scene3 = defineScriptedScene({
   assetPaths: [
-    "bg/clouds",
-    "bg/ocean",
+    ...SEA_PICTURES,
     "props/act15/ship1",
     "props/act15/ship2",
     "props/act15/flare",
@@ -49,22 +48,8 @@ export const Act15Scene3 = defineScriptedScene({
       ],
       trace: "ship",
     });
-    const { clouds, bg } = openSea(width);
-    const guy = rig({
-      spine: "guy-default",
-      animation: "Waterdonut/floating_idle_worried",
-      spineScale: RIG_SCALE,
-      at: [0.8, -0.8, -60],
-      trace: "guy",
-    });
-    guy.scale.x = -1;
-    const girl = rig({
-      spine: "new/girl-default",
-      animation: "Waterdonut/floating_water_idle",
-      spineScale: RIG_SCALE,
-      at: [2, -3.5, -50],
-      trace: "girl",
-    });
+    const { clouds, bg } = seaBackdrop(width, 6);
+    const { guy, girl } = floatingCouple([0.8, -0.8, -60], [2, -3.5, -50]);
     girl.scale.x = -1;
     const flare = spritePlane({
       sprite: "props/act15/flare",

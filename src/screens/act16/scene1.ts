@@ -4,10 +4,10 @@ import SpineWeld from "@/components/spineweld";
 import { defineScriptedScene } from "@/screens/scenekit/define";
 import { sceneFrame } from "@/screens/scenekit/frame";
 import { rig, sheetPlane, solidPlane, spritePlane } from "@/screens/scenekit/builders";
-import { flipbookGroup } from "@/screens/scenekit/flipbook";
 import { playOnce } from "@/screens/scenekit/hitburst";
 import { switchKeepingTime } from "@/screens/scenekit/rigtime";
-import { finPasses, sharkBite, sharkGroup, sharkLunge } from "@/screens/scenekit/shark";
+import { finPasses, sharkBite, sharkLunge } from "@/screens/scenekit/shark";
+import { sharkBody, circlingFin, sharkRising, SHARK_PICTURES } from "@/screens/sets/shark";
 import { after, result, tweenValue, tweenVector } from "@/screens/scenekit/time";
 import { hoist } from "@/screens/act16/hoist";
 import { tanker } from "@/screens/act16/hull";
@@ -25,11 +25,7 @@ export const Act16Scene1 = defineScriptedScene({
     "bg/boat",
     "bg/water1",
     "bg/water2",
-    "props/act15/fin1",
-    "props/act15/fin2",
-    "props/act15/shark",
-    "props/act15/shark-hurt",
-    "props/act15/shark-bite",
+    ...SHARK_PICTURES,
     "props/act16/sloop",
     "props/act16/rope",
     "props/act14/fish",
@@ -63,37 +59,16 @@ export const Act16Scene1 = defineScriptedScene({
       at: [-1.2, -4.4, -40],
       trace: "girl",
     });
-    const sharkFin = flipbookGroup({
-      name: "sharkFin",
-      at: [7.4, -5.5, -30],
-      period: 6,
-      component: "finBehavior",
-      frames: [
-        spritePlane({ sprite: "props/act15/fin1", scale: PROP_SCALE, trace: "fin1" }),
-        spritePlane({ sprite: "props/act15/fin2", scale: PROP_SCALE, trace: "fin2" }),
-      ],
-      trace: "sharkFin",
-    });
+    const sharkFin = circlingFin([7.4, -5.5, -30]);
     const sloop = spritePlane({ sprite: "props/act16/sloop", scale: PROP_SCALE, at: [0, 0, -70], trace: "sloop" });
     sloop.attach(spritePlane({ sprite: "props/act16/rope", scale: PROP_SCALE, at: [-4.5, 10, -1], trace: "rope1" }));
     sloop.attach(spritePlane({ sprite: "props/act16/rope", scale: PROP_SCALE, at: [4.5, 10, -1], trace: "rope2" }));
-    const sharkContainer = sharkGroup({
-      name: "shark",
-      at: [2, 0, -60],
-      head: spritePlane({ sprite: "props/act15/shark", scale: PROP_SCALE, trace: "sharkHead" }),
-      hurt: spritePlane({ sprite: "props/act15/shark-hurt", scale: PROP_SCALE, trace: "sharkHurt" }),
-      trace: "sharkContainer",
-    });
+    const sharkContainer = sharkBody([2, 0, -60]);
     const hitFx = sheetPlane({ sheet: "effects/boom", scale: 0.5, at: [2.2, 1, -20], trace: "hitFx" });
     const fish = spritePlane({ sprite: "props/act14/fish", scale: PROP_SCALE, at: [0, 0, -45], trace: "fish" });
     const fishOnHand = SpineWeld({ spine: guy, name: "Hand right relaxed", offset: { x: 0, y: 0 } });
     fish.attach(fishOnHand);
-    const sharkEmerge = sheetPlane({
-      sheet: "props/act15/shark-bite",
-      scale: PROP_SCALE,
-      at: [2, -0.8, -60],
-      trace: "sharkEmerge",
-    });
+    const sharkEmerge = sharkRising([2, -0.8, -60]);
 
     for (const piece of [tankerPlane, hull, water, guy, girl, sharkFin]) objects?.attach(piece);
     finPasses(sharkFin, { turnY: -0.6, turnZ: -60 });

@@ -4,18 +4,18 @@ import HideSpineSlots from "@/components/hidespineslots";
 import SpineWeld from "@/components/spineweld";
 import { defineScriptedScene } from "@/screens/scenekit/define";
 import { sceneFrame } from "@/screens/scenekit/frame";
-import { rig, sheetPlane, solidPlane, spritePlane } from "@/screens/scenekit/builders";
+import { sheetPlane, solidPlane, spritePlane } from "@/screens/scenekit/builders";
 import { haptic } from "@/screens/scenekit/haptics";
 import { playOnce } from "@/screens/scenekit/hitburst";
 import { setTrackTime } from "@/screens/scenekit/rigtime";
 import { after, result, tweenValue, tweenVector } from "@/screens/scenekit/time";
+import { seatedCouple } from "@/screens/act16/couple";
 import { hoist } from "@/screens/act16/hoist";
 import { portholeBurglar, tanker } from "@/screens/act16/hull";
 import { cutRopeTop, rope, sloopOnRope } from "@/screens/act16/sloop";
 import { waterline } from "@/screens/act16/waterline";
 import { ropeSway, sloopSwing } from "@/screens/act16/swing";
 
-const RIG_SCALE = 0.0025;
 const ROPE_SCALE = 0.32;
 const HULL_SCALE = 0.25;
 
@@ -70,21 +70,7 @@ export const Act16Scene2 = defineScriptedScene({
     sloop.attach(rope2);
     sloop.attach(ropeCutBoat);
     const ropeCutTop = cutRopeTop([3.1, 17, -20], "ropeCutTop", false);
-    const guy = rig({
-      spine: "guy-default",
-      animation: "Sitting/casual_sit_idle",
-      spineScale: RIG_SCALE,
-      at: [2, -3.5, -50],
-      trace: "guy",
-    });
-    guy.scale.x = -1;
-    const girl = rig({
-      spine: "new/girl-default",
-      animation: "Sitting/sit_idle",
-      spineScale: RIG_SCALE,
-      at: [-1.8, -3.5, -51],
-      trace: "girl",
-    });
+    const { guy, girl } = seatedCouple(-3.5);
     const porthole = spritePlane({
       sprite: "props/act16/window",
       scale: HULL_SCALE,

@@ -4,7 +4,6 @@ import { defineScriptedScene } from "@/screens/scenekit/define";
 import { sceneFrame } from "@/screens/scenekit/frame";
 import {
   group,
-  rig,
   sheetPlane,
   spritePlane,
   type GroupPiece,
@@ -16,13 +15,13 @@ import { rocketGroup } from "@/screens/scenekit/burster";
 import { haptic } from "@/screens/scenekit/haptics";
 import { playOnce } from "@/screens/scenekit/hitburst";
 import { after, result, tweenValue, tweenVector } from "@/screens/scenekit/time";
+import { seatedCouple } from "@/screens/act16/couple";
 import { waterColumn } from "@/screens/scenekit/watercolumn";
 import { hoist } from "@/screens/act16/hoist";
 import { portholeBurglar, tanker } from "@/screens/act16/hull";
 import { cutRopeTop, sloopOnRope } from "@/screens/act16/sloop";
 import { ropeSway, sloopSwing } from "@/screens/act16/swing";
 
-const RIG_SCALE = 0.0025;
 const HULL_SCALE = 0.25;
 const ROCKET_SCALE = 0.29;
 const WATER_SCALE = 0.28;
@@ -87,21 +86,7 @@ export const Act16Scene3 = defineScriptedScene({
     const porthole = plate("props/act16/window", [1, 4.3, -80], "porthole");
     const portholeFront = plate("props/act16/window-front", [1.07, 2.13, -75], "portholeFront");
     const side = tanker(-5.4);
-    const guy = rig({
-      spine: "guy-default",
-      animation: "Sitting/casual_sit_idle",
-      spineScale: RIG_SCALE,
-      at: [2, -1.5, -50],
-      trace: "guy",
-    });
-    guy.scale.x = -1;
-    const girl = rig({
-      spine: "new/girl-default",
-      animation: "Sitting/sit_idle",
-      spineScale: RIG_SCALE,
-      at: [-1.8, -1.5, -51],
-      trace: "girl",
-    });
+    const { guy, girl } = seatedCouple(-1.5);
     const { sloop, rope1 } = sloopOnRope(0);
     const boatSeat1 = group({
       name: "boatSeat1",

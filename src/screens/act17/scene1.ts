@@ -3,10 +3,10 @@ import SpineWeld from "@/components/spineweld";
 import { defineScriptedScene } from "@/screens/scenekit/define";
 import { sceneFrame } from "@/screens/scenekit/frame";
 import { rig, sheetPlane, spritePlane } from "@/screens/scenekit/builders";
-import { deckSet, seaSky } from "@/screens/scenekit/deck";
+import { deckSky, shipDeck, DECK_PICTURES } from "@/screens/sets/deck";
 import { haptic } from "@/screens/scenekit/haptics";
 import { playOnce } from "@/screens/scenekit/hitburst";
-import { knockDown } from "@/screens/scenekit/knockdown";
+import { knockBack } from "@/screens/scenekit/knockback";
 import { switchKeepingTime } from "@/screens/scenekit/rigtime";
 import { after, result, tweenValue } from "@/screens/scenekit/time";
 
@@ -14,14 +14,7 @@ const RIG_SCALE = 0.0028;
 
 // The captain kisses the girl on deck: the fist starts a fight the hero loses; the golden fish wins the captain over.
 export const Act17Scene1 = defineScriptedScene({
-  assetPaths: [
-    "bg/clouds",
-    "bg/ocean",
-    "props/act17/deck-back",
-    "props/act17/deck-front",
-    "props/act17/fish-gold",
-    "effects/boom",
-  ],
+  assetPaths: [...DECK_PICTURES, "props/act17/fish-gold", "effects/boom"],
   show() {
     const frame = sceneFrame({
       background: "#487ee4",
@@ -33,8 +26,8 @@ export const Act17Scene1 = defineScriptedScene({
     });
     const objects = Tamber.objects;
 
-    const sky = seaSky("bg/clouds", "bg/ocean", frame.viewport.width);
-    const deck = deckSet("props/act17/deck-back", "props/act17/deck-front");
+    const sky = deckSky(frame.viewport.width);
+    const deck = shipDeck();
     const guy = rig({
       spine: "guy-default",
       animation: "Generic/casual_idle",
@@ -106,7 +99,7 @@ export const Act17Scene1 = defineScriptedScene({
           guy.setAnimation("Generic/casual_falling");
           after(2, () => {
             haptic("heavy");
-            knockDown(guy);
+            knockBack(guy);
           });
         });
       });

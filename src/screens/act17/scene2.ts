@@ -4,11 +4,11 @@ import SpineWeld from "@/components/spineweld";
 import { defineScriptedScene } from "@/screens/scenekit/define";
 import { sceneFrame } from "@/screens/scenekit/frame";
 import { rig, sheetPlane, spritePlane } from "@/screens/scenekit/builders";
-import { deckSet, seaSky } from "@/screens/scenekit/deck";
+import { deckSky, shipDeck, DECK_PICTURES } from "@/screens/sets/deck";
 import { fishTable } from "@/screens/act17/table";
 import { haptic } from "@/screens/scenekit/haptics";
 import { playOnce } from "@/screens/scenekit/hitburst";
-import { knockDown } from "@/screens/scenekit/knockdown";
+import { knockBack } from "@/screens/scenekit/knockback";
 import { after, result, tweenValue, tweenVector } from "@/screens/scenekit/time";
 
 const RIG_SCALE = 0.0028;
@@ -18,10 +18,7 @@ const PROP_SCALE = 0.28;
 // captain over.
 export const Act17Scene2 = defineScriptedScene({
   assetPaths: [
-    "bg/clouds",
-    "bg/ocean",
-    "props/act17/deck-back",
-    "props/act17/deck-front",
+    ...DECK_PICTURES,
     "props/act17/table-fish",
     "props/act17/chair",
     "props/act17/hat",
@@ -39,8 +36,8 @@ export const Act17Scene2 = defineScriptedScene({
     });
     const objects = Tamber.objects;
 
-    const sky = seaSky("bg/clouds", "bg/ocean", frame.viewport.width);
-    const deck = deckSet("props/act17/deck-back", "props/act17/deck-front");
+    const sky = deckSky(frame.viewport.width);
+    const deck = shipDeck();
     const [table, chair1, table2] = fishTable(-0.4, [-1, 1.8], "table2");
     const guy = rig({
       spine: "guy-default",
@@ -128,7 +125,7 @@ export const Act17Scene2 = defineScriptedScene({
           },
         });
         tweenValue(0, 4.7, 36, (v) => void (scarymask.rotation = v));
-        knockDown(guy);
+        knockBack(guy);
       });
     }
 

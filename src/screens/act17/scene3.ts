@@ -3,7 +3,7 @@ import { Vector3 } from "@/tamber/lib/three";
 import { defineScriptedScene } from "@/screens/scenekit/define";
 import { sceneFrame } from "@/screens/scenekit/frame";
 import { group, rig, sheetPlane, spritePlane } from "@/screens/scenekit/builders";
-import { deckSet, seaSky } from "@/screens/scenekit/deck";
+import { deckSky, shipDeck, DECK_PICTURES } from "@/screens/sets/deck";
 import { fishTable } from "@/screens/act17/table";
 import { fightClouds } from "@/screens/scenekit/fightclouds";
 import { haptic, hapticChain } from "@/screens/scenekit/haptics";
@@ -16,10 +16,7 @@ const PROP_SCALE = 0.28;
 // A seagull lands on the fish table: the frying pan misses it and wrecks the table; the net catches it.
 export const Act17Scene3 = defineScriptedScene({
   assetPaths: [
-    "bg/clouds",
-    "bg/ocean",
-    "props/act17/deck-back",
-    "props/act17/deck-front",
+    ...DECK_PICTURES,
     "props/act17/table-fish",
     "props/act17/chair",
     "props/act17/seagull",
@@ -54,8 +51,8 @@ export const Act17Scene3 = defineScriptedScene({
       components: [seagullIdle, seagullFlying],
       trace: "seagull",
     });
-    const sky = seaSky("bg/clouds", "bg/ocean", frame.viewport.width);
-    const deck = deckSet("props/act17/deck-back", "props/act17/deck-front");
+    const sky = deckSky(frame.viewport.width);
+    const deck = shipDeck();
     const guy = rig({
       spine: "guy-default",
       animation: "Sitting/casual_sit_idle",

@@ -4,7 +4,7 @@ import Tween, { type TweenVector3 } from "@/tamber/tween";
 import { defineScriptedScene } from "@/screens/scenekit/define";
 import { sceneFrame } from "@/screens/scenekit/frame";
 import { spritePlane } from "@/screens/scenekit/builders";
-import { deckSet, seaSky } from "@/screens/scenekit/deck";
+import { deckSky, shipDeck, DECK_PICTURES } from "@/screens/sets/deck";
 import { deckTable } from "@/screens/act18/table";
 import { freeze } from "@/screens/scenekit/rigtime";
 import { after, result, tweenValue } from "@/screens/scenekit/time";
@@ -13,15 +13,7 @@ const PROP_SCALE = 0.28;
 
 // The ship rocks and the girl turns seasick: the headphones calm her; the lemon sends her off to throw up.
 export const Act18Scene1 = defineScriptedScene({
-  assetPaths: [
-    "bg/clouds",
-    "bg/ocean",
-    "props/act17/deck-back",
-    "props/act17/deck-front",
-    "props/act17/chair",
-    "props/act18/table-empty",
-    "props/act18/lemon",
-  ],
+  assetPaths: [...DECK_PICTURES, "props/act17/chair", "props/act18/table-empty", "props/act18/lemon"],
   show() {
     const frame = sceneFrame({
       background: "#487ee4",
@@ -34,8 +26,8 @@ export const Act18Scene1 = defineScriptedScene({
     const objects = Tamber.objects;
     const camera = frame.camera;
 
-    const [clouds, bg] = seaSky("bg/clouds", "bg/ocean", frame.viewport.width);
-    const deck = deckSet("props/act17/deck-back", "props/act17/deck-front");
+    const [clouds, bg] = deckSky(frame.viewport.width);
+    const deck = shipDeck();
     const { furniture, guy, girl } = deckTable("Sitting/sit_idle");
     const lemon = spritePlane({ sprite: "props/act18/lemon", scale: PROP_SCALE, at: [1.1, 1.8, -30], trace: "lemon" });
 

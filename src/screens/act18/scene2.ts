@@ -4,7 +4,7 @@ import SpineWeld from "@/components/spineweld";
 import { defineScriptedScene } from "@/screens/scenekit/define";
 import { sceneFrame } from "@/screens/scenekit/frame";
 import { sheetPlane, spritePlane } from "@/screens/scenekit/builders";
-import { deckSet, seaSky } from "@/screens/scenekit/deck";
+import { deckSky, shipDeck, DECK_PICTURES } from "@/screens/sets/deck";
 import { deckTable } from "@/screens/act18/table";
 import { haptic } from "@/screens/scenekit/haptics";
 import { after, result, tweenValue, tweenVector } from "@/screens/scenekit/time";
@@ -15,10 +15,7 @@ const BUZZ_EVERY = 20;
 // The girl's headphones catch fire: the glass of water electrocutes her; the frying pan knocks them off.
 export const Act18Scene2 = defineScriptedScene({
   assetPaths: [
-    "bg/clouds",
-    "bg/ocean",
-    "props/act17/deck-back",
-    "props/act17/deck-front",
+    ...DECK_PICTURES,
     "props/act17/chair",
     "props/act18/table-empty",
     "props/act18/headphone-front",
@@ -37,8 +34,8 @@ export const Act18Scene2 = defineScriptedScene({
     });
     const objects = Tamber.objects;
 
-    const sky = seaSky("bg/clouds", "bg/ocean", frame.viewport.width);
-    const deck = deckSet("props/act17/deck-back", "props/act17/deck-front");
+    const sky = deckSky(frame.viewport.width);
+    const deck = shipDeck();
     const { furniture, guy, girl } = deckTable("Sitting/sit_headphones");
     const headphoneBurn = spritePlane({
       sprite: "props/act18/headphone-front",

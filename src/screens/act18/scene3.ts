@@ -3,7 +3,8 @@ import SpineWeld from "@/components/spineweld";
 import { defineScriptedScene } from "@/screens/scenekit/define";
 import { sceneFrame } from "@/screens/scenekit/frame";
 import { rig, spritePlane, type RigPiece } from "@/screens/scenekit/builders";
-import { deckChairs, deckSet, seaSky } from "@/screens/scenekit/deck";
+import { deckSky, shipDeck, DECK_PICTURES } from "@/screens/sets/deck";
+import { sunChairs, DECK_CHAIR_PICTURES } from "@/screens/sets/deckchairs";
 import { haptic } from "@/screens/scenekit/haptics";
 import { switchKeepingTime } from "@/screens/scenekit/rigtime";
 import { after, result, tweenValue } from "@/screens/scenekit/time";
@@ -12,16 +13,7 @@ const RIG_SCALE = 0.0028;
 
 // Sunburn in the deck chairs: ice cubes on their heads cool them; the umbrellas blow away with them.
 export const Act18Scene3 = defineScriptedScene({
-  assetPaths: [
-    "bg/clouds",
-    "bg/ocean",
-    "props/act17/deck-back",
-    "props/act17/deck-front",
-    "props/act18/chair-back",
-    "props/act18/chair-front",
-    "props/act18/sun",
-    "props/act18/icecubes",
-  ],
+  assetPaths: [...DECK_PICTURES, ...DECK_CHAIR_PICTURES, "props/act18/sun", "props/act18/icecubes"],
   show() {
     const frame = sceneFrame({
       background: 6,
@@ -33,9 +25,9 @@ export const Act18Scene3 = defineScriptedScene({
     });
     const objects = Tamber.objects;
 
-    const sky = seaSky("bg/clouds", "bg/ocean", frame.viewport.width, { cloudsZ: -110 });
-    const deck = deckSet("props/act17/deck-back", "props/act17/deck-front");
-    const chairs = deckChairs("props/act18/chair-back", "props/act18/chair-front", -1.6, 1.7);
+    const sky = deckSky(frame.viewport.width, { cloudsZ: -110 });
+    const deck = shipDeck();
+    const chairs = sunChairs(-1.6, 1.7);
     const guy = rig({
       spine: "guy-default",
       animation: "Sitting/casual_sit_relaxed_happy",

@@ -3,27 +3,18 @@ import HideSpineSlots from "@/components/hidespineslots";
 import { defineScriptedScene } from "@/screens/scenekit/define";
 import { sceneFrame } from "@/screens/scenekit/frame";
 import { rig, sheetPlane, spritePlane } from "@/screens/scenekit/builders";
-import { deckChairs, deckSet, seaSky } from "@/screens/scenekit/deck";
+import { deckSky, shipDeck, DECK_PICTURES } from "@/screens/sets/deck";
+import { sunChairs, DECK_CHAIR_PICTURES } from "@/screens/sets/deckchairs";
 import { haptic } from "@/screens/scenekit/haptics";
 import { playOnce } from "@/screens/scenekit/hitburst";
-import { knockDown } from "@/screens/scenekit/knockdown";
+import { knockBack } from "@/screens/scenekit/knockback";
 import { after, result, tweenValue } from "@/screens/scenekit/time";
 
 const RIG_SCALE = 0.0028;
 
 // The captain is back: garlic breath drives him off and the couple run; running away runs the hero into him.
 export const Act19Scene1 = defineScriptedScene({
-  assetPaths: [
-    "bg/clouds",
-    "bg/ocean",
-    "props/act17/deck-back",
-    "props/act17/deck-front",
-    "props/act18/chair-back",
-    "props/act18/chair-front",
-    "props/act19/garlic",
-    "effects/act2/pollen",
-    "effects/boom",
-  ],
+  assetPaths: [...DECK_PICTURES, ...DECK_CHAIR_PICTURES, "props/act19/garlic", "effects/act2/pollen", "effects/boom"],
   show() {
     const frame = sceneFrame({
       background: "#487ee4",
@@ -35,9 +26,9 @@ export const Act19Scene1 = defineScriptedScene({
     });
     const objects = Tamber.objects;
 
-    const [clouds, bg] = seaSky("bg/clouds", "bg/ocean", frame.viewport.width);
-    const deck = deckSet("props/act17/deck-back", "props/act17/deck-front");
-    const chairs = deckChairs("props/act18/chair-back", "props/act18/chair-front", -2.8, 0.5);
+    const [clouds, bg] = deckSky(frame.viewport.width);
+    const deck = shipDeck();
+    const chairs = sunChairs(-2.8, 0.5);
     const guy = rig({
       spine: "guy-default",
       animation: "Sitting/casual_sit_relaxed_happy",
@@ -154,7 +145,7 @@ export const Act19Scene1 = defineScriptedScene({
       runOff(girl);
       guy.position.z = -52;
       guy.setAnimation("Generic/casual_running_worried");
-      tweenValue(-2.8, 3.2, 60, (v) => void (guy.position.x = v), { onComplete: () => knockDown(guy) });
+      tweenValue(-2.8, 3.2, 60, (v) => void (guy.position.x = v), { onComplete: () => knockBack(guy) });
       after(55, () => {
         objects?.attach(hitFx);
         playOnce(hitFx);

@@ -2,7 +2,8 @@ import Tamber from "@/tamber";
 import { defineScriptedScene } from "@/screens/scenekit/define";
 import { sceneFrame } from "@/screens/scenekit/frame";
 import { rig, spritePlane, type RigPiece } from "@/screens/scenekit/builders";
-import { deckChairs, deckSet, seaSky } from "@/screens/scenekit/deck";
+import { deckSky, shipDeck, DECK_PICTURES } from "@/screens/sets/deck";
+import { sunChairs, DECK_CHAIR_PICTURES } from "@/screens/sets/deckchairs";
 import { fightClouds } from "@/screens/scenekit/fightclouds";
 import { haptic } from "@/screens/scenekit/haptics";
 import { speedRamp, switchKeepingTime } from "@/screens/scenekit/rigtime";
@@ -13,15 +14,7 @@ const VIEW_X = 3;
 
 // The captain gives chase: the sock stops him and the couple run on; the spinach hero takes him on and loses.
 export const Act19Scene2 = defineScriptedScene({
-  assetPaths: [
-    "bg/clouds",
-    "bg/ocean",
-    "props/act17/deck-back",
-    "props/act17/deck-front",
-    "props/act18/chair-back",
-    "props/act18/chair-front",
-    "effects/cloud",
-  ],
+  assetPaths: [...DECK_PICTURES, ...DECK_CHAIR_PICTURES, "effects/cloud"],
   show() {
     const frame = sceneFrame({
       background: 6,
@@ -33,9 +26,9 @@ export const Act19Scene2 = defineScriptedScene({
     });
     const objects = Tamber.objects;
 
-    const sky = seaSky("bg/clouds", "bg/ocean", frame.viewport.width, { x: VIEW_X });
-    const deck = deckSet("props/act17/deck-back", "props/act17/deck-front");
-    const chairs = deckChairs("props/act18/chair-back", "props/act18/chair-front", -2.8, 0.5);
+    const sky = deckSky(frame.viewport.width, { x: VIEW_X });
+    const deck = shipDeck();
+    const chairs = sunChairs(-2.8, 0.5);
     const guy = rig({
       spine: "guy-default",
       animation: "Generic/casual_running_worried",

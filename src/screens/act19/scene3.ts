@@ -3,7 +3,9 @@ import { defineScriptedScene } from "@/screens/scenekit/define";
 import { sceneFrame } from "@/screens/scenekit/frame";
 import { rig, sheetPlane, solidPlane, spritePlane, type SpritePiece } from "@/screens/scenekit/builders";
 import { darkFadeSwap } from "@/screens/scenekit/darkfade";
-import { deckSet, seaSky } from "@/screens/scenekit/deck";
+import { deckSky, shipDeck, DECK_PICTURES } from "@/screens/sets/deck";
+import { cabinFloors, cabinWall, cabinWallHole, cabinWallTop, CABIN_PICTURES } from "@/screens/sets/cabin";
+import { closet as closetSet, CLOSET_PICTURES } from "@/screens/sets/closet";
 import { fightClouds } from "@/screens/scenekit/fightclouds";
 import { haptic } from "@/screens/scenekit/haptics";
 import { freeze } from "@/screens/scenekit/rigtime";
@@ -16,19 +18,11 @@ const CABIN_SCALE = 0.26;
 // flings him through the floor.
 export const Act19Scene3 = defineScriptedScene({
   assetPaths: [
-    "bg/clouds",
-    "bg/ocean",
-    "props/act17/deck-back",
-    "props/act17/deck-front",
+    ...DECK_PICTURES,
     "props/act19/deck-hole",
     "props/act19/deck-hole-front",
-    "props/act19/floor",
-    "props/act19/wall-hole",
-    "props/act19/wall-top",
-    "props/act19/closet-empty",
-    "props/act19/closet-full",
-    "props/act19/closet-door-left",
-    "props/act19/closet-door-right",
+    ...CABIN_PICTURES,
+    ...CLOSET_PICTURES,
     "props/act19/hole",
     "props/act19/hole-front",
     "props/act10/trampoline",
@@ -47,8 +41,8 @@ export const Act19Scene3 = defineScriptedScene({
     });
     const objects = Tamber.objects;
 
-    const sky = seaSky("bg/clouds", "bg/ocean", frame.viewport.width);
-    const deck = deckSet("props/act17/deck-back", "props/act17/deck-front");
+    const sky = deckSky(frame.viewport.width);
+    const deck = shipDeck();
     const [deck1] = deck.back;
     const deckHole = spritePlane({ sprite: "props/act19/deck-hole", scale: 0.55, at: [2, -2, -88], trace: "deckHole" });
     const guy = rig({
@@ -73,28 +67,13 @@ export const Act19Scene3 = defineScriptedScene({
     });
     const darkOverlay = solidPlane({ color: 0x000000, size: [12, 21], at: [0, 0, -25], trace: "darkOverlay" });
 
-    const wall = solidPlane({ color: 0xd9d9d9, size: [12, 21], at: [0, 0, -110], trace: "wall" });
-    const floor = (at: readonly [number, number, number], trace: string) =>
-      spritePlane({ sprite: "props/act19/floor", scale: 0.5, at, trace });
-    const floors = [
-      floor([-9.8, -2.3, -95], "floor1"),
-      floor([0, -2.3, -96], "floor2"),
-      floor([9.8, -2.28, -97], "floor3"),
-    ];
-    const wallHole = spritePlane({
-      sprite: "props/act19/wall-hole",
-      scale: CABIN_SCALE,
-      at: [3, 4.5, -97],
-      trace: "wallHole",
-    });
-    const wallTop = spritePlane({ sprite: "props/act19/wall-top", scale: 0.5, at: [0, 9.5, -97], trace: "wallTop" });
-    wallTop.scale.x = 16;
+    const wall = cabinWall();
+    const floors = cabinFloors();
+    const wallHole = cabinWallHole(3);
+    const wallTop = cabinWallTop();
     const cabin = (sprite: string, at: readonly [number, number, number], trace: string): SpritePiece =>
       spritePlane({ sprite, scale: CABIN_SCALE, at, trace });
-    const closet = cabin("props/act19/closet-empty", [-2.3, 2, -80], "closet");
-    const closetInside = cabin("props/act19/closet-full", [-1.45, 1.61, -79], "closetInside");
-    const closetDoorLeft = cabin("props/act19/closet-door-left", [-2.5, 1.57, -77], "closetDoorLeft");
-    const closetDoorRight = cabin("props/act19/closet-door-right", [-0.36, 1.57, -78], "closetDoorRight");
+    const { closet, closetInside, closetDoorLeft, closetDoorRight } = closetSet();
     const captain = rig({
       spine: "new/captain",
       animation: "Captain/captain_idle",

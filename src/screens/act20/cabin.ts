@@ -6,9 +6,9 @@ import {
   type SolidPiece,
   type SpritePiece,
 } from "@/screens/scenekit/builders";
+import { cabinFloors, cabinWall, cabinWallHole, cabinWallTop } from "@/screens/sets/cabin";
 
 const WIDE = 0.5;
-const HOLE_SCALE = 0.26;
 export const RIG_SCALE = 0.0028;
 // Wall and water fill the tallest view.
 const FILL: readonly [number, number] = [12, 21];
@@ -30,27 +30,13 @@ export interface Cabin {
 }
 
 export function cabin(options: CabinOptions): Cabin {
-  const floor = (at: [number, number, number], trace: string) =>
-    spritePlane({ sprite: "props/act19/floor", scale: WIDE, at, trace });
   const deck = (at: [number, number, number], trace: string) =>
     spritePlane({ sprite: "props/act17/deck-front", scale: WIDE, at, trace });
-  const top = options.wallTop ?? { scale: WIDE, y: 9.5 };
-  const wallTop = spritePlane({
-    sprite: "props/act19/wall-top",
-    scale: top.scale,
-    at: [0, top.y, -97],
-    trace: "wallTop",
-  });
-  wallTop.scale.x = 16;
+  const wallTop = cabinWallTop(options.wallTop);
   return {
-    wall: solidPlane({ color: 0xd9d9d9, size: FILL, at: [0, 0, -110], trace: "wall" }),
-    floors: [floor([-9.8, -2.3, -95], "floor1"), floor([0, -2.3, -96], "floor2"), floor([9.8, -2.28, -97], "floor3")],
-    wallHole: spritePlane({
-      sprite: "props/act19/wall-hole",
-      scale: HOLE_SCALE,
-      at: [options.wallHoleX, 4.5, -97],
-      trace: "wallHole",
-    }),
+    wall: cabinWall(),
+    floors: cabinFloors(),
+    wallHole: cabinWallHole(options.wallHoleX),
     wallTop,
     frontDecks: [deck([-2, -6.8, -30], "frontDeck1"), deck([8.4, -6.8, -31], "frontDeck2")],
   };

@@ -7,6 +7,8 @@ import { after, result, tweenValue } from "@/screens/scenekit/time";
 import { waterColumn } from "@/screens/scenekit/watercolumn";
 import { cabin, cabinWater, RIG_SCALE } from "@/screens/act20/cabin";
 import { swimOff } from "@/screens/act20/swimoff";
+import { closet as closetSet, CLOSET_PICTURES } from "@/screens/sets/closet";
+import { CABIN_PICTURES } from "@/screens/sets/cabin";
 
 const PROP_SCALE = 0.26;
 const WATER_SCALE = 0.28;
@@ -18,13 +20,8 @@ const FULL = 0;
 // under water and they drown.
 export const Act20Scene1 = defineScriptedScene({
   assetPaths: [
-    "props/act19/floor",
-    "props/act19/wall-hole",
-    "props/act19/wall-top",
-    "props/act19/closet-empty",
-    "props/act19/closet-full",
-    "props/act19/closet-door-left",
-    "props/act19/closet-door-right",
+    ...CABIN_PICTURES,
+    ...CLOSET_PICTURES,
     "props/act19/hole",
     "props/act19/hole-front",
     "props/act17/deck-front",
@@ -48,10 +45,7 @@ export const Act20Scene1 = defineScriptedScene({
     const room = cabin({ wallHoleX: 3 });
     const prop = (sprite: string, at: [number, number, number], trace: string) =>
       spritePlane({ sprite, scale: PROP_SCALE, at, trace });
-    const closet = prop("props/act19/closet-empty", [-2.3, 2, -80], "closet");
-    const closetInside = prop("props/act19/closet-full", [-1.45, 1.61, -79], "closetInside");
-    const closetDoorLeft = prop("props/act19/closet-door-left", [-2.5, 1.57, -77], "closetDoorLeft");
-    const closetDoorRight = prop("props/act19/closet-door-right", [-0.36, 1.57, -78], "closetDoorRight");
+    const { closet, closetInside, closetDoorLeft, closetDoorRight } = closetSet();
     const guy = rig({
       spine: "guy-default",
       animation: "Generic/casual_idle_worried",

@@ -7,6 +7,7 @@ import { fightClouds } from "@/screens/scenekit/fightclouds";
 import { haptic } from "@/screens/scenekit/haptics";
 import { after, result, tweenValue, tweenVector } from "@/screens/scenekit/time";
 import { cabin, cabinWater, scubaCouple } from "@/screens/act20/cabin";
+import { CABIN_PICTURES } from "@/screens/sets/cabin";
 import { swimOff } from "@/screens/act20/swimoff";
 
 const PROP_SCALE = 0.31;
@@ -16,9 +17,7 @@ const CLOUD_SCALE = 0.4;
 // while the piranha bites.
 export const Act20Scene2 = defineScriptedScene({
   assetPaths: [
-    "props/act19/floor",
-    "props/act19/wall-hole",
-    "props/act19/wall-top",
+    ...CABIN_PICTURES,
     "props/act19/hole",
     "props/act17/deck-front",
     "props/act20/piranha",

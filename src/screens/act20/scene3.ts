@@ -7,6 +7,7 @@ import { haptic } from "@/screens/scenekit/haptics";
 import { hitBurst, playOnce } from "@/screens/scenekit/hitburst";
 import { after, result } from "@/screens/scenekit/time";
 import { cabin, cabinWater, scubaCouple } from "@/screens/act20/cabin";
+import { CABIN_PICTURES } from "@/screens/sets/cabin";
 import { swimOff } from "@/screens/act20/swimoff";
 
 const DOOR_SCALE = 0.5;
@@ -20,9 +21,7 @@ export const Act20Scene3 = defineScriptedScene({
     "props/act20/wall-door-open",
     "props/act20/wall-door-open-front",
     "props/act20/door-scratched",
-    "props/act19/floor",
-    "props/act19/wall-hole",
-    "props/act19/wall-top",
+    ...CABIN_PICTURES,
     "props/act17/deck-front",
     "effects/cloud",
     "effects/boom",

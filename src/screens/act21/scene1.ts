@@ -6,7 +6,7 @@ import { darkFadeSwap } from "@/screens/scenekit/darkfade";
 import { haptic } from "@/screens/scenekit/haptics";
 import { stretchStrip } from "@/screens/scenekit/strips";
 import { after, result, tweenValue } from "@/screens/scenekit/time";
-import { seaSurface } from "@/screens/act21/sea";
+import { seaBackdrop, SEA_PICTURES } from "@/screens/sets/sea";
 
 const RIG_SCALE = 0.0028;
 const WHALE_SCALE = 0.25;
@@ -16,8 +16,7 @@ const WHALE_SCALE = 0.25;
 export const Act21Scene1 = defineScriptedScene({
   assetPaths: [
     "bg/underwater",
-    "bg/clouds",
-    "bg/ocean",
+    ...SEA_PICTURES,
     "props/act21/whale-head",
     "props/act21/whale-jaw",
     "props/act21/whale-body",
@@ -77,7 +76,7 @@ export const Act21Scene1 = defineScriptedScene({
       trace: "whale",
     });
     const darkOverlay = solidPlane({ color: 0x000000, size: [12, 21], at: [0, 0, -2], trace: "darkOverlay" });
-    const surfaceSet = seaSurface(width, "bgSurface");
+    const surfaceSet = seaBackdrop(width, 6, "bgSurface");
 
     for (const piece of [bg, guy, girl, waterOverlay, whale]) objects?.attach(piece);
     frame.showBubble();
@@ -114,7 +113,7 @@ export const Act21Scene1 = defineScriptedScene({
       waterOverlay.removeSelf();
       whale.removeSelf();
       objects?.attach(surfaceSet.clouds);
-      objects?.attach(surfaceSet.ocean);
+      objects?.attach(surfaceSet.bg);
       guy.setAnimation("on wooden plank/casual_plank_idle");
       girl.setAnimation("sit on wooden plank/Plank_sit_idle");
       guy.position.y -= 1;

@@ -4,12 +4,13 @@ import { sceneFrame } from "@/screens/scenekit/frame";
 import { spritePlane } from "@/screens/scenekit/builders";
 import { haptic } from "@/screens/scenekit/haptics";
 import { after, result, tweenValue } from "@/screens/scenekit/time";
-import { plankGirl, plankHero, seaSurface } from "@/screens/act21/sea";
+import { seaBackdrop, SEA_PICTURES } from "@/screens/sets/sea";
+import { plankGirl, plankHero } from "@/screens/act21/sea";
 
 // Adrift on the plank under a big sun: the glass of water makes the girl ill and loses; the umbrella shades her and
 // wins.
 export const Act21Scene2 = defineScriptedScene({
-  assetPaths: ["bg/clouds", "bg/ocean", "props/act18/sun", "props/act3/glass-throw1"],
+  assetPaths: [...SEA_PICTURES, "props/act18/sun", "props/act3/glass-throw1"],
   show() {
     const frame = sceneFrame({
       background: "#487ee4",
@@ -21,7 +22,7 @@ export const Act21Scene2 = defineScriptedScene({
     });
     const objects = Tamber.objects;
 
-    const { clouds, ocean } = seaSurface(frame.viewport.width, "bg");
+    const { clouds, bg: ocean } = seaBackdrop(frame.viewport.width, 6);
     const guy = plankHero("on wooden plank/casual_plank_sunburned");
     const girl = plankGirl("Sitting/sit_relaxed_sunburned", -1.4);
     // Leaning back.

@@ -6,7 +6,8 @@ import { flipbookGroup } from "@/screens/scenekit/flipbook";
 import { haptic } from "@/screens/scenekit/haptics";
 import { hitBurst } from "@/screens/scenekit/hitburst";
 import { after, result, tweenValue } from "@/screens/scenekit/time";
-import { plankGirl, plankHero, seaSurface } from "@/screens/act21/sea";
+import { seaBackdrop, SEA_PICTURES } from "@/screens/sets/sea";
+import { plankGirl, plankHero } from "@/screens/act21/sea";
 
 const TENTACLE_SCALE = 0.28;
 const NOTES_SCALE = 0.32;
@@ -15,8 +16,7 @@ const NOTES_SCALE = 0.32;
 // charms them and wins.
 export const Act21Scene3 = defineScriptedScene({
   assetPaths: [
-    "bg/clouds",
-    "bg/ocean",
+    ...SEA_PICTURES,
     "props/act21/tentacle",
     "props/act21/tentacle-knot",
     "props/act21/splash",
@@ -35,7 +35,7 @@ export const Act21Scene3 = defineScriptedScene({
     });
     const objects = Tamber.objects;
 
-    const { clouds, ocean } = seaSurface(frame.viewport.width, "bg");
+    const { clouds, bg: ocean } = seaBackdrop(frame.viewport.width, 6);
     const guy = plankHero("on wooden plank/casual_plank_idle");
     const girl = plankGirl("sit on wooden plank/Plank_sit_idle", -1.6);
     const tentacle = (at: [number, number, number], mirrored: boolean, trace: string): SpritePiece => {

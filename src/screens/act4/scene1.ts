@@ -9,17 +9,11 @@ import { hitBurst } from "@/screens/scenekit/hitburst";
 import { setTrackTime, speedRamp } from "@/screens/scenekit/rigtime";
 import { fling, taxiDrive, taxiWobble } from "@/screens/scenekit/taxi";
 import { after, result, tweenValue, tweenVector } from "@/screens/scenekit/time";
+import { kerb, KERB_PICTURES } from "@/screens/sets/kerb";
 
 // The anvil stopped in mid-air: punching it away wins, pushing her aside loses (the taxi).
 export const Act4Scene1 = defineScriptedScene({
-  assetPaths: [
-    "props/act2/road-edge",
-    "props/act2/sewer-hole",
-    "props/act2/taxi",
-    "props/act4/anvil-blur",
-    "props/act4/anvil-floor",
-    "effects/boom",
-  ],
+  assetPaths: [...KERB_PICTURES, "props/act2/taxi", "props/act4/anvil-blur", "props/act4/anvil-floor", "effects/boom"],
   show() {
     const frame = sceneFrame({
       background: 3,
@@ -32,19 +26,7 @@ export const Act4Scene1 = defineScriptedScene({
     const objects = Tamber.objects;
     const intro = createIntro();
 
-    const roadEdge1 = spritePlane({
-      sprite: "props/act2/road-edge",
-      scale: 0.28,
-      at: [0, -4.0, -80],
-      trace: "roadEdge1",
-    });
-    roadEdge1.scale.x = 2;
-    const sewerGrate = spritePlane({
-      sprite: "props/act2/sewer-hole",
-      scale: 0.28,
-      at: [3.8, -3.72, -79],
-      trace: "sewerGrate",
-    });
+    const { roadEdge: roadEdge1, sewerGrate } = kerb(0.28, 2);
     const taxi = spritePlane({ sprite: "props/act2/taxi", scale: 0.28, at: [13, -3.5, -20], trace: "taxi" });
     const guy = rig({
       spine: "guy-default",

@@ -6,7 +6,7 @@ import { fightClouds } from "@/screens/scenekit/fightclouds";
 import { hapticRun } from "@/screens/scenekit/haptics";
 import { freeze } from "@/screens/scenekit/rigtime";
 import { result, tweenValue, tweenVector } from "@/screens/scenekit/time";
-import type { ParkBackdrop, ParkSpec } from "@/screens/act5/park";
+import type { ParkBackdrop, ParkSpec } from "@/screens/sets/park";
 
 const RIG_SCALE = 0.003;
 

@@ -8,17 +8,14 @@ import { playOnce } from "@/screens/scenekit/hitburst";
 import { haptic } from "@/screens/scenekit/haptics";
 import { freeze } from "@/screens/scenekit/rigtime";
 import { after, result, tweenValue, tweenVector } from "@/screens/scenekit/time";
-import { parkBackdrop } from "@/screens/act5/park";
+import { parkBackdrop, PARK_PICTURES } from "@/screens/sets/park";
 
 const RIG_SCALE = 0.003;
 
 // The dog dropping: water melts it and wins; the shovel flings it onto her face.
 export const Act5Scene1 = defineScriptedScene({
   assetPaths: [
-    "bg/sky",
-    "bg/pavement",
-    "bg/hill",
-    "bg/tree",
+    ...PARK_PICTURES,
     "bg/grass",
     "props/act5/dogpoo",
     "props/act5/poo-water",

@@ -7,7 +7,7 @@ import { boneFollower, followOnRig } from "@/screens/scenekit/bonefollower";
 import { fightClouds } from "@/screens/scenekit/fightclouds";
 import { scuffleLanding } from "@/screens/scenekit/dogscuffle";
 import { setTrackTime } from "@/screens/scenekit/rigtime";
-import { parkBackdrop } from "@/screens/act5/park";
+import { parkBackdrop, PARK_PICTURES } from "@/screens/sets/park";
 import { tossTreat } from "@/screens/act5/treat";
 import { result, tweenVector } from "@/screens/scenekit/time";
 
@@ -15,16 +15,7 @@ const RIG_SCALE = 0.003;
 
 // The barking dog: a bone sends it off happy and wins; the cat figurine starts a scuffle and loses.
 export const Act5Scene2 = defineScriptedScene({
-  assetPaths: [
-    "bg/sky",
-    "bg/pavement",
-    "bg/hill",
-    "bg/tree",
-    "bg/grass",
-    "props/act5/bone",
-    "props/act5/hollin",
-    "effects/cloud",
-  ],
+  assetPaths: [...PARK_PICTURES, "bg/grass", "props/act5/bone", "props/act5/hollin", "effects/cloud"],
   show() {
     const frame = sceneFrame({
       background: 4,

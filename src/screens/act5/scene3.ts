@@ -6,15 +6,12 @@ import { hitBurst } from "@/screens/scenekit/hitburst";
 import { freeze } from "@/screens/scenekit/rigtime";
 import { after, result, tweenValue } from "@/screens/scenekit/time";
 import { CHASE_PARK, dogPark, girlRunsOff, throwBanana } from "@/screens/act5/dogpark";
-import { parkBackdrop } from "@/screens/act5/park";
+import { parkBackdrop, PARK_PICTURES } from "@/screens/sets/park";
 
 // The dog chases the couple: the shovel knocks it out and wins; the banana peel loses.
 export const Act5Scene3 = defineScriptedScene({
   assetPaths: [
-    "bg/sky",
-    "bg/pavement",
-    "bg/hill",
-    "bg/tree",
+    ...PARK_PICTURES,
     "bg/flowers",
     "props/act5/peel",
     "effects/cloud",

@@ -3,21 +3,12 @@ import { defineScriptedScene } from "@/screens/scenekit/define";
 import { sceneFrame } from "@/screens/scenekit/frame";
 import { spritePlane } from "@/screens/scenekit/builders";
 import { CHASE_PARK, dogPark, throwBanana } from "@/screens/act5/dogpark";
-import { parkBackdrop } from "@/screens/act5/park";
+import { parkBackdrop, PARK_PICTURES } from "@/screens/sets/park";
 import { tossTreat } from "@/screens/act5/treat";
 
 // The dog chases the couple, other cut: a snack sends it off happy and wins; the banana peel loses.
 export const Act5Scene3b = defineScriptedScene({
-  assetPaths: [
-    "bg/sky",
-    "bg/pavement",
-    "bg/hill",
-    "bg/tree",
-    "bg/flowers",
-    "props/act5/peel",
-    "props/act5/doggysnack",
-    "effects/cloud",
-  ],
+  assetPaths: [...PARK_PICTURES, "bg/flowers", "props/act5/peel", "props/act5/doggysnack", "effects/cloud"],
   show() {
     const frame = sceneFrame({
       background: 4,

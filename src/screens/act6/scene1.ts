@@ -7,17 +7,14 @@ import { playOnce } from "@/screens/scenekit/hitburst";
 import { createIntro } from "@/screens/scenekit/intro";
 import { freeze, switchKeepingTime } from "@/screens/scenekit/rigtime";
 import { result, tweenValue } from "@/screens/scenekit/time";
-import { parkBackdrop } from "@/screens/act5/park";
+import { parkBackdrop, PARK_PICTURES } from "@/screens/sets/park";
 
 const RIG_SCALE = 0.0035;
 
 // The spilt milkshake: a change of clothes behind a curtain wins; the sponge spreads the stain and loses.
 export const Act6Scene1 = defineScriptedScene({
   assetPaths: [
-    "bg/sky",
-    "bg/pavement",
-    "bg/hill",
-    "bg/tree",
+    ...PARK_PICTURES,
     "bg/grass",
     "props/act6/cart",
     "props/act6/rock",

@@ -9,7 +9,7 @@ import { haptic } from "@/screens/scenekit/haptics";
 import { createIntro } from "@/screens/scenekit/intro";
 import { switchKeepingTime } from "@/screens/scenekit/rigtime";
 import { after, result, tweenValue } from "@/screens/scenekit/time";
-import { parkBackdrop } from "@/screens/act5/park";
+import { parkBackdrop, PARK_PICTURES } from "@/screens/sets/park";
 
 const RIG_SCALE = 0.0032;
 // Every leg bone of the hero, bare and dressed: he stands in the machine cut off at the waist.
@@ -27,10 +27,7 @@ const LEGS = [
 // The claw machine: hitting it frees the teddy and wins; reaching into the prize hole gets him stuck inside.
 export const Act6Scene2 = defineScriptedScene({
   assetPaths: [
-    "bg/sky",
-    "bg/pavement",
-    "bg/hill",
-    "bg/tree",
+    ...PARK_PICTURES,
     "bg/grass",
     "props/act6/claw-back",
     "props/act6/claw-front",

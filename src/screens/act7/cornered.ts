@@ -1,17 +1,11 @@
 import Tamber from "@/tamber";
 import type { SceneFrame } from "@/screens/scenekit/frame";
-import {
-  rig,
-  solidPlane,
-  spritePlane,
-  type RigPiece,
-  type SolidPiece,
-  type SpritePiece,
-} from "@/screens/scenekit/builders";
+import { solidPlane, spritePlane, type RigPiece, type SolidPiece, type SpritePiece } from "@/screens/scenekit/builders";
 import { fightClouds } from "@/screens/scenekit/fightclouds";
 import { hapticRun } from "@/screens/scenekit/haptics";
 import { result, tweenValue } from "@/screens/scenekit/time";
 import { knockDown } from "@/screens/act7/knockdown";
+import { standoff } from "@/screens/act7/cast";
 
 const RIG_SCALE = 0.003;
 const CLOUD_SCALE = 0.4;
@@ -34,29 +28,10 @@ export function cornered(frame: SceneFrame): Cornered {
   const backgroundFill = solidPlane({ color: 0xffffff, size: [15, 20], at: [0, 10.74, -110], trace: "backgroundFill" });
   const wall = spritePlane({ sprite: "props/act7/wall-back", scale: 0.32, at: [0, 5, -100], trace: "wall" });
   wall.scale.x = Math.max(1, frame.viewport.width / WALL_VIEW_WIDTH);
-  const guy = rig({
-    spine: "guy-default",
-    animation: "Generic/casual_shocked",
-    spineScale: RIG_SCALE,
-    at: [2.9, -1.2, -50],
-    trace: "guy",
-  });
-  guy.scale.x = -1;
-  const girl = rig({
-    spine: "girl-default",
-    animation: "shocked",
-    spineScale: RIG_SCALE,
-    at: [1.6, -0.8, -60],
-    trace: "girl",
-  });
-  girl.scale.x = -1;
-  const burglar = rig({
-    spine: "burglar",
-    animation: "threaten",
-    loop: false,
-    spineScale: RIG_SCALE,
-    at: [-3, -1, -50],
-    trace: "burglar",
+  const { guy, girl, burglar } = standoff(RIG_SCALE, {
+    guy: [2.9, -1.2, -50],
+    girl: [1.6, -0.8, -60],
+    burglar: [-3, -1, -50],
   });
   const clouds = [
     spritePlane({ sprite: "effects/cloud", scale: CLOUD_SCALE, at: [0.0, 2.8, -30], trace: "cloud1" }),

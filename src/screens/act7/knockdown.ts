@@ -19,6 +19,16 @@ export interface KnockDownSpec {
   mirror?: boolean;
 }
 
+/** The hero's fall on the kerb, from 2.5 above his lying height down to it. */
+export const HERO_KERB_FALL = {
+  animation: "Generic/casual_running_shocked",
+  from: 2.5,
+  to: 0,
+  base: -1.5,
+  rotation: -1.9,
+  x: -1.6,
+} as const satisfies Partial<KnockDownSpec>;
+
 /** The act's blow: after `delay` the rig is thrown into a frozen pose and falls over 15 ticks, "easeInQuad". */
 export function knockDown(settings: KnockDownSpec): Tween {
   const rig = settings.rig;

@@ -1,11 +1,13 @@
 import Tamber, { type Component } from "@/tamber";
 import { defineScriptedScene } from "@/screens/scenekit/define";
 import { sceneFrame } from "@/screens/scenekit/frame";
-import { rig, spritePlane } from "@/screens/scenekit/builders";
+import { spritePlane } from "@/screens/scenekit/builders";
 import { fightClouds } from "@/screens/scenekit/fightclouds";
 import { hapticRun } from "@/screens/scenekit/haptics";
 import { after, result, tweenValue } from "@/screens/scenekit/time";
-import { knockDown } from "@/screens/act7/knockdown";
+import { HERO_KERB_FALL, knockDown } from "@/screens/act7/knockdown";
+import { standoff } from "@/screens/act7/cast";
+import { kerb, KERB_PICTURES } from "@/screens/sets/kerb";
 
 const RIG_SCALE = 0.0035;
 const PROP_SCALE = 0.32;
@@ -13,7 +15,7 @@ const CLOUD_SCALE = 0.4;
 
 // The kerb by the sewer grate: running away wins; handing over the money loses to the burglar's charge.
 export const Act7Scene1 = defineScriptedScene({
-  assetPaths: ["props/act2/road-edge", "props/act2/sewer-hole", "props/act7/bubble-money", "effects/cloud"],
+  assetPaths: [...KERB_PICTURES, "props/act7/bubble-money", "effects/cloud"],
   show() {
     const frame = sceneFrame({
       background: 5,
@@ -25,42 +27,11 @@ export const Act7Scene1 = defineScriptedScene({
     });
     const objects = Tamber.objects;
 
-    const roadEdge1 = spritePlane({
-      sprite: "props/act2/road-edge",
-      scale: PROP_SCALE,
-      at: [0, -4.0, -80],
-      trace: "roadEdge1",
-    });
-    roadEdge1.scale.x = 4;
-    const sewerGrate = spritePlane({
-      sprite: "props/act2/sewer-hole",
-      scale: PROP_SCALE,
-      at: [3.8, -3.72, -79],
-      trace: "sewerGrate",
-    });
-    const guy = rig({
-      spine: "guy-default",
-      animation: "Generic/casual_shocked",
-      spineScale: RIG_SCALE,
-      at: [1.5, -2.8, -60],
-      trace: "guy",
-    });
-    guy.scale.x = -1;
-    const girl = rig({
-      spine: "girl-default",
-      animation: "shocked",
-      spineScale: RIG_SCALE,
-      at: [2.8, -3.4, -50],
-      trace: "girl",
-    });
-    girl.scale.x = -1;
-    const burglar = rig({
-      spine: "burglar",
-      animation: "threaten",
-      loop: false,
-      spineScale: RIG_SCALE,
-      at: [-3, -3, -50],
-      trace: "burglar",
+    const { roadEdge: roadEdge1, sewerGrate } = kerb(PROP_SCALE, 4);
+    const { guy, girl, burglar } = standoff(RIG_SCALE, {
+      guy: [1.5, -2.8, -60],
+      girl: [2.8, -3.4, -50],
+      burglar: [-3, -3, -50],
     });
     const bubble = spritePlane({
       sprite: "props/act7/bubble-money",
@@ -120,16 +91,7 @@ export const Act7Scene1 = defineScriptedScene({
           tweenValue(from, from + 7, 70, (v) => void (burglar.position.x = v), { delay: 20 });
         },
       });
-      knockDown({
-        rig: guy,
-        animation: "Generic/casual_running_shocked",
-        from: 2.5,
-        to: 0,
-        base: -1.5,
-        delay: 20,
-        rotation: -1.9,
-        x: -1.6,
-      });
+      knockDown({ rig: guy, ...HERO_KERB_FALL, delay: 20 });
       knockDown({
         rig: girl,
         animation: "running_shocked",

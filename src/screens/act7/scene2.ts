@@ -8,7 +8,7 @@ import { fightClouds } from "@/screens/scenekit/fightclouds";
 import { haptic, hapticRun } from "@/screens/scenekit/haptics";
 import { freeze } from "@/screens/scenekit/rigtime";
 import { after, result, tweenValue } from "@/screens/scenekit/time";
-import { knockDown } from "@/screens/act7/knockdown";
+import { HERO_KERB_FALL, knockDown } from "@/screens/act7/knockdown";
 
 const RIG_SCALE = 0.0035;
 const PROP_SCALE = 0.32;
@@ -180,17 +180,7 @@ export const Act7Scene2 = defineScriptedScene({
       tweenValue(x, x + 9, 60, (v) => void (burglar.position.x = v), {
         delay: 10,
         onComplete() {
-          knockDown({
-            rig: guy,
-            animation: "Generic/casual_running_shocked",
-            from: 2.5,
-            to: 0,
-            base: -1.5,
-            delay: 10,
-            rotation: -1.9,
-            x: -1.6,
-            mirror: true,
-          });
+          knockDown({ rig: guy, ...HERO_KERB_FALL, delay: 10, mirror: true });
           const from = burglar.position.x;
           tweenValue(from, from + 9, 60, (v) => void (burglar.position.x = v), { delay: 10 });
         },

@@ -10,6 +10,8 @@ import { playOnce } from "@/screens/scenekit/hitburst";
 import { freeze } from "@/screens/scenekit/rigtime";
 import { setSlotsAlpha } from "@/screens/scenekit/slots";
 import { after, result, tweenValue, tweenVector } from "@/screens/scenekit/time";
+import { kerb, KERB_PICTURES } from "@/screens/sets/kerb";
+import { cellar, CELLAR_PICTURES } from "@/screens/act8/cellar";
 
 const STREET_RIG = 0.003;
 const CELLAR_RIG = 0.0035;
@@ -24,15 +26,11 @@ const ARRIVAL = { ease: "elastic", decay: -4, oscillations: 4 };
 // The kiss in the street ends in a blow and a cellar: the sharp stone wins (he cuts free); the pin loses.
 export const Act8Scene1 = defineScriptedScene({
   assetPaths: [
-    "props/act2/road-edge",
-    "props/act2/sewer-hole",
+    ...KERB_PICTURES,
     "props/act8/burglar-silhouette",
     "props/act8/guy-head-kissing",
     "props/act8/girl-head-kissing",
-    "props/act8/wall-edge",
-    "props/act8/window",
-    "props/act8/pole",
-    "props/act8/mouse-hole",
+    ...CELLAR_PICTURES,
     "props/act8/stone-sharp",
     "props/act8/pin",
     "props/act8/pin-blood",
@@ -50,19 +48,7 @@ export const Act8Scene1 = defineScriptedScene({
     });
     const objects = Tamber.objects;
 
-    const roadEdge1 = spritePlane({
-      sprite: "props/act2/road-edge",
-      scale: PROP_SCALE,
-      at: [0, -4.0, -80],
-      trace: "roadEdge1",
-    });
-    roadEdge1.scale.x = 2;
-    const sewerGrate = spritePlane({
-      sprite: "props/act2/sewer-hole",
-      scale: PROP_SCALE,
-      at: [3.8, -3.72, -79],
-      trace: "sewerGrate",
-    });
+    const { roadEdge: roadEdge1, sewerGrate } = kerb(PROP_SCALE, 2);
     const guy = rig({
       spine: "guy-default",
       animation: "Generic/casual_idle",
@@ -121,22 +107,7 @@ export const Act8Scene1 = defineScriptedScene({
       rotation: 1,
       trace: "hitFx2",
     });
-    const wallEdge = spritePlane({
-      sprite: "props/act8/wall-edge",
-      scale: PROP_SCALE,
-      at: [0, 1.8, -100],
-      trace: "wallEdge",
-    });
-    wallEdge.scale.x = 2;
-    const smallWindow = spritePlane({
-      sprite: "props/act8/window",
-      scale: PROP_SCALE,
-      at: [0, 7, -99],
-      trace: "smallWindow",
-    });
-    const pole1 = spritePlane({ sprite: "props/act8/pole", scale: 0.32, at: [-3, 3, -80], trace: "pole1" });
-    const pole2 = spritePlane({ sprite: "props/act8/pole", scale: 0.32, at: [3, 5.5, -80], trace: "pole2" });
-    const hole = spritePlane({ sprite: "props/act8/mouse-hole", scale: PROP_SCALE, at: [0, 1.84, -99], trace: "hole" });
+    const { wallEdge, smallWindow, pole1, pole2, hole } = cellar(-80);
     const guyTied = rig({
       spine: "guy-default",
       animation: "Sitting/casual_sit_tiedup_idle",
@@ -178,7 +149,7 @@ export const Act8Scene1 = defineScriptedScene({
     const attacher = SpineWeld({ spine: guyTied, name: "Hand right relaxed", offset: { x: -0.1, y: -0.1 } });
 
     const street: Piece[] = [roadEdge1, sewerGrate, guy, girl, shadow, guyKiss, girlKiss];
-    const cellar: Piece[] = [wallEdge, smallWindow, pole1, pole2, hole, guyTied, girlTied];
+    const cellarPieces: Piece[] = [wallEdge, smallWindow, pole1, pole2, hole, guyTied, girlTied];
     for (const piece of [roadEdge1, sewerGrate, guy, girl]) objects?.attach(piece);
 
     tweenValue(
@@ -238,7 +209,7 @@ export const Act8Scene1 = defineScriptedScene({
 
     function toCellar(): void {
       for (const piece of street) piece.removeSelf();
-      for (const piece of cellar) objects?.attach(piece);
+      for (const piece of cellarPieces) objects?.attach(piece);
     }
 
     function hitStone(): void {

@@ -6,6 +6,7 @@ import { rig, sheetPlane, spritePlane } from "@/screens/scenekit/builders";
 import { playOnce } from "@/screens/scenekit/hitburst";
 import { setTrackTime } from "@/screens/scenekit/rigtime";
 import { after, result, tweenValue, tweenVector } from "@/screens/scenekit/time";
+import { cellar, CELLAR_PICTURES } from "@/screens/act8/cellar";
 
 const RIG_SCALE = 0.00315;
 const PROP_SCALE = 0.28;
@@ -14,16 +15,7 @@ const GRAB_AGAIN = 19 / 30;
 
 // The cellar: the glass shard loses (the window breaks on him); the cheese wins, the mouse gnaws the girl free.
 export const Act8Scene2 = defineScriptedScene({
-  assetPaths: [
-    "props/act8/wall-edge",
-    "props/act8/window",
-    "props/act8/pole",
-    "props/act8/mouse-hole",
-    "props/act8/glass-broken",
-    "props/act8/cheese",
-    "props/act8/mouse",
-    "effects/cloud",
-  ],
+  assetPaths: [...CELLAR_PICTURES, "props/act8/glass-broken", "props/act8/cheese", "props/act8/mouse", "effects/cloud"],
   show() {
     const frame = sceneFrame({
       background: 3,
@@ -36,22 +28,7 @@ export const Act8Scene2 = defineScriptedScene({
     const objects = Tamber.objects;
 
     // Built in the table's order: of two pieces at one depth, the later one covers the earlier.
-    const wallEdge = spritePlane({
-      sprite: "props/act8/wall-edge",
-      scale: PROP_SCALE,
-      at: [0, 1.8, -100],
-      trace: "wallEdge",
-    });
-    wallEdge.scale.x = 2;
-    const smallWindow = spritePlane({
-      sprite: "props/act8/window",
-      scale: PROP_SCALE,
-      at: [0, 7, -99],
-      trace: "smallWindow",
-    });
-    const pole1 = spritePlane({ sprite: "props/act8/pole", scale: 0.32, at: [-3, 3, -40], trace: "pole1" });
-    const pole2 = spritePlane({ sprite: "props/act8/pole", scale: 0.32, at: [3, 5.5, -80], trace: "pole2" });
-    const hole = spritePlane({ sprite: "props/act8/mouse-hole", scale: PROP_SCALE, at: [0, 1.84, -99], trace: "hole" });
+    const { wallEdge, smallWindow, pole1, pole2, hole } = cellar(-40);
     const guy = rig({
       spine: "guy-default",
       animation: "Generic/casual_idle_worried",

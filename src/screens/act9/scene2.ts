@@ -7,6 +7,7 @@ import { cameraShake } from "@/screens/scenekit/camerashake";
 import { haptic } from "@/screens/scenekit/haptics";
 import { createIntro } from "@/screens/scenekit/intro";
 import { after, result, tweenValue, tweenVector } from "@/screens/scenekit/time";
+import { shutCabin, ELEVATOR_PICTURES } from "@/screens/sets/elevator";
 
 const RIG_SCALE = 0.0035;
 const PROP_SCALE = 0.32;
@@ -17,10 +18,7 @@ const RIGHT_DOOR_Y = -0.84;
 // The stuck elevator: the crowbar opens the doors onto the burglar and loses; the rope through the hatch wins.
 export const Act9Scene2 = defineScriptedScene({
   assetPaths: [
-    "props/act9/elevator/inside-wall",
-    "props/act9/elevator/door-left",
-    "props/act9/elevator/door-right",
-    "props/act9/elevator/elevator",
+    ...ELEVATOR_PICTURES,
     "props/act9/elevator/buttons",
     "props/act9/elevator/indicator-on",
     "props/act9/elevator/indicator",
@@ -51,11 +49,7 @@ export const Act9Scene2 = defineScriptedScene({
     const leftDoor: [number, number, number] = [2.16, 2.08, -70];
     const rightDoor: [number, number, number] = [leftDoor[0] + RIGHT_DOOR_X, leftDoor[1] + RIGHT_DOOR_Y, -60];
 
-    const elevatorWall = prop("props/act9/elevator/inside-wall", [-3.1, 4.48, -100], "elevatorWall");
-    elevatorWall.scale.x = 26;
-    const elevatorDoorLeft = prop("props/act9/elevator/door-left", leftDoor, "elevatorDoorLeft");
-    const elevatorDoorRight = prop("props/act9/elevator/door-right", rightDoor, "elevatorDoorRight");
-    const elevatorFront = prop("props/act9/elevator/elevator", [3.58, 1.63, -50], "elevatorFront");
+    const { elevatorWall, elevatorDoorLeft, elevatorDoorRight, elevatorFront } = shutCabin();
     const elevatorButtons = prop("props/act9/elevator/buttons", [-2.7, 4.4, -90], "elevatorButtons");
     const indicator = prop("props/act9/elevator/indicator-on", [2.5, 5.9, -40], "indicator");
     const indicatorAlarm = prop("props/act9/elevator/indicator", [2.5, 5.9, -40], "indicatorAlarm");

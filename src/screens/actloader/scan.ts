@@ -5,32 +5,52 @@ export const MAX_PER_PREFIX = 200;
 
 export type TextKind = "Screen" | "JSON";
 
+/** Each occurrence of a prefix in order, as the path it starts (null where nothing closes the path). */
+type Occurrences = (prefix: string) => Iterable<string | null>;
+
 /**
- * The one asset-path scanner: for each prefix in order, every occurrence up to the next `quote` is a path (at most
- * 200 occurrences per prefix and text, duplicates counted); the search restarts one character after each occurrence.
+ * The one asset-path scanner: for each prefix in order, every occurrence is a path (at most 200 occurrences per
+ * prefix and source, duplicates counted); each path is taken once.
  */
-export function scanText(text: string, quote: string, kind: TextKind, into: string[]): void {
+function scan(occurrences: Occurrences, kind: TextKind, into: string[]): void {
   for (const prefix of PREFIXES) {
     let taken = 0;
-    let at = text.indexOf(prefix);
-    while (at !== -1 && taken < MAX_PER_PREFIX) {
-      const end = text.indexOf(quote, at);
-      if (end !== -1) {
-        const path = text.slice(at, end);
-        if (!into.includes(path)) into.push(path);
+    for (const path of occurrences(prefix)) {
+      if (taken >= MAX_PER_PREFIX) {
+        consolePort.warn(`WARNING: ${prefix} path parsing on ${kind} exceeded 200`);
+        break;
       }
+      if (path !== null && !into.includes(path)) into.push(path);
       taken++;
-      at = text.indexOf(prefix, at + 1);
-    }
-    if (at !== -1 && taken >= MAX_PER_PREFIX) {
-      consolePort.warn(`WARNING: ${prefix} path parsing on ${kind} exceeded 200`);
     }
   }
 }
 
-/** A scripted scene's declared names, written as the text its show routine would be: each name in single quotes. */
-export function declaredText(names: readonly string[]): string {
-  return names.map((n) => `'${n}'`).join(",");
+/** A text's paths: from each occurrence up to the next `quote`; the search restarts one character after it. */
+export function scanText(text: string, quote: string, kind: TextKind, into: string[]): void {
+  scan(
+    function* (prefix) {
+      for (let at = text.indexOf(prefix); at !== -1; at = text.indexOf(prefix, at + 1)) {
+        const end = text.indexOf(quote, at);
+        yield end === -1 ? null : text.slice(at, end);
+      }
+    },
+    kind,
+    into,
+  );
+}
+
+/** A scripted scene's declared names, name by name: a path runs from each occurrence to the end of its name. */
+export function scanNames(names: readonly string[], into: string[]): void {
+  scan(
+    function* (prefix) {
+      for (const name of names) {
+        for (let at = name.indexOf(prefix); at !== -1; at = name.indexOf(prefix, at + 1)) yield name.slice(at);
+      }
+    },
+    "Screen",
+    into,
+  );
 }
 
 export interface AssetGroup {

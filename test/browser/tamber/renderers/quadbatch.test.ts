@@ -1,0 +1,138 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import Tamber, { type GameData } from "@/tamber";
+import Sprite from "@/tamber/components/sprite";
+import type { ThreeSpriteClass } from "@/tamber/components/three/sprite";
+import Entity from "@/tamber/entity";
+import { Plane, Vector3, type WebGLRenderer } from "@/tamber/lib/three";
+import Vector2 from "@/tamber/math/vector2";
+import type { Renderer as RendererRecord } from "@/tamber/renderer";
+import { HEIGHT, WIDTH, picture, screenshot } from "../../glpixels";
+import { setupThreeEngine, teardownThreeEngine } from "../../threesetup";
+
+let renderer: RendererRecord;
+let library: WebGLRenderer;
+
+beforeAll(async () => {
+  renderer = await setupThreeEngine();
+  library = renderer.three!.renderer!;
+});
+
+afterAll(() => teardownThreeEngine(renderer));
+
+interface Placed {
+  entity: Entity;
+  sprite: ThreeSpriteClass;
+}
+
+// Two cells of one strip (red over white, blue over white) and a picture of its own in green.
+const strip = () =>
+  picture(64, 32, [
+    ["#ff0000", 0, 0, 32, 16],
+    ["#ffffff", 0, 16, 32, 16],
+    ["#0000ff", 32, 0, 32, 16],
+    ["#ffffff", 32, 16, 32, 16],
+  ]);
+
+function place(
+  data: GameData,
+  image: ReturnType<typeof picture>,
+  x: number,
+  y: number,
+  options: { frame?: number; scale?: [number, number]; rotation?: number; frames?: number } = {},
+): Placed {
+  const sprite = Sprite({
+    image,
+    frameCountX: options.frames ?? 2,
+    originRelative: new Vector2(0.5, 0.5),
+    animations: { default: { frames: [options.frame ?? 0], speed: 0 } },
+  }) as unknown as ThreeSpriteClass;
+  const [sx, sy] = options.scale ?? [2, 2];
+  const entity = new Entity({
+    name: `sprite at ${x}, ${y}`,
+    position: new Vector2(x, y),
+    scale: new Vector2(sx, sy),
+    rotation: options.rotation ?? 0,
+    components: [sprite],
+  });
+  entity.start(data);
+  return { entity, sprite };
+}
+
+// Every pixel of one frame, read in the flush's own task, and the draw calls it took.
+function frame(data: GameData, placed: Placed[]): { pixels: Uint8Array; calls: number } {
+  renderer.begin();
+  for (const { entity } of placed) entity.draw(data);
+  renderer.flush();
+  const gl = renderer.getContext!() as WebGL2RenderingContext;
+  const pixels = new Uint8Array(WIDTH * HEIGHT * 4);
+  gl.readPixels(0, 0, WIDTH, HEIGHT, gl.RGBA, gl.UNSIGNED_BYTE, pixels);
+  return { pixels, calls: library.info.render.calls };
+}
+
+// A hook that changes nothing drawn, but keeps a sprite out of any shared draw.
+function apart(placed: Placed[]): void {
+  for (const { sprite } of placed) sprite.material!.onBeforeRender = () => {};
+}
+
+function differing(a: Uint8Array, b: Uint8Array): number {
+  let count = 0;
+  for (let i = 0; i < a.length; i++) if (Math.abs(a[i]! - b[i]!) > 2) count++;
+  return count;
+}
+
+describe("sprites drawn together", () => {
+  it("draws runs of like sprites in few calls, pixel for pixel as one by one, in draw order", async () => {
+    const data = Tamber.getGameData();
+    const atlas = strip();
+    const green = picture(32, 32, [["#00ff00", 0, 0, 32, 32]]);
+    const placed = [
+      // Overlapping neighbours of one atlas, each cell its own texture coordinates; one mirrored, one turned.
+      place(data, atlas, 60, 100),
+      place(data, atlas, 80, 110, { frame: 1 }),
+      place(data, atlas, 100, 120, { scale: [-2, 2] }),
+      place(data, atlas, 120, 130, { frame: 1, rotation: Math.PI / 5 }),
+      // Another picture between two of the run: it lies over the one before and under the one after.
+      place(data, green, 140, 140, { frames: 1 }),
+      place(data, atlas, 160, 150),
+      place(data, atlas, 180, 160, { frame: 1, scale: [2, -2] }),
+      // Clipped at x = 200: drawn apart, or the clip would be lost.
+      place(data, atlas, 200, 170),
+      place(data, atlas, 220, 180),
+      // Half opacity ends the run of full ones.
+      place(data, atlas, 240, 190),
+      place(data, atlas, 260, 200),
+    ];
+    placed[7]!.sprite.material!.clippingPlanes = [new Plane(new Vector3(-1, 0, 0), 200)];
+    placed[9]!.entity.alpha = 0.5;
+    placed[10]!.entity.alpha = 0.5;
+
+    const together = frame(data, placed);
+    await screenshot(renderer, "r3-sprites-together");
+    const scene = renderer.three!.scene!;
+    expect(scene.children.some((child) => child.name === "quadBatch")).toBe(false);
+    expect(placed.every(({ sprite }) => sprite.object3D.visible)).toBe(true);
+
+    apart(placed);
+    const alone = frame(data, placed);
+    expect(alone.calls).toBe(placed.length);
+    // The first four, the green one, the two after it, the clipped one, the one after, the two at half opacity.
+    expect(together.calls).toBe(6);
+    expect(differing(together.pixels, alone.pixels)).toBe(0);
+    for (const { entity } of placed) entity.destroy(data);
+  });
+
+  it("gives a shared draw's buffers back once no run needs it", () => {
+    const data = Tamber.getGameData();
+    const atlas = strip();
+    const single = place(data, atlas, 50, 500);
+    frame(data, [single]);
+    const before = library.info.memory.geometries;
+    // More than the first shared buffers hold, so they are made again larger.
+    const many = Array.from({ length: 100 }, (_, i) => place(data, atlas, (i * 7) % 360, 300 + (i % 9)));
+    expect(frame(data, many).calls).toBe(1);
+    frame(data, [single]);
+    for (const { entity } of many) entity.destroy(data);
+    expect(library.info.memory.geometries).toBe(before);
+    single.entity.destroy(data);
+  });
+});
