@@ -229,45 +229,32 @@ function bootRows(boots: Boots, list: { images: number; pixels: number }): Row[]
     null,
     `baseline: ${list.images} images, ${(list.pixels / 1e6).toFixed(1)} Mpx`,
   );
-  const most = (key: "scripts" | "requests" | "transferBytes") => Math.max(...engine.map((b) => b[key]));
-  const limited = (measure: string, value: number, shown: string, limit: number): Row => ({
+  const most = (key: "scripts" | "requests" | "transferBytes" | "bodyBytes") => Math.max(...engine.map((b) => b[key]));
+  /** A row of the engine's value alone, with a limit or none. */
+  const alone = (measure: string, shown: string, limit?: { value: number; at: number }): Row => ({
     measure,
     engine: shown,
     baseline: "",
     ratio: "",
-    target: `<= ${limit}`,
-    verdict: verdictOf(value <= limit),
+    target: limit ? `<= ${limit.at}` : "",
+    verdict: limit ? verdictOf(limit.value <= limit.at) : "",
   });
-  rows.push(
-    limited("script requests before home, most of the boots", most("scripts"), String(most("scripts")), SCRIPT_LIMIT),
-  );
-  rows.push(
-    limited(
-      "requests before home (page and files), most of the boots",
-      most("requests"),
-      String(most("requests")),
-      REQUEST_LIMIT,
-    ),
-  );
+  const scripts = most("scripts");
+  const requests = most("requests");
   const mb = most("transferBytes") / 1e6;
-  const bodies = Math.max(...engine.map((b) => b.bodyBytes)) / 1e6;
-  rows.push({
-    ...limited(
-      "MB on the wire before home (headers and bodies as sent), most of the boots",
-      mb,
-      mb.toFixed(2),
-      MB_LIMIT,
-    ),
-    baseline: `bodies ${bodies.toFixed(2)}`,
-  });
-  rows.push({
-    measure: "first frame after home, ms, median of the boots",
-    engine: ms(median(engine.map((b) => b.firstFrame))),
-    baseline: "",
-    ratio: "",
-    target: "",
-    verdict: "",
-  });
+  rows.push(
+    alone("script requests before home, most of the boots", String(scripts), { value: scripts, at: SCRIPT_LIMIT }),
+    alone("requests before home (page and files), most of the boots", String(requests), {
+      value: requests,
+      at: REQUEST_LIMIT,
+    }),
+    alone("MB on the wire before home (headers and bodies as sent), most of the boots", mb.toFixed(2), {
+      value: mb,
+      at: MB_LIMIT,
+    }),
+    alone("MB of bodies alone before home (as sent), most of the boots", (most("bodyBytes") / 1e6).toFixed(2)),
+    alone("first frame after home, ms, median of the boots", ms(median(engine.map((b) => b.firstFrame)))),
+  );
   return rows;
 }
 
