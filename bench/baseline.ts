@@ -232,25 +232,6 @@ interface Prepared {
 }
 let prepared: Prepared | null = null;
 
-function framesOf(p: Prepared, warmUp: number, frames: number, steps: number[]): Promise<Measured> {
-  return timeFrames(
-    warmUp,
-    frames,
-    steps,
-    () => {
-      const frame = ++p.step;
-      // Each plane nudged, as the engine moves its pieces at every step.
-      for (let i = 0; i < p.scenes.meshes.length; i++) {
-        const mesh = p.scenes.meshes[i]!;
-        mesh.position.x += Math.sin(frame * 0.05 + i) * 0.5;
-        mesh.rotation.z = Math.sin(frame * 0.02 + i) * 0.05;
-      }
-      for (const rig of p.rigs) for (const mesh of rig.meshes) mesh.update(1 / 60);
-    },
-    () => drawFrame(p.renderer, p.scenes, p.rigs),
-  );
-}
-
 window.baseline = {
   async prepareFrames(setup) {
     const renderer = makeRenderer(setup.buffer);
@@ -265,8 +246,24 @@ window.baseline = {
   },
 
   frameBlock(warmUp, frames, steps) {
-    if (!prepared) throw new Error("frameBlock before prepareFrames");
-    return framesOf(prepared, warmUp, frames, steps);
+    const p = prepared;
+    if (!p) throw new Error("frameBlock before prepareFrames");
+    return timeFrames(
+      warmUp,
+      frames,
+      steps,
+      () => {
+        const frame = ++p.step;
+        // Each plane nudged, as the engine moves its pieces at every step.
+        for (let i = 0; i < p.scenes.meshes.length; i++) {
+          const mesh = p.scenes.meshes[i]!;
+          mesh.position.x += Math.sin(frame * 0.05 + i) * 0.5;
+          mesh.rotation.z = Math.sin(frame * 0.02 + i) * 0.05;
+        }
+        for (const rig of p.rigs) for (const mesh of rig.meshes) mesh.update(1 / 60);
+      },
+      () => drawFrame(p.renderer, p.scenes, p.rigs),
+    );
   },
 
   async spriteCost(count, picture, buffer, warmUp, frames, engineSteps) {

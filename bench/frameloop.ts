@@ -14,10 +14,10 @@ declare global {
   }
 }
 
-export const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
+const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
 
 /** A full collection between warm-up and measured frames, on every page (the bench's browser exposes `gc`). */
-export function collectGarbage(): void {
+function collectGarbage(): void {
   (globalThis as { gc?: () => void }).gc?.();
 }
 
