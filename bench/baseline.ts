@@ -24,6 +24,9 @@ import {
 } from "three";
 import LZString from "lz-string";
 import { buildBareSprites } from "./baresprites";
+import { spriteX, timeFrames, type Measured } from "./frameloop";
+
+export type { Measured } from "./frameloop";
 
 /** A Spine rig as the engine drew it: its files, skin, animation and scale, and its scene camera's matrices. */
 export interface RigSetup {
@@ -52,17 +55,6 @@ export interface FrameSetup {
   sizes: Array<[number, number]>;
   /** The drawing buffer's size in pixels. */
   buffer: [number, number];
-  /** Display frames to time after the warm-up. */
-  frames: number;
-  warmUp: number;
-  /** The update steps the engine ran in each measured frame: the baseline runs as many, so both do the same work. */
-  steps: number[];
-}
-
-/** Timed frame callbacks, and how many update steps ran per drawn frame (the engine's loop may run 0, 1 or more). */
-export interface Measured {
-  times: number[];
-  steps: number;
 }
 
 /** The files a cold start of the game asks for before home, in its order: the asset table, the start-up group, the rest. */
@@ -83,8 +75,13 @@ export interface BootLoadsTimes {
 }
 
 export interface Baseline {
-  /** Draws `planes` planes plus a canvas-texture overlay each display frame, timing each frame callback. */
-  frameCost(setup: FrameSetup): Promise<Measured>;
+  /** Builds `planes` planes plus a canvas-texture overlay, and the rigs, and keeps them for `frameBlock`. */
+  prepareFrames(setup: FrameSetup): Promise<void>;
+  /**
+   * Draws the prepared scene each display frame, `warmUp` frames then `frames` timed ones, running the update steps
+   * the engine ran in each of its measured frames (`steps`), so both do the same work.
+   */
+  frameBlock(warmUp: number, frames: number, steps: number[]): Promise<Measured>;
   /** Draws `count` meshes of one picture at its size, each moved every display frame, timing each frame callback. */
   spriteCost(
     count: number,
@@ -103,8 +100,6 @@ export interface Baseline {
 declare global {
   interface Window {
     baseline?: Baseline;
-    /** Set by the profiler (`bench/profile.ts --measured`): starts and stops its profile around the measured frames. */
-    benchProfile?: (what: "start" | "stop") => Promise<void>;
     /** With `?boot`: the page time at which the boot run's frame was drawn. */
     baselineBooted?: number;
     /** With `?bootloads`: when each step of the same-loads boot ended. */
@@ -227,21 +222,18 @@ function drawFrame(renderer: WebGLRenderer, s: ReturnType<typeof buildScenes>, r
   renderer.render(s.overlay, s.camera);
 }
 
-const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
-
-/** A full collection between warm-up and measured frames, on both pages (the bench's browser exposes `gc`). */
-function collectGarbage(): void {
-  (globalThis as { gc?: () => void }).gc?.();
+/** A frame run's drawing, built once and timed in blocks. */
+interface Prepared {
+  renderer: WebGLRenderer;
+  scenes: ReturnType<typeof buildScenes>;
+  rigs: RigScene[];
+  /** Update steps run so far: the planes' motion goes on from block to block. */
+  step: number;
 }
-
-/** The engine's update steps of measured frame `n`, which the baseline replays; one per warm-up frame. */
-function stepsAt(steps: number[], warmUp: number, n: number): number {
-  if (n < warmUp || steps.length === 0) return 1;
-  return steps[(n - warmUp) % steps.length]!;
-}
+let prepared: Prepared | null = null;
 
 window.baseline = {
-  async frameCost(setup) {
+  async prepareFrames(setup) {
     const renderer = makeRenderer(setup.buffer);
     const width = setup.buffer[0] / 2;
     const height = setup.buffer[1] / 2;
@@ -250,39 +242,28 @@ window.baseline = {
       const [w, h] = sizes[i % sizes.length]!;
       return { texture: pictureTexture(w, h, i), w, h };
     });
-    const scenes = buildScenes(width, height, planes);
-    const rigs = await buildRigs(setup.rigs);
-    const times: number[] = [];
-    let frame = 0;
-    let steps = 0;
-    let frameDue = nextFrame();
-    for (let n = 0; n < setup.warmUp + setup.frames; n++) {
-      if (n === setup.warmUp) {
-        collectGarbage();
-        await window.benchProfile?.("start");
-      }
-      await frameDue;
-      const start = performance.now();
-      // The next frame is asked for inside this one, as a render loop does and as the engine's loop does.
-      frameDue = nextFrame();
-      const due = stepsAt(setup.steps, setup.warmUp, n);
-      if (n >= setup.warmUp) steps += due;
-      for (let step = 0; step < due; step++) {
-        frame++;
+    prepared = { renderer, scenes: buildScenes(width, height, planes), rigs: await buildRigs(setup.rigs), step: 0 };
+  },
+
+  frameBlock(warmUp, frames, steps) {
+    const p = prepared;
+    if (!p) throw new Error("frameBlock before prepareFrames");
+    return timeFrames(
+      warmUp,
+      frames,
+      steps,
+      () => {
+        const frame = ++p.step;
         // Each plane nudged, as the engine moves its pieces at every step.
-        for (let i = 0; i < scenes.meshes.length; i++) {
-          const mesh = scenes.meshes[i]!;
+        for (let i = 0; i < p.scenes.meshes.length; i++) {
+          const mesh = p.scenes.meshes[i]!;
           mesh.position.x += Math.sin(frame * 0.05 + i) * 0.5;
           mesh.rotation.z = Math.sin(frame * 0.02 + i) * 0.05;
         }
-        for (const rig of rigs) for (const mesh of rig.meshes) mesh.update(1 / 60);
-      }
-      drawFrame(renderer, scenes, rigs);
-      if (n >= setup.warmUp) times.push(performance.now() - start);
-    }
-    renderer.dispose();
-    await window.benchProfile?.("stop");
-    return { times, steps: steps / times.length };
+        for (const rig of p.rigs) for (const mesh of rig.meshes) mesh.update(1 / 60);
+      },
+      () => drawFrame(p.renderer, p.scenes, p.rigs),
+    );
   },
 
   async spriteCost(count, picture, buffer, warmUp, frames, engineSteps) {
@@ -303,34 +284,20 @@ window.baseline = {
       width,
       height,
     );
-    const times: number[] = [];
-    let steps = 0;
-    let step = 0;
-    let frameDue = nextFrame();
-    for (let n = 0; n < warmUp + frames; n++) {
-      if (n === warmUp) {
-        collectGarbage();
-        await window.benchProfile?.("start");
-      }
-      await frameDue;
-      const start = performance.now();
-      // The next frame is asked for inside this one, as a render loop does and as the engine's loop does.
-      frameDue = nextFrame();
-      const due = stepsAt(engineSteps, warmUp, n);
-      if (n >= warmUp) steps += due;
-      for (let k = 0; k < due; k++) {
-        step++;
+    const measured = await timeFrames(
+      warmUp,
+      frames,
+      engineSteps,
+      (step) => {
         for (let i = 0; i < meshes.length; i++) {
           const m = meshes[i]!;
-          m.mesh.position.x = m.x + Math.sin((step + i) * 0.05) * 8;
+          m.mesh.position.x = spriteX(m.x, step, i);
         }
-      }
-      renderer.render(scene, camera);
-      if (n >= warmUp) times.push(performance.now() - start);
-    }
+      },
+      () => renderer.render(scene, camera),
+    );
     renderer.dispose();
-    await window.benchProfile?.("stop");
-    return { times, steps: steps / times.length };
+    return measured;
   },
 
   async boot(images, buffer) {

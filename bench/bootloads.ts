@@ -1,56 +1,19 @@
-// node tools/run-ts.mjs bench/bootloads.ts [boots]: the boot row's yardstick loads only the pictures. This sets a
-// second one beside it: the bare page loading every file the game's start asks for before home (the asset table, the
-// start-up group, then the rest, atlases before their pages), read as the game reads them (compressed texts through
-// lz-string, fonts, sound decoded), then drawing the pictures as the boot baseline does. Engine ÷ that page is what
-// the engine adds to its loads; that page ÷ the pictures-only one is what the loads themselves cost.
-import fs from "node:fs";
-import path from "node:path";
-import type { Browser } from "playwright-core";
-import type { BootLoads, BootLoadsTimes } from "./baseline";
+// node tools/run-ts.mjs bench/bootloads.ts [boots]: the boot row's yardstick, the bare page loading every file the
+// game's start asks for before home (the asset table, the start-up group, then the rest, atlases before their pages),
+// read as the game reads them (compressed texts through lz-string, fonts, sound decoded), then drawing the pictures,
+// cut into its steps, beside the engine's boot and the pictures-only page. Engine ÷ that page is what the engine adds
+// to its loads; that page ÷ the pictures-only one is what the loads themselves cost.
+import type { BootLoadsTimes } from "./baseline";
 import { quantile } from "./game";
-import { OUT_DIR, openBench, writeBootList } from "./game/build";
-import { VIEW, baselineBoot, baselineBootTime, bootTime, type Probe } from "./game/frames";
-
-/** What one engine boot asked for before home, split as its start asks: table, start-up group, the rest. */
-async function engineLoads(browser: Browser, baseUrl: string): Promise<BootLoads> {
-  let entries: Array<{ url: string; start: number }> = [];
-  const probe: Probe = {
-    async start() {},
-    async stop(page) {
-      entries = await page.evaluate(() =>
-        (performance.getEntriesByType("resource") as PerformanceResourceTiming[]).map((e) => ({
-          url: e.name,
-          start: e.startTime,
-        })),
-      );
-    },
-  };
-  const boot = await bootTime(browser, baseUrl, probe);
-  const files = entries
-    .filter((e) => e.start <= boot.time)
-    .sort((a, b) => a.start - b.start)
-    .map((e) => new URL(e.url))
-    .filter((u) => u.pathname.startsWith("/assets"))
-    .map((u) => u.pathname + u.search);
-  const table = files.find((f) => f.startsWith("/assets.json"));
-  if (!table) throw new Error("the engine's boot asked for no asset table");
-  // Atlas pages come with their atlas; the page reads the atlas to find them, as the game does.
-  const loads = files.filter((f) => f !== table && !/\/spine3d\/.*\.png/.test(f));
-  const buffer: [number, number] = [VIEW.width * 2, VIEW.height * 2];
-  return {
-    table,
-    first: loads.filter((f) => f.startsWith("/assets/preloader/")),
-    rest: loads.filter((f) => !f.startsWith("/assets/preloader/")),
-    buffer,
-  };
-}
+import { openBench, writeBootList, writeBootLoads } from "./game/build";
+import { baselineBootTime, bootLoadsOf, bootTime, sameLoadsBoot } from "./game/frames";
 
 export async function main(args: string[]): Promise<number> {
   const boots = Number(args[0] ?? 5);
   const { baseUrl, browser, close } = await openBench();
   try {
-    const loads = await engineLoads(browser, baseUrl);
-    fs.writeFileSync(path.join(OUT_DIR, "baseline/bootloads.json"), JSON.stringify(loads));
+    const loads = bootLoadsOf(await bootTime(browser, baseUrl));
+    writeBootLoads(loads);
     const pictures = writeBootList(loads.buffer);
     console.log(
       `the game's start asks for ${loads.first.length} start-up files, then ${loads.rest.length} more ` +
@@ -62,8 +25,8 @@ export async function main(args: string[]): Promise<number> {
     const same: BootLoadsTimes[] = [];
     for (let i = 0; i < boots; i++) {
       engine.push((await bootTime(browser, baseUrl)).time);
+      same.push(await sameLoadsBoot(browser, baseUrl));
       picturesOnly.push(await baselineBootTime(browser, baseUrl));
-      same.push(await baselineBoot(browser, baseUrl, "bootloads", () => window.baselineLoadsBooted));
     }
     const median = (values: number[]) => quantile(values, 0.5);
     const e = median(engine);

@@ -1,32 +1,44 @@
 // npm run bench:game [-- --json <file>] [--strict] [--only frames|boots|sprites|heap[,…]]: the built game
-// against a bare three.js page. `--only` runs the parts named, for working on them; the whole table needs every part.
+// against bare pages doing the same work (three.js; PixiJS for the moving sprites; the same loads for the boot).
+// `--only` runs the parts named, for working on them; the whole table needs every part.
 import fs from "node:fs";
 import path from "node:path";
 import type { Browser } from "playwright-core";
-import { openBench, writeBootList } from "./game/build";
+import { openBench, writeBootList, writeBootLoads } from "./game/build";
 import {
   VIEW,
   baselineBootTime,
-  baselineFrames,
   baselineSprites,
+  bootLoadsOf,
   bootTime,
-  sceneFrames,
+  pixiSprites,
+  sameLoadsBoot,
+  interleavedFrames,
   spriteFrames,
   type Boot,
   type SceneFrames,
   type SpriteRun,
 } from "./game/frames";
 import { heapRun, type HeapSample } from "./game/heap";
-import type { Measured } from "./baseline";
+import type { BootLoadsTimes, Measured } from "./baseline";
 
 const BOOTS = 5;
-// Each frame measurement runs this often in fresh pages; the table shows the median of the runs' values.
+// Each sprite measurement runs this often in fresh pages; the table shows the median of the runs' values.
 const FRAME_RUNS = 3;
+// Each scene's frames are timed in this many pairs of fresh pages, each pair by turns in blocks; the table shows
+// the quantiles of all their frames together.
+const SCENE_RUNS = 2;
 const FRAME_RATIO = 1.2;
 const FRAME_P95_RATIO = 1.5;
 const SPRITE_RATIO = 1.1;
+// Engine ÷ PixiJS, by count of moving sprites.
+const PIXI_RATIO: Record<number, number> = { 100: 1.5, 1000: 2.0, 5000: 2.0 };
 const SPRITE_COUNTS = [100, 1000, 5000];
 const SCRIPT_LIMIT = 20;
+const REQUEST_LIMIT = 60;
+const MB_LIMIT = 3;
+// Boot to home ÷ the bare page doing the same loads.
+const BOOT_RATIO = 1.1;
 const HEAP_GROWTH = 0.1;
 
 export interface Row {
@@ -57,6 +69,12 @@ function acrossRuns(runs: Array<{ times: number[] }>, q: number): number {
     0.5,
   );
 }
+/** The `q` quantile of the frame times of all runs together. */
+const pooled = (runs: Array<{ times: number[] }>, q: number) =>
+  quantile(
+    runs.flatMap((run) => run.times),
+    q,
+  );
 const verdictOf = (ok: boolean): Row["verdict"] => (ok ? "within" : "over");
 
 /** A run that died: its name and why. The figures of the other runs are printed all the same. */
@@ -91,14 +109,12 @@ async function frameSeries(
   failed: FailedRun[],
 ): Promise<FrameSeries> {
   const series: FrameSeries = { engine: [], baseline: [] };
-  for (let run = 0; run < FRAME_RUNS; run++) {
+  for (let run = 0; run < SCENE_RUNS; run++) {
     const name = `frame cost, act ${act} (${screen}), run ${run + 1}`;
-    const engine = await attempt(failed, name, () => sceneFrames(browser, baseUrl, act, screen));
-    if (!engine) continue;
-    const baseline = await attempt(failed, `${name}, baseline`, () => baselineFrames(browser, baseUrl, engine));
-    if (!baseline) continue;
-    series.engine.push(engine);
-    series.baseline.push(baseline);
+    const both = await attempt(failed, name, () => interleavedFrames(browser, baseUrl, act, screen));
+    if (!both) continue;
+    series.engine.push(both.engine);
+    series.baseline.push(both.baseline);
   }
   return series;
 }
@@ -111,8 +127,8 @@ function frameRows(name: string, series: FrameSeries): Row[] {
     ["median", 0.5],
     ["p95", 0.95],
   ] as const) {
-    const e = acrossRuns(series.engine, q);
-    const b = acrossRuns(series.baseline, q);
+    const e = pooled(series.engine, q);
+    const b = pooled(series.baseline, q);
     const ratio = e / b;
     const limit = label === "median" ? FRAME_RATIO : FRAME_P95_RATIO;
     rows.push({
@@ -154,61 +170,91 @@ function stepsRow(name: string, engine: Array<{ steps: number }>, baseline: Arra
 function spriteRows(runs: SpriteRun[]): Row[] {
   return runs.flatMap((run) => {
     const e = acrossRuns(run.engine, 0.5);
-    const b = acrossRuns(run.baseline, 0.5);
-    return [
-      {
-        measure: `frame ms median, ${run.count} moving sprites vs meshes`,
+    const against = (measure: string, side: Measured[], limit: number): Row => {
+      const b = acrossRuns(side, 0.5);
+      return {
+        measure: `frame ms median, ${run.count} moving sprites, ${measure}`,
         engine: ms(e),
         baseline: ms(b),
         ratio: (e / b).toFixed(2),
-        target: `ratio <= ${SPRITE_RATIO}`,
-        verdict: verdictOf(e / b <= SPRITE_RATIO),
-      },
-      stepsRow(`${run.count} sprites`, run.engine, run.baseline),
-    ];
+        target: `ratio <= ${limit}`,
+        verdict: verdictOf(e / b <= limit),
+      };
+    };
+    const rows = [against("engine ÷ bare meshes", run.baseline, SPRITE_RATIO)];
+    if (run.pixi.length > 0) rows.push(against("engine ÷ PixiJS", run.pixi, PIXI_RATIO[run.count] ?? 2));
+    // Both bare pages replay the same steps: one row shows them.
+    rows.push(stepsRow(`${run.count} sprites`, run.engine, run.baseline));
+    return rows;
   });
 }
 
-function bootRows(boots: Boot[], baseBoots: number[], list: { images: number; pixels: number }): Row[] {
-  if (boots.length === 0) return [];
+/** The boots of a run: the engine's, and the two bare pages' of each round. */
+interface Boots {
+  engine: Boot[];
+  /** The same-loads page: every file the engine's start asked for before home, read as it reads them. */
+  sameLoads: BootLoadsTimes[];
+  /** The pictures-only page. */
+  pictures: number[];
+}
+
+function bootRows(boots: Boots, list: { images: number; pixels: number }): Row[] {
+  const engine = boots.engine;
+  if (engine.length === 0) return [];
   const rows: Row[] = [];
-  const time = quantile(
-    boots.map((b) => b.time),
-    0.5,
-  );
-  if (baseBoots.length > 0) {
-    const base = quantile(baseBoots, 0.5);
+  const median = (values: number[]) => quantile(values, 0.5);
+  const time = median(engine.map((b) => b.time));
+  const against = (measure: string, times: number[], limit: number | null, target: string): void => {
+    if (times.length === 0) return;
+    const base = median(times);
     rows.push({
-      measure: `boot ms to home, median of ${boots.length}`,
+      measure: `boot ms to home ÷ ${measure}, median of ${engine.length}`,
       engine: ms(time),
       baseline: ms(base),
       ratio: (time / base).toFixed(2),
-      target: `ratio <= ${FRAME_RATIO}; baseline: ${list.images} images, ${(list.pixels / 1e6).toFixed(1)} Mpx`,
-      verdict: verdictOf(time / base <= FRAME_RATIO),
+      target: limit === null ? target : `ratio <= ${limit}; ${target}`,
+      verdict: limit === null ? "" : verdictOf(time / base <= limit),
     });
-  }
-  const scripts = Math.max(...boots.map((b) => b.scripts));
-  rows.push({
-    measure: "script requests before home, most of the boots",
-    engine: String(scripts),
+  };
+  const first = engine[0]!;
+  against(
+    "same loads",
+    boots.sameLoads.map((t) => t.end),
+    BOOT_RATIO,
+    `baseline: the ${first.files.length} files, read as the game reads them`,
+  );
+  against(
+    "pictures only",
+    boots.pictures,
+    null,
+    `baseline: ${list.images} images, ${(list.pixels / 1e6).toFixed(1)} Mpx`,
+  );
+  const most = (key: "scripts" | "requests" | "transferBytes" | "bodyBytes") => Math.max(...engine.map((b) => b[key]));
+  /** A row of the engine's value alone, with a limit or none. */
+  const alone = (measure: string, shown: string, limit?: { value: number; at: number }): Row => ({
+    measure,
+    engine: shown,
     baseline: "",
     ratio: "",
-    target: `<= ${SCRIPT_LIMIT}`,
-    verdict: verdictOf(scripts <= SCRIPT_LIMIT),
+    target: limit ? `<= ${limit.at}` : "",
+    verdict: limit ? verdictOf(limit.value <= limit.at) : "",
   });
-  rows.push({
-    measure: "first frame after home, ms, median of the boots",
-    engine: ms(
-      quantile(
-        boots.map((b) => b.firstFrame),
-        0.5,
-      ),
-    ),
-    baseline: "",
-    ratio: "",
-    target: "",
-    verdict: "",
-  });
+  const scripts = most("scripts");
+  const requests = most("requests");
+  const mb = most("transferBytes") / 1e6;
+  rows.push(
+    alone("script requests before home, most of the boots", String(scripts), { value: scripts, at: SCRIPT_LIMIT }),
+    alone("requests before home (page and files), most of the boots", String(requests), {
+      value: requests,
+      at: REQUEST_LIMIT,
+    }),
+    alone("MB on the wire before home (headers and bodies as sent), most of the boots", mb.toFixed(2), {
+      value: mb,
+      at: MB_LIMIT,
+    }),
+    alone("MB of bodies alone before home (as sent), most of the boots", (most("bodyBytes") / 1e6).toFixed(2)),
+    alone("first frame after home, ms, median of the boots", ms(median(engine.map((b) => b.firstFrame)))),
+  );
   return rows;
 }
 
@@ -273,18 +319,25 @@ export async function main(args: string[]): Promise<number> {
     console.log("bench: boots …");
     // The canvas size of a data scene run; the view's own size when none of them came through.
     const boot = writeBootList(data.engine[0]?.buffer ?? [VIEW.width, VIEW.height]);
-    const boots: Boot[] = [];
-    const baseBoots: number[] = [];
+    const boots: Boots = { engine: [], sameLoads: [], pictures: [] };
     for (let i = 0; i < (runs("boots") ? BOOTS : 0); i++) {
       const engine = await attempt(failed, `boot ${i + 1}`, () => bootTime(browser, baseUrl));
-      if (engine !== undefined) boots.push(engine);
-      const baseline = await attempt(failed, `boot ${i + 1}, baseline`, () => baselineBootTime(browser, baseUrl));
-      if (baseline !== undefined) baseBoots.push(baseline);
+      if (engine !== undefined) {
+        // The first boot's files are what the same-loads page loads in every round.
+        if (boots.engine.length === 0) writeBootLoads(bootLoadsOf(engine));
+        boots.engine.push(engine);
+      }
+      if (boots.engine.length > 0) {
+        const same = await attempt(failed, `boot ${i + 1}, same loads`, () => sameLoadsBoot(browser, baseUrl));
+        if (same !== undefined) boots.sameLoads.push(same);
+      }
+      const pictures = await attempt(failed, `boot ${i + 1}, pictures only`, () => baselineBootTime(browser, baseUrl));
+      if (pictures !== undefined) boots.pictures.push(pictures);
     }
     console.log("bench: moving sprites …");
     const sprites: SpriteRun[] = [];
     for (const count of runs("sprites") ? SPRITE_COUNTS : []) {
-      const run: SpriteRun = { count, engine: [], baseline: [] };
+      const run: SpriteRun = { count, engine: [], baseline: [], pixi: [] };
       for (let n = 0; n < FRAME_RUNS; n++) {
         const name = `${count} sprites, run ${n + 1}`;
         const engine = await attempt(failed, name, () => spriteFrames(browser, baseUrl, count));
@@ -293,8 +346,10 @@ export async function main(args: string[]): Promise<number> {
           baselineSprites(browser, baseUrl, count, engine),
         );
         if (!baseline) continue;
+        const pixi = await attempt(failed, `${name}, PixiJS`, () => pixiSprites(browser, baseUrl, count, engine));
         run.engine.push(engine);
         run.baseline.push(baseline);
+        if (pixi) run.pixi.push(pixi);
       }
       if (run.engine.length > 0) sprites.push(run);
     }
@@ -305,14 +360,14 @@ export async function main(args: string[]): Promise<number> {
     const rows: Row[] = [
       ...frameRows("act 1 scene 1 (scripted)", scripted),
       ...frameRows("act 22 scene 1 (data)", data),
-      ...bootRows(boots, baseBoots, boot),
+      ...bootRows(boots, boot),
       ...spriteRows(sprites),
       ...heapRows(heap),
     ];
     console.log(formatTable(rows));
     if (jsonFile) {
       fs.mkdirSync(path.dirname(path.resolve(jsonFile)), { recursive: true });
-      const raw = { scripted, data, boots, baseBoots, sprites, heap };
+      const raw = { scripted, data, boots, sprites, heap };
       fs.writeFileSync(jsonFile, JSON.stringify({ rows, raw, failed }, null, 2));
     }
     const missed = rows.filter((r) => r.verdict === "over");

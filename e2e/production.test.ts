@@ -14,7 +14,7 @@ function bundleText(dir: string): string {
 }
 
 describe("production bundle", () => {
-  it("holds neither the local-play switch nor its simulated services", async () => {
+  it("holds neither the local-play switch nor its simulated services, nor the bench's PixiJS", async () => {
     const outDir = fs.mkdtempSync(path.join(os.tmpdir(), "wexmoor-prod-"));
     await build({ mode: "production", logLevel: "silent", build: { outDir, emptyOutDir: true } });
     const text = bundleText(outDir);
@@ -22,6 +22,8 @@ describe("production bundle", () => {
     expect(text).not.toContain("?fakeServices");
     expect(text).not.toContain(`get("fakeServices")`);
     expect(text).not.toContain("__wexmoor");
+    // PixiJS is the bench's yardstick, a dev dependency: the game never ships it.
+    expect(text).not.toContain("PixiJS");
     fs.rmSync(outDir, { recursive: true, force: true });
   });
 });

@@ -6,6 +6,7 @@ import LZString from "lz-string";
 import { chromium, type Browser } from "playwright-core";
 import { build, preview, type PreviewServer } from "vite";
 import { CHROMIUM_ARGS, findChromium } from "../../tools/chromium.mjs";
+import type { BootLoads } from "../baseline";
 
 export const ROOT = fileURLToPath(new URL("../..", import.meta.url));
 /**
@@ -14,7 +15,7 @@ export const ROOT = fileURLToPath(new URL("../..", import.meta.url));
  */
 export const OUT_DIR = path.join(ROOT, `reports/bench/run-${process.pid}`);
 
-/** Builds the game (mode "test", so the hook is in) and the baseline page. */
+/** Builds the game (mode "test", so the hook is in) and the baseline pages (bare three.js and PixiJS). */
 async function buildBench(): Promise<void> {
   if (!fs.existsSync(path.join(ROOT, "assets/assets.json"))) {
     const made = spawnSync(process.execPath, [path.join(ROOT, "tools/ensure-assets.mjs")], { stdio: "inherit" });
@@ -30,7 +31,9 @@ async function buildBench(): Promise<void> {
     build: {
       outDir: path.join(OUT_DIR, "baseline"),
       emptyOutDir: true,
-      rollupOptions: { input: path.join(ROOT, "bench/baseline.html") },
+      rollupOptions: {
+        input: { baseline: path.join(ROOT, "bench/baseline.html"), pixi: path.join(ROOT, "bench/pixi.html") },
+      },
     },
   });
 }
@@ -112,4 +115,9 @@ export function writeBootList(buffer: [number, number]): { images: number; pixel
   }
   fs.writeFileSync(path.join(OUT_DIR, "baseline/boot.json"), JSON.stringify({ images, buffer }));
   return { images: images.length, pixels };
+}
+
+/** Writes the files of `loads` for the same-loads page, which reads them at its start. */
+export function writeBootLoads(loads: BootLoads): void {
+  fs.writeFileSync(path.join(OUT_DIR, "baseline/bootloads.json"), JSON.stringify(loads));
 }

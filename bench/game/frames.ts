@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { choiceTakesTaps } from "../../e2e/road/flow";
-import type { FrameSetup, Measured, RigSetup } from "../baseline";
+import type { BootLoads, BootLoadsTimes, FrameSetup, Measured, RigSetup } from "../baseline";
 
 export const WARM_UP = 60;
 export const MEASURED = 300;
@@ -164,17 +164,8 @@ export function scanScenes(): {
   return { sizes, rigs, vertices, buffer: [canvas.width, canvas.height], rigSetups, rigCalls };
 }
 
-/**
- * Boots to home on the browser's own frames (`?test=realtime`), taps to play, and times the engine's frame callback
- * over real frames while the seeded scene waits at its choice.
- */
-export async function sceneFrames(
-  browser: Browser,
-  baseUrl: string,
-  act: number,
-  scene: string,
-  probe?: Probe,
-): Promise<SceneFrames> {
+/** Boots to home on the browser's own frames (`?test=realtime`), taps to play, and waits at the seeded scene's choice. */
+async function sceneAtChoice(browser: Browser, baseUrl: string, act: number, scene: string): Promise<Page> {
   const page = await seededPage(browser, {
     act,
     scene: 1,
@@ -190,13 +181,22 @@ export async function sceneFrames(
   await page.waitForFunction((s) => window.__wexmoor!.currentScreen() === s, scene, { timeout: 60000, polling: 100 });
   await page.waitForFunction(choiceTakesTaps, null, { timeout: 60000, polling: 100 });
   await page.evaluate(quietHook);
-  await probe?.start(page);
-  const measured = await page.evaluate(
-    async ([warmUp, frames]) => {
+  return page;
+}
+
+type EngineBlock = Pick<SceneFrames, "times" | "calls" | "steps" | "frameSteps">;
+
+/**
+ * One block of the engine's frames: its loop run (again) for `warmUp` frames, then `frames` timed; with `stop`, the
+ * loop is stopped after, so the page is idle while another runs its block.
+ */
+function engineBlock(page: Page, warmUp: number, frames: number, stop: boolean): Promise<EngineBlock> {
+  return page.evaluate(
+    async ([warmUp, frames, stop]) => {
       const hook = window.__wexmoor!;
       const core = hook.core() as {
         getRenderer(): { three: { renderer: { info: { autoReset: boolean; reset(): void } } } };
-        objects: { ticker: number };
+        objects: { run(): void; stop(): void };
       };
       const info = core.getRenderer().three.renderer.info;
       const waitFrames = (n: number) =>
@@ -205,6 +205,8 @@ export async function sceneFrames(
           const poll = () => (hook.frameTimes().length >= wanted ? resolve() : setTimeout(poll, 50));
           poll();
         });
+      // A no-op on a running loop; a stopped one drops the time it stood still and takes one step.
+      core.objects.run();
       await waitFrames(warmUp);
       // What the screens before left is collected now, not in the measured frames; the bare page does the same.
       (globalThis as { gc?: () => void }).gc?.();
@@ -213,6 +215,7 @@ export async function sceneFrames(
       info.reset();
       hook.clearFrameTimes();
       await waitFrames(frames);
+      if (stop) core.objects.stop();
       await window.benchProfile?.("stop");
       const times = hook.frameTimes().slice(0, frames);
       const frameSteps = hook.frameSteps().slice(0, frames);
@@ -220,47 +223,93 @@ export async function sceneFrames(
       info.autoReset = true;
       return { times, calls, steps: frameSteps.reduce((a, b) => a + b, 0) / frameSteps.length, frameSteps };
     },
-    [WARM_UP, MEASURED] as const,
+    [warmUp, frames, stop] as const,
   );
+}
+
+/** Times the engine's frame callback over real frames while the seeded scene waits at its choice. */
+export async function sceneFrames(
+  browser: Browser,
+  baseUrl: string,
+  act: number,
+  scene: string,
+  probe?: Probe,
+): Promise<SceneFrames> {
+  const page = await sceneAtChoice(browser, baseUrl, act, scene);
+  await probe?.start(page);
+  const measured = await engineBlock(page, WARM_UP, MEASURED, false);
   await probe?.stop(page);
   const scan = await page.evaluate(scanScenes);
   await page.context().close();
   return { ...measured, ...scan };
 }
 
-/** The same number of planes, with textures of the same sizes, on the bare three.js page. */
-export async function baselineFrames(
-  browser: Browser,
-  baseUrl: string,
-  engine: SceneFrames,
-  probe?: Probe,
-): Promise<Measured> {
-  const page = await seededPage(browser, {});
-  await page.goto(new URL("baseline/baseline.html", baseUrl).href);
-  await page.waitForFunction(() => window.baseline !== undefined);
-  const setup: FrameSetup = {
+/** The bare page's drawing of what the engine drew: as many planes, textures of the same sizes, the same rigs. */
+function frameSetup(engine: SceneFrames): FrameSetup {
+  return {
     planes: Math.max(1, Math.round(engine.calls - engine.rigCalls) - 1),
     rigs: engine.rigSetups,
     sizes: engine.sizes,
     buffer: engine.buffer,
-    frames: MEASURED,
-    warmUp: WARM_UP,
-    steps: engine.frameSteps,
   };
-  // The page's run is one call, so a probe sees its warm-up frames too.
-  await probe?.start(page);
-  const measured = await page.evaluate((s) => window.baseline!.frameCost(s), setup);
-  await probe?.stop(page);
-  await page.context().close();
-  return measured;
 }
 
-/** One cold boot: when home was shown, the scripts asked for before it, and the first frame drawn after it. */
+// A scene's frames are timed in blocks, the engine's and the bare page's by turns, each page idle while the other
+// runs, so a change in the machine's load falls on both sides alike.
+const BLOCKS = 8;
+const BLOCK_FRAMES = 75;
+// Frames run before each block's timed ones: the loop taking up again after its pause.
+const BLOCK_WARM_UP = 10;
+
+/** One scene's frames and the bare page's, timed by turns in blocks; the blocks' times are joined in order. */
+export async function interleavedFrames(
+  browser: Browser,
+  baseUrl: string,
+  act: number,
+  scene: string,
+): Promise<{ engine: SceneFrames; baseline: Measured }> {
+  const page = await sceneAtChoice(browser, baseUrl, act, scene);
+  const bare = await seededPage(browser, {});
+  try {
+    const first = await engineBlock(page, WARM_UP, BLOCK_FRAMES, true);
+    const engine: SceneFrames = { ...first, ...(await page.evaluate(scanScenes)) };
+    await bare.goto(new URL("baseline/baseline.html", baseUrl).href);
+    await bare.waitForFunction(() => window.baseline !== undefined);
+    await bare.evaluate((s) => window.baseline!.prepareFrames(s), frameSetup(engine));
+    const bareBlock = (warmUp: number, steps: number[]) =>
+      bare.evaluate(([w, f, s]) => window.baseline!.frameBlock(w, f, s), [warmUp, BLOCK_FRAMES, steps] as const);
+    const baseline = await bareBlock(WARM_UP, first.frameSteps);
+    for (let block = 1; block < BLOCKS; block++) {
+      const e = await engineBlock(page, BLOCK_WARM_UP, BLOCK_FRAMES, true);
+      const b = await bareBlock(BLOCK_WARM_UP, e.frameSteps);
+      engine.times.push(...e.times);
+      engine.frameSteps.push(...e.frameSteps);
+      baseline.times.push(...b.times);
+      baseline.steps += b.steps;
+    }
+    engine.steps = engine.frameSteps.reduce((a, b) => a + b, 0) / engine.frameSteps.length;
+    baseline.steps /= BLOCKS;
+    return { engine, baseline };
+  } finally {
+    await page.context().close();
+    await bare.context().close();
+  }
+}
+
+/** One cold boot: when home was shown, what was asked for before it, and the first frame drawn after it. */
 export interface Boot {
   /** Navigation start to the home screen's "screenShown", ms. */
   time: number;
   /** Script files requested before home was shown. */
   scripts: number;
+  /** Requests before home was shown: the page itself and every file it asked for. */
+  requests: number;
+  /** Bytes on the wire of those requests, by the browser's resource timing: headers and bodies as sent. */
+  transferBytes: number;
+  /** Their bodies alone, as sent (compressed where the server compressed them). */
+  bodyBytes: number;
+  /** The asset files asked for before home, path and query, in the order they were asked for. */
+  files: string[];
   /** JS time of the first display-frame callback that began after home was shown, ms. */
   firstFrame: number;
 }
@@ -296,10 +345,19 @@ export async function bootTime(browser: Browser, baseUrl: string, probe?: Probe)
   );
   const seen = await page.evaluate((home) => {
     const frames = (window as unknown as { benchFrames: Array<[number, number]> }).benchFrames;
-    const scripts = performance
-      .getEntriesByType("resource")
-      .filter((e) => e.startTime <= home && new URL(e.name).pathname.endsWith(".js")).length;
-    return { scripts, firstFrame: frames.find(([t]) => t >= home)![1] };
+    const resources = (performance.getEntriesByType("resource") as PerformanceResourceTiming[])
+      .filter((e) => e.startTime <= home)
+      .sort((a, b) => a.startTime - b.startTime);
+    const asked = [...(performance.getEntriesByType("navigation") as PerformanceResourceTiming[]), ...resources];
+    const urls = resources.map((e) => new URL(e.name));
+    return {
+      scripts: urls.filter((u) => u.pathname.endsWith(".js")).length,
+      requests: asked.length,
+      transferBytes: asked.reduce((sum, e) => sum + e.transferSize, 0),
+      bodyBytes: asked.reduce((sum, e) => sum + e.encodedBodySize, 0),
+      files: urls.filter((u) => u.pathname.startsWith("/assets")).map((u) => u.pathname + u.search),
+      firstFrame: frames.find(([t]) => t >= home)![1],
+    };
   }, time);
   await page.context().close();
   return { time, ...seen };
@@ -325,12 +383,35 @@ export function baselineBootTime(browser: Browser, baseUrl: string): Promise<num
   return baselineBoot(browser, baseUrl, "boot", () => window.baselineBooted);
 }
 
-/** Moving sprites on an emptied engine beside the same count of moving meshes on the bare page. */
+/**
+ * What an engine boot asked for before home, split as its start asks: the asset table, the start-up group, the
+ * rest. Atlas pages are left out: the same-loads page reads each atlas to find them, as the game does.
+ */
+export function bootLoadsOf(boot: Boot): BootLoads {
+  const table = boot.files.find((f) => f.startsWith("/assets.json"));
+  if (!table) throw new Error("the engine's boot asked for no asset table");
+  const loads = boot.files.filter((f) => f !== table && !/\/spine3d\/.*\.png/.test(f));
+  return {
+    table,
+    first: loads.filter((f) => f.startsWith("/assets/preloader/")),
+    rest: loads.filter((f) => !f.startsWith("/assets/preloader/")),
+    buffer: [VIEW.width * 2, VIEW.height * 2],
+  };
+}
+
+/** One cold load of the same-loads page: when each of its steps ended, the last being its frame drawn. */
+export function sameLoadsBoot(browser: Browser, baseUrl: string): Promise<BootLoadsTimes> {
+  return baselineBoot(browser, baseUrl, "bootloads", () => window.baselineLoadsBooted);
+}
+
+/** Moving sprites on an emptied engine beside as many moving meshes on the bare page and PixiJS sprites. */
 export interface SpriteRun {
   count: number;
   /** One entry per run, each side's in the same order: the runs alternate between the two. */
   engine: EngineMeasured[];
   baseline: Measured[];
+  /** The PixiJS page's runs, each after the bare page's of the same round. */
+  pixi: Measured[];
 }
 
 /** The engine's side of a run: with the update steps of each measured frame, which the baseline replays. */
@@ -429,23 +510,54 @@ export async function spriteFrames(
 }
 
 /** The same count of moving meshes of one picture of the same size on the bare three.js page. */
-export async function baselineSprites(
+export function baselineSprites(
   browser: Browser,
   baseUrl: string,
   count: number,
   engine: EngineMeasured,
   probe?: Probe,
 ): Promise<Measured> {
+  return bareSprites(browser, baseUrl, "baseline", count, engine, probe);
+}
+
+/** The same count of moving PixiJS sprites of the same picture on the PixiJS page. */
+export function pixiSprites(
+  browser: Browser,
+  baseUrl: string,
+  count: number,
+  engine: EngineMeasured,
+  probe?: Probe,
+): Promise<Measured> {
+  return bareSprites(browser, baseUrl, "pixi", count, engine, probe);
+}
+
+async function bareSprites(
+  browser: Browser,
+  baseUrl: string,
+  side: "baseline" | "pixi",
+  count: number,
+  engine: EngineMeasured,
+  probe?: Probe,
+): Promise<Measured> {
   const page = await seededPage(browser, {});
-  await page.goto(new URL("baseline/baseline.html", baseUrl).href);
-  await page.waitForFunction(() => window.baseline !== undefined);
+  await page.goto(new URL(`baseline/${side}.html`, baseUrl).href);
+  await page.waitForFunction((pixi) => (pixi ? window.pixiBaseline : window.baseline) !== undefined, side === "pixi");
   const url = new URL(`assets/main/images/${SPRITE_IMAGE}.png`, baseUrl).href;
   // The page's run is one call, so a probe sees its warm-up frames too.
   await probe?.start(page);
   const measured = await page.evaluate(
-    ([n, picture, warmUp, frames, w, h, steps]) =>
-      window.baseline!.spriteCost(n, picture, [w, h], warmUp, frames, steps),
-    [count, url, SPRITE_WARM_UP, SPRITE_FRAMES, VIEW.width * 2, VIEW.height * 2, engine.frameSteps] as const,
+    ([pixi, n, picture, warmUp, frames, w, h, steps]) =>
+      (pixi ? window.pixiBaseline! : window.baseline!).spriteCost(n, picture, [w, h], warmUp, frames, steps),
+    [
+      side === "pixi",
+      count,
+      url,
+      SPRITE_WARM_UP,
+      SPRITE_FRAMES,
+      VIEW.width * 2,
+      VIEW.height * 2,
+      engine.frameSteps,
+    ] as const,
   );
   await probe?.stop(page);
   await page.context().close();
