@@ -2,15 +2,73 @@ import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 import prettier from "eslint-config-prettier";
 
-const gameFolders = ["components", "entities", "gui", "managers", "modules", "screens", "debug", "orvane"];
-const gameTop = ["game", "init", "globals", "utils"];
+// Layers, lowest first: the platform's ports; the engine (with the engine modules that keep their id outside its
+// prefix); the 3D layer; the game, itself in bands from data and services up to the entry. Each layer lists what its
+// files must not import, as paths under `@/`: a folder ends in "/", a top-level module has none.
+const engineShims = ["src/plovex.ts", "src/threeloadingmanager.ts", "src/lib/loop.ts"];
+const gameFolders = [
+  "components/",
+  "entities/",
+  "gui/",
+  "managers/",
+  "modules/",
+  "screens/",
+  "debug/",
+  "init/",
+  "lib/",
+];
+const gameTop = ["game", "main", "init", "globals", "utils", "config", "events", "choiceicons"];
+const game = [...gameFolders, ...gameTop, "plovex", "threeloadingmanager"];
+const entry = ["game", "main", "init", "init/"];
 
-const restrict = (folders, top) => ({
-  patterns: [
-    ...folders.map((f) => ({ group: [`@/${f}/*`, `@/${f}`], message: `this layer must not import ${f}/` })),
-    ...top.map((t) => ({ group: [`@/${t}`], message: `this layer must not import the game's ${t}` })),
-  ],
+const layers = [
+  { files: ["src/platform/**/*.ts"], banned: ["tamber", "tamber/", "orvane/", ...game] },
+  { files: ["src/tamber/**/*.ts", "src/tamber.ts", ...engineShims], banned: ["orvane/", ...game] },
+  { files: ["src/orvane/**/*.ts"], banned: game },
+  // Data only: every part of the game may read it.
+  { files: ["src/config.ts"], banned: ["tamber", "tamber/", "orvane/", ...game] },
+  // The patcher and the desktop shim run before the engine starts: ports, the module loader, the configuration.
+  {
+    files: ["src/lib/**/*.ts"],
+    ignores: engineShims,
+    banned: ["tamber", "orvane/", ...game.filter((name) => name !== "config" && name !== "lib/")],
+  },
+  {
+    files: ["src/{components,managers,modules}/**/*.ts", "src/{utils,globals,choiceicons,events}.ts"],
+    banned: ["entities/", "gui/", "screens/", "debug/", ...entry],
+  },
+  { files: ["src/entities/**/*.ts"], banned: ["gui/", "screens/", "debug/", ...entry] },
+  // The progress bar opens the cheat overlay by id and names only its type.
+  { files: ["src/gui/**/*.ts"], banned: ["screens/", "main", "init", "init/"], typesOnly: ["debug/"] },
+  { files: ["src/screens/**/*.ts"], banned: ["debug/", "main", "init", "init/"] },
+  { files: ["src/debug/**/*.ts", "src/init/**/*.ts", "src/init.ts"], banned: ["main", "game"] },
+  { files: ["src/game.ts", "src/main.ts"], banned: [] },
+];
+
+const pattern = (name, message, allowTypeImports = false) => ({
+  regex: name.endsWith("/") ? `^@/${name.slice(0, -1)}(/.*)?$` : `^@/${name}$`,
+  message,
+  ...(allowTypeImports ? { allowTypeImports } : {}),
 });
+
+// One block per layer, so that no file falls under two (a later block's list would replace the earlier one's).
+const layerRules = layers.map(({ files, ignores, banned, typesOnly = [] }, at) => ({
+  files,
+  ...(ignores ? { ignores } : {}),
+  rules: {
+    "no-restricted-imports": [
+      "error",
+      {
+        patterns: [
+          { regex: "^\\.\\.?/", message: "import by an @/ path, which the layer rules read" },
+          ...banned.map((name) => pattern(name, `this layer must not import ${name}`)),
+          ...typesOnly.map((name) => pattern(name, `this layer imports only types of ${name}`, true)),
+          ...(at === 0 ? [] : [pattern("platform/fakes/", "outside the platform, only its ports are imported")]),
+        ],
+      },
+    ],
+  },
+}));
 
 export default tseslint.config(
   { ignores: ["node_modules/", "dist/", "dist-test/", "reports/", "assets/", "**/*.mjs", "eslint.config.js"] },
@@ -29,22 +87,7 @@ export default tseslint.config(
       "@typescript-eslint/no-unsafe-declaration-merging": "off",
     },
   },
-  {
-    files: ["src/tamber/**/*.ts", "src/tamber.ts"],
-    rules: { "no-restricted-imports": ["error", restrict(gameFolders, gameTop)] },
-  },
-  {
-    files: ["src/orvane/**/*.ts"],
-    rules: {
-      "no-restricted-imports": [
-        "error",
-        restrict(
-          gameFolders.filter((f) => f !== "orvane"),
-          gameTop,
-        ),
-      ],
-    },
-  },
+  ...layerRules,
   {
     files: ["test/**/*.ts", "e2e/**/*.ts", "bench/**/*.ts"],
     rules: {

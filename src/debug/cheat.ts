@@ -5,7 +5,7 @@ import buildPage from "@/debug/page";
 import addStyleSheets from "@/debug/styles";
 import Globals from "@/globals";
 import { Skins } from "@/gui/overlay/skinselectoverlay";
-import config from "@/modules/config";
+import config from "@/config";
 import clock from "@/platform/clock";
 import Tamber from "@/tamber";
 import SaveState from "@/tamber/managers/savestate";

@@ -1,5 +1,5 @@
 import Html from "@/debug/html/html";
-import type { StyleSheet } from "@/modules/config";
+import type { StyleSheet } from "@/config";
 
 // Each address goes into the document head once per run, whichever page asked first.
 const added = new Set<string>();

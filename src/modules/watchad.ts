@@ -3,7 +3,7 @@ import Utils from "@/tamber/utils";
 import SaveState from "@/tamber/managers/savestate";
 import clock from "@/platform/clock";
 import consolePort from "@/platform/console";
-import config from "@/modules/config";
+import config from "@/config";
 import IronSource, { type IronSourceWrapper } from "@/modules/ironsource";
 
 export interface RewardedSettings {

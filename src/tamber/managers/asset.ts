@@ -2,7 +2,7 @@ import LZString from "lz-string";
 import clock, { getWallClock, type TimerHandle } from "@/platform/clock";
 import consolePort from "@/platform/console";
 import device from "@/platform/device";
-import Plovex, { type PlovexClass, type PlovexElement } from "@/plovex";
+import Plovex, { type PlovexClass, type PlovexElement } from "@/tamber/plovex";
 import EventSystem from "@/tamber/eventsystem";
 import { readJson } from "@/tamber/managers/assets/json";
 import { loadAudio, loadBinary, loadImage, loadPair, loadTTF } from "@/tamber/managers/assets/loaders";
