@@ -70,6 +70,13 @@ const layerRules = layers.map(({ files, ignores, banned, typesOnly = [] }, at) =
   },
 }));
 
+// The browser services the ports in src/platform/ wrap: elsewhere they are reached through a port, so tests and
+// pages without the service get the port's missing or fake form.
+const browserGlobals =
+  "window self document navigator location history screen localStorage sessionStorage indexedDB setTimeout clearTimeout setInterval clearInterval requestAnimationFrame cancelAnimationFrame performance fetch XMLHttpRequest Image Audio AudioContext alert confirm prompt open crypto console"
+    .split(" ")
+    .map((name) => ({ name, message: `reach ${name} through a port of src/platform/` }));
+
 export default tseslint.config(
   { ignores: ["node_modules/", "dist/", "dist-test/", "reports/", "assets/", "**/*.mjs", "eslint.config.js"] },
   js.configs.recommended,
@@ -88,6 +95,11 @@ export default tseslint.config(
     },
   },
   ...layerRules,
+  {
+    files: ["src/**/*.ts"],
+    ignores: ["src/platform/**"],
+    rules: { "no-restricted-globals": ["error", ...browserGlobals] },
+  },
   {
     files: ["test/**/*.ts", "e2e/**/*.ts", "bench/**/*.ts"],
     rules: {
