@@ -77,11 +77,19 @@ const browserGlobals =
     .split(" ")
     .map((name) => ({ name, message: `reach ${name} through a port of src/platform/` }));
 
+// The build-time programs run in Node: its globals, and no browser's.
+const nodeGlobals = Object.fromEntries(
+  "process Buffer console URL URLSearchParams setTimeout clearTimeout setInterval clearInterval setImmediate queueMicrotask structuredClone TextEncoder TextDecoder AbortController fetch performance crypto"
+    .split(" ")
+    .map((name) => [name, "readonly"]),
+);
+
 export default tseslint.config(
-  { ignores: ["node_modules/", "dist/", "dist-test/", "reports/", "assets/", "**/*.mjs", "eslint.config.js"] },
+  { ignores: ["node_modules/", "dist/", "dist-test/", "reports/", "assets/", "eslint.config.js"] },
   js.configs.recommended,
-  ...tseslint.configs.recommendedTypeChecked,
+  ...tseslint.configs.recommendedTypeChecked.map((config) => ({ ...config, files: ["**/*.ts"] })),
   {
+    files: ["**/*.ts"],
     languageOptions: {
       parserOptions: { project: ["./tsconfig.node.json"], tsconfigRootDir: import.meta.dirname },
     },
@@ -114,6 +122,11 @@ export default tseslint.config(
       "@typescript-eslint/no-unsafe-assignment": "off",
       "@typescript-eslint/no-unsafe-member-access": "off",
     },
+  },
+  {
+    files: ["**/*.mjs"],
+    languageOptions: { ecmaVersion: "latest", sourceType: "module", globals: nodeGlobals },
+    rules: { "no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }] },
   },
   prettier,
 );
