@@ -22,7 +22,9 @@ const game = [...gameFolders, ...gameTop, "plovex", "threeloadingmanager"];
 const entry = ["game", "main", "init", "init/"];
 
 const layers = [
-  { files: ["src/platform/**/*.ts"], banned: ["tamber", "tamber/", "orvane/", ...game] },
+  // First, so that every later layer replaces it: a file no layer names still keeps to the common rules.
+  { files: ["src/**/*.ts"], banned: ["main"] },
+  { files: ["src/platform/**/*.ts"], banned: ["tamber", "tamber/", "orvane/", ...game], ports: true },
   { files: ["src/tamber/**/*.ts", "src/tamber.ts", ...engineShims], banned: ["orvane/", ...game] },
   { files: ["src/orvane/**/*.ts"], banned: game },
   // Data only: every part of the game may read it.
@@ -52,7 +54,7 @@ const pattern = (name, message, allowTypeImports = false) => ({
 });
 
 // One block per layer, so that no file falls under two (a later block's list would replace the earlier one's).
-const layerRules = layers.map(({ files, ignores, banned, typesOnly = [] }, at) => ({
+const layerRules = layers.map(({ files, ignores, banned, typesOnly = [], ports = false }) => ({
   files,
   ...(ignores ? { ignores } : {}),
   rules: {
@@ -63,7 +65,7 @@ const layerRules = layers.map(({ files, ignores, banned, typesOnly = [] }, at) =
           { regex: "^\\.\\.?/", message: "import by an @/ path, which the layer rules read" },
           ...banned.map((name) => pattern(name, `this layer must not import ${name}`)),
           ...typesOnly.map((name) => pattern(name, `this layer imports only types of ${name}`, true)),
-          ...(at === 0 ? [] : [pattern("platform/fakes/", "outside the platform, only its ports are imported")]),
+          ...(ports ? [] : [pattern("platform/fakes/", "outside the platform, only its ports are imported")]),
         ],
       },
     ],
