@@ -4,7 +4,7 @@ import path from "node:path";
 import { loadImage, createCanvas } from "@napi-rs/canvas";
 import { afterEach, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import config from "@/modules/config";
+import config from "@/config";
 import { SCREENSHOT_DIR, type OpenedPage } from "./harness";
 import { openSeeded } from "./scenepairs";
 import { settleTransitions, stepsUntil, stepUntilHolds } from "./waits";

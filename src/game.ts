@@ -1,7 +1,7 @@
 import removeDesktopModuleGlobals from "@/lib/desktop";
 import patcher, { installPatcherGlobals } from "@/lib/patcher";
-import defaultRegistry, { type Registry } from "@/lib/registry";
-import config from "@/modules/config";
+import defaultRegistry, { type Registry } from "@/tamber/registry";
+import config from "@/config";
 import consolePort from "@/platform/console";
 import defaultDevice, { type DevicePort } from "@/platform/device";
 import defaultErrors, { createErrorFilter, type ErrorLocation, type ErrorsPort } from "@/platform/errors";

@@ -2,7 +2,7 @@ import Revenue from "@/init/revenue";
 import UserStats, { type UserStatsModule } from "@/managers/userstats";
 import createGameHooks from "@/managers/userstats/hooks";
 import ABTest, { type ABTestManager } from "@/modules/abtest";
-import config from "@/modules/config";
+import config from "@/config";
 import CrossPromo, { type CrossPromoModule } from "@/modules/crosspromo/crosspromo";
 import FirebaseAnalytics, { type FirebaseAnalyticsBridge } from "@/modules/firebaseanalytics";
 import GameAnalytics from "@/modules/gameanalytics";

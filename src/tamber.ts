@@ -1,4 +1,4 @@
-import loop from "@/lib/loop";
+import loop from "@/tamber/loop";
 import canvasPort from "@/platform/canvas";
 import device from "@/platform/device";
 import display from "@/platform/display";

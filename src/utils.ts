@@ -1,4 +1,4 @@
-import config from "@/modules/config";
+import config from "@/config";
 import consolePort from "@/platform/console";
 import device from "@/platform/device";
 import shell from "@/platform/shell";

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import runEntry, { BUILD, SETTINGS, VERSION, environmentLabel, startGame } from "@/game";
-import { createRegistry } from "@/lib/registry";
-import config from "@/modules/config";
+import { createRegistry } from "@/tamber/registry";
+import config from "@/config";
 import { createFakeClock, getClock, setClock, type FakeClock } from "@/platform/clock";
 import consolePort, { browserConsole, createFakeConsole, setConsole, type FakeConsole } from "@/platform/console";
 import { browserCrypto, setCrypto } from "@/platform/crypto";

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createInit, osVersionNumber, type InitServices } from "@/init";
-import config from "@/modules/config";
+import config from "@/config";
 import { createABTest } from "@/modules/abtest";
 import { createTapticEngine } from "@/modules/taptic";
 import { browserConsole, createFakeConsole, setConsole, type FakeConsole } from "@/platform/console";

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import config from "@/modules/config";
+import config from "@/config";
 import { browserConsole, createFakeConsole, setConsole, type FakeConsole } from "@/platform/console";
 import { createFakeDevice, getDevice, setDevice, type FakeDevice } from "@/platform/device";
 import { createFakeShell, getShell, setShell, type FakeShell } from "@/platform/shell";

@@ -12,7 +12,7 @@ const SIGNATURE = { name: "ECDSA", hash: "SHA-256" };
 const USAGE = `usage:
   node tools/patchsign.mjs keygen <key-file>
       writes a new P-256 key pair to <key-file> (keep it private) and prints the public key
-      for patchPublicKey in src/modules/config.ts
+      for patchPublicKey in src/config.ts
   node tools/patchsign.mjs sign <key-file> <version> <number> <code.js> [--compress] [--out <file>]
       prints (or writes) the patch file <version>-<number>.json, e.g. version v1.2.0, number 3
   node tools/patchsign.mjs settings <version> <number> [--out <file>]

@@ -40,6 +40,7 @@ try {
 run("assets", "node", ["tools/ensure-assets.mjs"]);
 run("typecheck", "npx", ["tsc", "--noEmit", "-p", "tsconfig.json"]);
 run("typecheck (tools, tests)", "npx", ["tsc", "--noEmit", "-p", "tsconfig.node.json"]);
+run("typecheck (tools' JavaScript)", "node", ["tools/typecheck-tools.mjs"]);
 run("lint", "npx", ["eslint", "."]);
 run("format", "npx", ["prettier", "--check", "."]);
 for (const project of ["unit", "browser", "e2e"]) {

@@ -5,8 +5,9 @@ import buildPage from "@/debug/page";
 import addStyleSheets from "@/debug/styles";
 import Globals from "@/globals";
 import { Skins } from "@/gui/overlay/skinselectoverlay";
-import config from "@/modules/config";
+import config from "@/config";
 import clock from "@/platform/clock";
+import { pageDocument } from "@/platform/page";
 import Tamber from "@/tamber";
 import SaveState from "@/tamber/managers/savestate";
 import Utils from "@/tamber/utils";
@@ -134,7 +135,7 @@ export function CheatOverlay(_settings?: CheatOverlaySettings): CheatOverlay {
       page.container?.removeSelf();
       onHide?.(page.shouldRefresh);
       if (page.shouldRefresh) Tamber.screens?.show("screens/actloader");
-      const canvas = document.getElementById("canvas");
+      const canvas = pageDocument().getElementById("canvas");
       if (canvas) {
         if (!canvas.hasAttribute("tabindex")) canvas.setAttribute("tabindex", "-1");
         canvas.focus();
@@ -304,7 +305,7 @@ export function CheatOverlay(_settings?: CheatOverlaySettings): CheatOverlay {
       row.append(Html("div", { class: "col-12", children: [textNode("h5", "Background color"), ...radios, custom] }));
     },
     spacer(row) {
-      row.append(item(document.createTextNode("\u00a0")), item(document.createTextNode("\u00a0")));
+      row.append(item(pageDocument().createTextNode("\u00a0")), item(pageDocument().createTextNode("\u00a0")));
     },
   };
   return page;

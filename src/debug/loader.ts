@@ -1,4 +1,4 @@
-import registry, { type Registry } from "@/lib/registry";
+import registry, { type Registry } from "@/tamber/registry";
 
 export type ModuleRequire = Pick<Registry, "require">;
 

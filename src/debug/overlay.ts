@@ -3,7 +3,7 @@ import Html, { type HtmlElement } from "@/debug/html/html";
 import { requireOne } from "@/debug/loader";
 import buildPage from "@/debug/page";
 import addStyleSheets from "@/debug/styles";
-import config from "@/modules/config";
+import config from "@/config";
 
 export type Report = (message: string) => void;
 

@@ -1,5 +1,6 @@
 import Html from "@/debug/html/html";
-import type { StyleSheet } from "@/modules/config";
+import type { StyleSheet } from "@/config";
+import { pageDocument } from "@/platform/page";
 
 // Each address goes into the document head once per run, whichever page asked first.
 const added = new Set<string>();
@@ -11,7 +12,7 @@ export function addStyleSheets(sheets: readonly StyleSheet[]): void {
     added.add(sheet.href);
     const link = Html("link", { rel: "stylesheet", href: sheet.href, integrity: sheet.integrity });
     link.setAttribute("crossorigin", "anonymous");
-    document.head.appendChild(link);
+    pageDocument().head.appendChild(link);
   }
 }
 

@@ -1,15 +1,2 @@
-import clock from "@/platform/clock";
-
-export interface Loop {
-  /** Schedules one call of `callback` on the next display frame, with that frame's time stamp in ms. */
-  run(callback: (time: number) => void): void;
-}
-
-const loop: Loop = {
-  run(callback) {
-    clock.requestFrame(callback);
-  },
-};
-
-export default loop;
-export { loop };
+// The engine's frame scheduler keeps its own id beside the engine; the code lives in the engine.
+export { default, loop, type Loop } from "@/tamber/loop";

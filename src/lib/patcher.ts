@@ -1,6 +1,6 @@
 import LZString from "lz-string";
-import config from "@/modules/config";
-import registry from "@/lib/registry";
+import config from "@/config";
+import registry from "@/tamber/registry";
 import { bytesToText, decodeB64, encodeB64, textToBytes } from "@/lib/patcher/base64";
 import { signedText, verifySignature } from "@/lib/patcher/verify";
 import clock from "@/platform/clock";

@@ -2,7 +2,7 @@ import Tamber from "@/tamber";
 import EventSystem from "@/tamber/eventsystem";
 import Utils from "@/tamber/utils";
 import SaveState from "@/tamber/managers/savestate";
-import registry from "@/lib/registry";
+import registry from "@/tamber/registry";
 import { resumeSuspended, type AudioContextLike } from "@/platform/audio";
 import clock from "@/platform/clock";
 import consolePort from "@/platform/console";

@@ -3,7 +3,8 @@ import Utils from "@/tamber/utils";
 import SaveState from "@/tamber/managers/savestate";
 import clock from "@/platform/clock";
 import consolePort from "@/platform/console";
-import config from "@/modules/config";
+import prompt from "@/platform/prompt";
+import config from "@/config";
 import IronSource, { type IronSourceWrapper } from "@/modules/ironsource";
 
 export interface RewardedSettings {
@@ -61,7 +62,7 @@ export function createWatchAd(ironSource: IronSourceWrapper): WatchAdModule {
       let didReward = false;
       const { tag, onReward, onComplete } = settings;
       if (Utils.isDev()) {
-        (globalThis as { alert?: (text: string) => void }).alert?.("Watching rewarded.");
+        prompt.alert("Watching rewarded.");
         SaveState.save("rvTime", clock.dateNow());
         onReward?.();
         onComplete?.();

@@ -1,5 +1,5 @@
 import { clone as cloneSkeletal } from "three/examples/jsm/utils/SkeletonUtils.js";
-import registry from "@/lib/registry";
+import registry from "@/tamber/registry";
 import Tamber from "@/tamber";
 import Entity from "@/tamber/entity";
 import EventSystem from "@/tamber/eventsystem";

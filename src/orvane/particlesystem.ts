@@ -1,4 +1,4 @@
-import registry from "@/lib/registry";
+import registry from "@/tamber/registry";
 import Orvane, { announce } from "@/orvane/orvane";
 import type { GameData } from "@/tamber";
 import type Entity from "@/tamber/entity";

@@ -1,4 +1,4 @@
-import registry from "@/lib/registry";
+import registry from "@/tamber/registry";
 import consolePort from "@/platform/console";
 import { Mesh } from "@/orvane/entity3d";
 import Orvane, { announce } from "@/orvane/orvane";

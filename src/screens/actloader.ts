@@ -5,7 +5,7 @@ import Fill from "@/tamber/components/fill";
 import Tween from "@/tamber/tween";
 import Vector2 from "@/tamber/math/vector2";
 import Rectangle from "@/tamber/math/rectangle";
-import registry from "@/lib/registry";
+import registry from "@/tamber/registry";
 import consolePort from "@/platform/console";
 import Globals from "@/globals";
 import Utils from "@/utils";

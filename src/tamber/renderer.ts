@@ -1,4 +1,4 @@
-import registry from "@/lib/registry";
+import registry from "@/tamber/registry";
 import type { MatrixValues, Renderer as RendererRecord } from "@/tamber/types";
 import Utils from "@/tamber/utils";
 

@@ -1,4 +1,4 @@
-import registry from "@/lib/registry";
+import registry from "@/tamber/registry";
 import consolePort from "@/platform/console";
 import Sprite from "@/tamber/components/sprite";
 import { live } from "@/tamber/context";

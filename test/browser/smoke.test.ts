@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import * as THREE from "three";
-import loop from "@/lib/loop";
-import registry from "@/lib/registry";
+import loop from "@/tamber/loop";
+import registry from "@/tamber/registry";
 import { saveCanvasScreenshot } from "./screenshot";
 
 describe("browser smoke", () => {

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 // @vitest-environment-options {"settings": {"handleDisabledFileLoadingAsSuccess": true}}
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createRegistry } from "@/lib/registry";
+import { createRegistry } from "@/tamber/registry";
 import { setDebugLoader } from "@/debug/loader";
 import DebugOverlay, { type DebugOverlaySettings, type DebugTest, type TestModule } from "@/debug/overlay";
 

@@ -2,7 +2,7 @@ import crypto from "node:crypto";
 import fs from "node:fs";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
-import config from "@/modules/config";
+import config from "@/config";
 import { debugStyleFiles } from "../../tools/debug-styles-plugin.mjs";
 
 const files = debugStyleFiles(path.resolve(".")) as Record<string, string>;

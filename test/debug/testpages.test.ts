@@ -15,7 +15,7 @@ interface World {
   prompt: FakePrompt;
   http: FakeHttp;
   save: typeof import("@/tamber/managers/savestate").default;
-  config: typeof import("@/modules/config").default;
+  config: typeof import("@/config").default;
   title: () => string;
 }
 
@@ -68,7 +68,7 @@ async function world(plugins: Plugins = {}): Promise<World> {
     prompt: fakePrompt,
     http: fakeHttp,
     save: savestate.default,
-    config: (await import("@/modules/config")).default,
+    config: (await import("@/config")).default,
     title: () => localization.getText("title"),
   };
 }

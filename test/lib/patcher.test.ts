@@ -1,8 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import LZString from "lz-string";
 import patcher, { decodeB64, encodeB64, readStoredPatch, type PatchResult } from "@/lib/patcher";
-import registry from "@/lib/registry";
-import config from "@/modules/config";
+import registry from "@/tamber/registry";
+import config from "@/config";
 import { createFakeClock, getClock, setClock, type FakeClock } from "@/platform/clock";
 import { browserConsole, createFakeConsole, setConsole, type FakeConsole } from "@/platform/console";
 import { browserCrypto, missingCrypto, setCrypto, type CryptoPort } from "@/platform/crypto";

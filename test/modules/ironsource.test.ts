@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import SaveState, { createMemoryStorage } from "@/tamber/managers/savestate";
-import registry from "@/lib/registry";
+import registry from "@/tamber/registry";
 import { browserClock, createFakeClock, setClock, type FakeClock } from "@/platform/clock";
 import { browserConsole, createFakeConsole, setConsole, type FakeConsole } from "@/platform/console";
 import { SERVICE_EVENTS, createFakeAdPlugin } from "@/platform/ads";

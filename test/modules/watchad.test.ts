@@ -5,6 +5,7 @@ import SaveState, { createMemoryStorage } from "@/tamber/managers/savestate";
 import { browserClock, createFakeClock, setClock, type FakeClock } from "@/platform/clock";
 import { browserConsole, createFakeConsole, setConsole, type FakeConsole } from "@/platform/console";
 import { createFakeAdPlugin } from "@/platform/ads";
+import { createFakePrompt, getPrompt, setPrompt } from "@/platform/prompt";
 import { createIronSource } from "@/modules/ironsource";
 import { createWatchAd } from "@/modules/watchad";
 
@@ -209,11 +210,12 @@ describe("WatchAd.showRewarded", () => {
   it("pays at once without an ad in development mode", () => {
     const r = rig();
     setDevMode(true);
-    const alerts: string[] = [];
-    (globalThis as { alert?: (t: string) => void }).alert = (t) => alerts.push(t);
+    const box = createFakePrompt();
+    const formerPrompt = getPrompt();
+    setPrompt(box);
     r.show();
-    delete (globalThis as { alert?: unknown }).alert;
-    expect(alerts).toEqual(["Watching rewarded."]);
+    setPrompt(formerPrompt);
+    expect(box.alerts).toEqual(["Watching rewarded."]);
     expect(log).toEqual([`onReward rvTime=1000000`, "onComplete"]);
     expect(r.plugin.calls).toEqual([]);
   });

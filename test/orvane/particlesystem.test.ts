@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import registry from "@/lib/registry";
+import registry from "@/tamber/registry";
 import Orvane from "@/orvane/orvane";
 import ParticleSystem, { type ParticleSystemSettings } from "@/orvane/particlesystem";
 import Tamber from "@/tamber";

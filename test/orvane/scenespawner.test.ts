@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import registry from "@/lib/registry";
+import registry from "@/tamber/registry";
 import type { Entity3D } from "@/orvane/entity3d";
 import Orvane from "@/orvane/orvane";
 import SceneSpawner, { type NodeSettings, type SceneSpawnerSettings } from "@/orvane/scenespawner";

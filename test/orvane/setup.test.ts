@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, expect, it } from "vitest";
-import registry from "@/lib/registry";
+import registry from "@/tamber/registry";
 import { createFakeConsole, getConsole, setConsole, type FakeConsole } from "@/platform/console";
 import Orvane from "@/orvane/orvane";
 

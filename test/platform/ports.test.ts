@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import loop from "@/lib/loop";
+import loop from "@/tamber/loop";
 import { browserClock, createFakeClock, setClock } from "@/platform/clock";
 import { browserConsole, createFakeConsole, setConsole } from "@/platform/console";
 import { createFakeStorage, missingStorage } from "@/platform/storage";

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import Tamber from "@/tamber";
-import registry from "@/lib/registry";
+import registry from "@/tamber/registry";
 import SaveState, { createMemoryStorage } from "@/tamber/managers/savestate";
 import { browserConsole, createFakeConsole, setConsole, type FakeConsole } from "@/platform/console";
 import Globals from "@/globals";

@@ -1,4 +1,4 @@
-import registry from "@/lib/registry";
+import registry from "@/tamber/registry";
 import TransformMatrix from "@/tamber/math/transformmatrix";
 import type { Renderer } from "@/tamber/renderer";
 

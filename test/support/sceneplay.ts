@@ -7,7 +7,7 @@ import { getHttp, setHttp, type HttpPort } from "@/platform/http";
 import { getImage, setImage } from "@/platform/image";
 import { seededRandom } from "@/platform/random";
 import { summarize } from "@/platform/testhook";
-import registry from "@/lib/registry";
+import registry from "@/tamber/registry";
 import Tamber from "@/tamber";
 import { type EventName } from "@/tamber/eventsystem";
 import anyBus from "./anybus";

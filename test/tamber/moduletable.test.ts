@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { createRegistry, type ModuleLoader } from "@/lib/registry";
+import { createRegistry, type ModuleLoader } from "@/tamber/registry";
 import moduleTable, { getModuleEntry } from "@/tamber/moduletable";
 import { expectedModuleTable } from "./fixtures/moduletable";
 

@@ -1,6 +1,6 @@
 import { createCanvas } from "@napi-rs/canvas";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import registry from "@/lib/registry";
+import registry from "@/tamber/registry";
 import { createFakeConsole, getConsole, setConsole, type FakeConsole } from "@/platform/console";
 import { createFakeCanvasPort, getCanvasPort, setCanvasPort } from "@/platform/canvas";
 import Renderer, { type Renderer as RendererRecord } from "@/tamber/renderer";

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import registry from "@/lib/registry";
+import registry from "@/tamber/registry";
 import { createFakeCanvasPort, getCanvasPort, setCanvasPort } from "@/platform/canvas";
 import { browserConsole, createFakeConsole, setConsole, type FakeConsole } from "@/platform/console";
 import Tamber, { type Component } from "@/tamber";

@@ -14,6 +14,7 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, "..", "..");
 
 function parseArgs(argv) {
+  /** @type {{ out: string, force: boolean, contact: string | null, labels: boolean }} */
   const opts = { out: path.join(root, "assets"), force: false, contact: null, labels: false };
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i];

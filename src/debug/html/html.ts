@@ -1,4 +1,5 @@
 import consolePort from "@/platform/console";
+import { pageDocument } from "@/platform/page";
 import Utils from "@/tamber/utils";
 
 /** A child handed to `append`: a node, or a text that goes in as a text node. */
@@ -55,7 +56,7 @@ function isList(value: unknown): value is HtmlList {
 }
 
 function toNode(child: HtmlChild): Node {
-  return typeof child === "string" ? document.createTextNode(child) : child;
+  return typeof child === "string" ? pageDocument().createTextNode(child) : child;
 }
 
 function appendChildren(parent: Element, args: ReadonlyArray<HtmlChild | HtmlList>): void {
@@ -130,7 +131,7 @@ function addAttributes(element: Element, attributes?: HtmlSettings): void {
 }
 
 function make(type: string, className?: string, id?: string, attributes?: HtmlSettings): HtmlElement {
-  const element = document.createElement(type);
+  const element = pageDocument().createElement(type);
   if (id) element.id = id;
   if (className) element.className = className;
   if (attributes) addAttributes(element, attributes);
@@ -139,11 +140,11 @@ function make(type: string, className?: string, id?: string, attributes?: HtmlSe
 
 // A fragment is parsed inertly: scripts do not run and images do not load while it is parsed.
 function fromFragment(markup: string): HtmlElement | null {
-  const template = document.createElement("template");
+  const template = pageDocument().createElement("template");
   template.innerHTML = markup;
   const first = template.content.firstElementChild;
   if (!(first instanceof HTMLElement)) return null;
-  return addFunctions(document.importNode(first, true));
+  return addFunctions(pageDocument().importNode(first, true));
 }
 
 function build(elementName: string, attr?: HtmlSettings): HtmlElement {
@@ -166,7 +167,7 @@ function build(elementName: string, attr?: HtmlSettings): HtmlElement {
 }
 
 function getById(id: string): HtmlElement | null {
-  const found = document.getElementById(id);
+  const found = pageDocument().getElementById(id);
   return found ? addFunctions(found) : null;
 }
 
@@ -191,7 +192,7 @@ export const Html: HtmlBuilder = Object.assign(HtmlFunction as unknown as HtmlBu
   addFunctions,
   getById,
   appendToBody<E extends Element>(element: E): E {
-    document.body.appendChild(element);
+    pageDocument().body.appendChild(element);
     return element;
   },
   remove,

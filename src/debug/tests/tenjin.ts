@@ -1,7 +1,7 @@
 import Html, { type HtmlElement } from "@/debug/html/html";
 import type { DebugTest, Report } from "@/debug/overlay";
 import { button, missingPlugin, pluginExists, setWaiting } from "@/debug/testkit";
-import config from "@/modules/config";
+import config from "@/config";
 import Tenjin from "@/modules/tenjin";
 import { getAttributionPort, pluginName } from "@/platform/attribution";
 import clock from "@/platform/clock";

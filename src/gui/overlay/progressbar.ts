@@ -1,6 +1,6 @@
-import registry from "@/lib/registry";
+import registry from "@/tamber/registry";
 import { Layers } from "@/globals";
-import config from "@/modules/config";
+import config from "@/config";
 import base64 from "@/platform/base64";
 import clock from "@/platform/clock";
 import prompt from "@/platform/prompt";

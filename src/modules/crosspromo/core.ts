@@ -5,7 +5,7 @@ import consolePort from "@/platform/console";
 import http from "@/platform/http";
 import promo from "@/platform/promo";
 import shell from "@/platform/shell";
-import config from "@/modules/config";
+import config from "@/config";
 import { verifySignature } from "@/lib/patcher/verify";
 import InAppStore, { type InAppStore as InAppStoreApi } from "@/modules/crosspromo/inappstore";
 import { validateCatalogue, type Catalogue, type CatalogueGame } from "@/modules/crosspromo/catalogue";

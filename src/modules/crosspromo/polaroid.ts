@@ -9,6 +9,7 @@ import { LinearFilter, RGBFormat, VideoTexture } from "@/tamber/lib/three";
 import Localization from "@/modules/localization";
 import TextureSprite from "@/modules/crosspromo/texturesprite";
 import type { Component } from "@/tamber";
+import { pageDocument } from "@/platform/page";
 
 export type VideoSource = string | { src: string; mime?: string };
 
@@ -25,7 +26,7 @@ export interface Polaroid extends EntityType {
 const VIDEO_SIZE = 220;
 
 function makeVideo(sources: VideoSource[]): HTMLVideoElement {
-  const video = document.createElement("video");
+  const video = pageDocument().createElement("video");
   video.loop = true;
   video.muted = true;
   video.setAttribute("webkit-playsinline", "");
@@ -34,7 +35,7 @@ function makeVideo(sources: VideoSource[]): HTMLVideoElement {
   for (const entry of sources) {
     const src = typeof entry === "string" ? entry : entry.src;
     const mime = typeof entry === "string" ? undefined : entry.mime;
-    const source = document.createElement("source");
+    const source = pageDocument().createElement("source");
     source.src = src;
     source.type = mime ?? "video/" + src.slice(src.lastIndexOf(".") + 1);
     video.appendChild(source);

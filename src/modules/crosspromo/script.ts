@@ -1,6 +1,8 @@
+import page, { pageDocument } from "@/platform/page";
+
 /** Runs exactly the text that was verified, from a Blob URL, and leaves no script element behind. */
 export function runVerifiedScript(text: string, done: (ok: boolean) => void): void {
-  if (typeof document === "undefined" || typeof URL.createObjectURL !== "function") {
+  if (!page.available() || typeof URL.createObjectURL !== "function") {
     // Outside a page (tests), the verified text runs as a function body.
     try {
       // Running the verified catalogue is this function's job.
@@ -13,8 +15,9 @@ export function runVerifiedScript(text: string, done: (ok: boolean) => void): vo
     done(true);
     return;
   }
+  const doc = pageDocument();
   const url = URL.createObjectURL(new Blob([text], { type: "text/javascript" }));
-  const script = document.createElement("script");
+  const script = doc.createElement("script");
   const finish = (ok: boolean): void => {
     script.remove();
     URL.revokeObjectURL(url);
@@ -23,7 +26,7 @@ export function runVerifiedScript(text: string, done: (ok: boolean) => void): vo
   script.addEventListener("load", () => finish(true));
   script.addEventListener("error", () => finish(false));
   script.src = url;
-  document.head.appendChild(script);
+  doc.head.appendChild(script);
 }
 
 export default runVerifiedScript;

@@ -2,12 +2,13 @@ import LZString from "lz-string";
 import clock, { getWallClock, type TimerHandle } from "@/platform/clock";
 import consolePort from "@/platform/console";
 import device from "@/platform/device";
-import Plovex, { type PlovexClass, type PlovexElement } from "@/plovex";
+import Plovex, { type PlovexClass, type PlovexElement } from "@/tamber/plovex";
 import EventSystem from "@/tamber/eventsystem";
 import { readJson } from "@/tamber/managers/assets/json";
 import { loadAudio, loadBinary, loadImage, loadPair, loadTTF } from "@/tamber/managers/assets/loaders";
 import { loadFBX, loadGLTF } from "@/tamber/managers/assets/models";
 import { loadSpine3d } from "@/tamber/managers/assets/spine3d";
+import { buildQueue, noteUnpacking, type AssetKind, type QueueEntry } from "@/tamber/managers/assets/queue";
 import { loadSpine } from "@/tamber/managers/assets/spinecanvas";
 import {
   emptyTable,
@@ -24,13 +25,13 @@ import {
   type SpriteSheetRecord,
   type TableName,
 } from "@/tamber/managers/assets/types";
-import { emptyUnpacking, unpack, type Unpacking } from "@/tamber/managers/assets/unpack";
+import { emptyUnpacking, unpack } from "@/tamber/managers/assets/unpack";
 import { unloadGroup } from "@/tamber/managers/assets/unload";
 import PackedImage from "@/tamber/packedimage";
 import { asElement } from "@/tamber/managers/assets/types";
 import Utils from "@/tamber/utils";
 
-export type { AssetTables, GroupRecord, ImageAsset, Loader, LoaderCallback, PackRecord, SpriteSheetRecord };
+export type { AssetKind, AssetTables, GroupRecord, ImageAsset, Loader, LoaderCallback, PackRecord, SpriteSheetRecord };
 
 export interface AssetSettings {
   useQueries?: boolean;
@@ -50,56 +51,6 @@ export interface LoadAllSettings {
   onComplete?: (error?: string) => void;
   onLoaded?: OnLoaded;
   onLoad?: OnLoaded;
-}
-
-export type AssetKind =
-  | "images"
-  | "texturePacker"
-  | "audio"
-  | "json"
-  | "fonts"
-  | "spritesheets"
-  | "spine"
-  | "spine3d"
-  | "fbx"
-  | "gltf"
-  | "packed-images"
-  | "packed-json"
-  | "packed-spritesheets";
-
-interface KindRow {
-  kind: AssetKind;
-  folder: string;
-  table: TableName;
-  label: string;
-}
-
-// Queue order, with the folder each source is built with, the table it lands in and the label progress gets.
-const KINDS: readonly KindRow[] = [
-  { kind: "images", folder: "images/", table: "images", label: "image" },
-  { kind: "texturePacker", folder: "json/", table: "json", label: "pack" },
-  { kind: "audio", folder: "audio/", table: "audio", label: "audio" },
-  { kind: "json", folder: "json/", table: "json", label: "json" },
-  { kind: "fonts", folder: "fonts/", table: "fonts", label: "ttf" },
-  { kind: "spritesheets", folder: "spritesheets/", table: "spritesheets", label: "spriteSheet" },
-  { kind: "spine", folder: "spine/", table: "spine", label: "spine" },
-  { kind: "spine3d", folder: "spine3d/", table: "spine3d", label: "spine3d" },
-  { kind: "fbx", folder: "fbx/", table: "meshes", label: "fbx" },
-  { kind: "gltf", folder: "gltf/", table: "meshes", label: "gltf" },
-  { kind: "packed-images", folder: "packed-images/", table: "packed-images", label: "imagePack" },
-  { kind: "packed-json", folder: "packed-json/", table: "packed-json", label: "jsonPack" },
-  {
-    kind: "packed-spritesheets",
-    folder: "packed-spritesheets/",
-    table: "packed-spritesheets",
-    label: "spriteSheetPack",
-  },
-];
-
-interface QueueEntry {
-  row: KindRow;
-  name: string;
-  source: unknown;
 }
 
 const GETTER_LINES = {
@@ -174,7 +125,7 @@ export class AssetManager implements LoaderHost {
     }
     this.currentGroup = group;
     if (typeof group.path === "string") this.pathPrefix = group.path;
-    const queue = this.buildQueue(group);
+    const queue = buildQueue(group, this.pathPrefix);
     const total = queue.length;
     const unpacking = emptyUnpacking();
     const failed: string[] = [];
@@ -222,7 +173,7 @@ export class AssetManager implements LoaderHost {
           reported[i] = true;
           const stored = name ?? entry.name;
           (this.assets[entry.row.table] as Record<string, unknown>)[stored] = value;
-          this.noteUnpacking(entry.row.kind, stored, value, unpacking);
+          noteUnpacking(entry.row.kind, stored, value, unpacking);
           loaded++;
           onLoaded?.(loaded, total, stored, entry.row.label);
         }
@@ -242,45 +193,6 @@ export class AssetManager implements LoaderHost {
     if (loaded + failed.length < total) watch();
     settle();
     return total;
-  }
-
-  private buildQueue(group: GroupRecord): QueueEntry[] {
-    const prefix = this.pathPrefix;
-    const inline = prefix === "base64";
-    const queue: QueueEntry[] = [];
-    const join = (row: KindRow, file: unknown) =>
-      inline || typeof file !== "string" ? file : prefix + row.folder + file;
-    for (const row of KINDS) {
-      const map = group[row.kind];
-      if (!isRecord(map)) continue;
-      for (const name of Object.keys(map)) {
-        const value = map[name];
-        let source: unknown;
-        if (row.kind === "audio") {
-          source = (Array.isArray(value) ? (value as unknown[]) : [value]).map((file) => join(row, file));
-        } else if (row.kind === "spine") {
-          source = prefix + row.folder + String(value);
-        } else if (row.kind === "fbx") {
-          const file = String(value);
-          if (!file.includes(".fbx") && !file.startsWith("data:application/octet-stream")) continue;
-          source = join(row, value);
-        } else if (row.kind === "gltf") {
-          if (!name.includes(".gltf")) continue;
-          source = inline ? value : prefix + row.folder + name;
-        } else {
-          source = join(row, value);
-        }
-        queue.push({ row, name, source });
-      }
-    }
-    return queue;
-  }
-
-  private noteUnpacking(kind: AssetKind, name: string, value: unknown, u: Unpacking): void {
-    if (kind === "texturePacker") u.sheets.push(name);
-    else if (kind === "packed-images") u.images.push(value as PackRecord);
-    else if (kind === "packed-spritesheets") u.spritesheets.push(value as PackRecord);
-    else if (kind === "packed-json" && isRecord(value)) u.json.push(value);
   }
 
   loadAllAssets(settings: LoadAllSettings = {}): void {

@@ -1,5 +1,5 @@
 import visibility from "@/platform/visibility";
-import type { Listener, PlovexElement } from "@/plovex/shared";
+import type { Listener, PlovexElement } from "@/tamber/plovex/shared";
 import Utils from "@/tamber/utils";
 
 /** What the manager uses of a sound object. */

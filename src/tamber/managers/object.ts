@@ -1,4 +1,4 @@
-import loop from "@/lib/loop";
+import loop from "@/tamber/loop";
 import clock from "@/platform/clock";
 import consolePort from "@/platform/console";
 import { createErrorFilter, reportError } from "@/platform/errors";

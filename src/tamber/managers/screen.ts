@@ -1,7 +1,7 @@
 import EventSystem from "@/tamber/eventsystem";
 import Utils from "@/tamber/utils";
 import newable from "@/tamber/lib/newable";
-import registry from "@/lib/registry";
+import registry from "@/tamber/registry";
 import type { ManagedScreen as Screen } from "@/tamber/types";
 
 // A module's export is outside input until it shows a screen's two steps.

@@ -2,8 +2,8 @@
 // @vitest-environment-options {"settings": {"handleDisabledFileLoadingAsSuccess": true}}
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import Progressbar, { type Progressbar as ProgressbarEntity } from "@/gui/overlay/progressbar";
-import registry from "@/lib/registry";
-import config from "@/modules/config";
+import registry from "@/tamber/registry";
+import config from "@/config";
 import { getClock, setClock } from "@/platform/clock";
 import { createFakeConsole, getConsole, setConsole, type FakeConsole } from "@/platform/console";
 import { createFakePrompt, getPrompt, setPrompt, type FakePrompt } from "@/platform/prompt";

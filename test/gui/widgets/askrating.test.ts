@@ -3,7 +3,7 @@ import { VERSION } from "@/game";
 import type { BaseDialog } from "@/gui/dialogs/basedialog";
 import type { IconButton } from "@/gui/iconbutton";
 import AskRating, { hasReviewPrompt, parseVersion } from "@/gui/widgets/askrating";
-import config from "@/modules/config";
+import config from "@/config";
 import Localization from "@/modules/localization";
 import { createFakeReview, getReview, setReview, type FakeReview } from "@/platform/review";
 import { createFakeShell, getShell, setShell, type FakeShell } from "@/platform/shell";

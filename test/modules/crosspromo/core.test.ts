@@ -5,7 +5,7 @@ import { createFakeHttp, setHttp, browserHttp, type FakeHttp } from "@/platform/
 import { createFakeDevice, setDevice, getDevice, type FakeDevice } from "@/platform/device";
 import { createFakeShell, setShell, getShell, type FakeShell } from "@/platform/shell";
 import { createFakePromo, setPromo, browserPromo, type FakePromo } from "@/platform/promo";
-import config from "@/modules/config";
+import config from "@/config";
 import { createInAppStore } from "@/modules/crosspromo/inappstore";
 import { createCrossPromoCore } from "@/modules/crosspromo/core";
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import "@/lib/registry";
+import "@/tamber/registry";
 import { createAssetLookups } from "@/platform/testhook/assets";
 
 /** An asset manager as the look-ups reach it: its groups and its two tables' look-ups. */

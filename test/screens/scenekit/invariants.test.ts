@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import registry from "@/lib/registry";
+import registry from "@/tamber/registry";
 import type { ScriptedScene } from "@/screens/scenekit/define";
 import { PREFIXES } from "@/screens/actloader/scan";
 import { firstTapTick, openScene, playScene, type Sample, type SceneTrace } from "../../support/sceneplay";

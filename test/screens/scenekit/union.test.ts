@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import registry from "@/lib/registry";
+import registry from "@/tamber/registry";
 import { browserConsole, createFakeConsole, setConsole } from "@/platform/console";
 import Tamber from "@/tamber";
 import SaveState, { createMemoryStorage } from "@/tamber/managers/savestate";

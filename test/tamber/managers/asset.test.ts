@@ -1,7 +1,7 @@
 import LZString from "lz-string";
 import { beforeEach, describe, expect, it } from "vitest";
 import { createFakeVisibility, setVisibility } from "@/platform/visibility";
-import { createPlovex } from "@/plovex";
+import { createPlovex } from "@/tamber/plovex";
 import AssetManager, { type AssetKind, type Loader } from "@/tamber/managers/asset";
 import AudioManager from "@/tamber/managers/audio";
 import { countLines, setAssetFakes, STAMP, type AssetFakes } from "../../support/assetfakes";

@@ -4,7 +4,7 @@ import { createFakeClock, setClock, type FakeClock } from "@/platform/clock";
 import { createFakeConsole, setConsole, type FakeConsole } from "@/platform/console";
 import { createFakeHttp, setHttp } from "@/platform/http";
 import { createFakeVisibility, setVisibility, type FakeVisibility, type VisibilitySource } from "@/platform/visibility";
-import { createPlovex, type PlovexElement } from "@/plovex";
+import { createPlovex, type PlovexElement } from "@/tamber/plovex";
 import AudioManager from "@/tamber/managers/audio";
 import Utils from "@/tamber/utils";
 

@@ -6,6 +6,7 @@ import { shopSkins } from "./skins.mjs";
 
 export const logoLanguages = ["en", "ja", "ko", "ru", "zh", "zt"];
 
+/** @returns {import("./helpers.mjs").ImageSpec} */
 const frames = (name, cols, rows, w, h, colours, extra = {}) => ({
   name,
   look: "frames",

@@ -159,7 +159,10 @@ export async function writeRigSheet(assets, out, picks) {
         const att = pose.attachment;
         if (!(att instanceof spine.RegionAttachment) || pose.color.a === 0) continue;
         att.computeWorldVertices(slot, att.getOffsets(pose), v, 0, 2);
-        const region = att.sequence.regions[att.sequence.resolveIndex(pose)];
+        // Regions read from an atlas carry their page and place on it.
+        const region = /** @type {import("@esotericsoftware/spine-threejs").TextureAtlasRegion | undefined} */ (
+          att.sequence.regions[att.sequence.resolveIndex(pose)]
+        );
         const img = region && pages.get(region.page.name);
         if (!img) continue;
         // Corners come bottom right, bottom left, top left, top right; canvas y runs down.

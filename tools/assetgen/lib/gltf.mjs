@@ -71,6 +71,7 @@ export function buildModel(binName, image) {
     new Float32Array(times),
     new Float32Array(rotations),
   ];
+  /** @type {Array<{ buffer: number, byteOffset: number, byteLength: number, target?: number }>} */
   const views = [];
   let offset = 0;
   const parts = [];

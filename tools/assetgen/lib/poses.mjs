@@ -194,13 +194,14 @@ function fourLeggedMotions(n) {
   add("qTail", "rotate", 10, -10, 10, -10, 10);
   if (has("walk", "run", "attack", "chas")) {
     const a = has("run", "attack") ? 40 : 25;
-    for (const [role, s] of [
+    /** @type {Array<[string, number]>} */
+    const sides = [
       ["qLegUpperF", 1],
       ["qLegUpperF2", -1],
       ["qLegUpperB", -1],
       ["qLegUpperB2", 1],
-    ])
-      add(role, "rotate", a * s, 0, -a * s, 0, a * s);
+    ];
+    for (const [role, s] of sides) add(role, "rotate", a * s, 0, -a * s, 0, a * s);
     add("qBody", "translate", [0, 0], [0, 5 * U], [0, 0], [0, 5 * U], [0, 0]);
   }
   if (has("bark", "angry")) add("qHead", "rotate", 0, 15, 0, 15, 0);

@@ -22,7 +22,7 @@ function alive(pid) {
     process.kill(pid, 0);
     return true;
   } catch (e) {
-    return e.code === "EPERM";
+    return /** @type {NodeJS.ErrnoException} */ (e).code === "EPERM";
   }
 }
 
@@ -50,7 +50,7 @@ function tryTake(lock, text) {
     fs.linkSync(draft, lock);
     return true;
   } catch (e) {
-    if (e.code !== "EEXIST") throw e;
+    if (/** @type {NodeJS.ErrnoException} */ (e).code !== "EEXIST") throw e;
     return false;
   } finally {
     fs.rmSync(draft, { force: true });
@@ -78,6 +78,12 @@ function breakStale(lock, seen) {
 /**
  * Runs `work` while holding the lock file `lock`, waiting while a live process holds it. A lock left by a process
  * that is gone is taken over. `onWait(pid)` is called once when the wait starts.
+ */
+/**
+ * @template T
+ * @param {string} lock
+ * @param {() => T | Promise<T>} work
+ * @param {{ onWait?: (pid: number) => void, pollMs?: number }} [options]
  */
 export async function withLock(lock, work, { onWait = () => {}, pollMs = 200 } = {}) {
   const mine = JSON.stringify({ pid: process.pid, token: crypto.randomUUID() });

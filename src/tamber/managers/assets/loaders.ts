@@ -3,7 +3,7 @@ import device from "@/platform/device";
 import fonts from "@/platform/fonts";
 import http from "@/platform/http";
 import imagePort from "@/platform/image";
-import type { PlovexElement } from "@/plovex";
+import type { PlovexElement } from "@/tamber/plovex";
 import PackedImage from "@/tamber/packedimage";
 import {
   asElement,

@@ -2,7 +2,7 @@ import { LoaderUtils, type LoadingManager, type Material, type Object3D } from "
 import { FBXLoader } from "three/examples/jsm/loaders/FBXLoader.js";
 import { GLTFLoader, type GLTF, type GLTFParser } from "three/examples/jsm/loaders/GLTFLoader.js";
 import http, { brought } from "@/platform/http";
-import ThreeLoadingManager, { type ModelKind } from "@/threeloadingmanager";
+import ThreeLoadingManager, { type ModelKind } from "@/tamber/threeloadingmanager";
 import type { GroupRecord, LoaderCallback } from "@/tamber/managers/assets/types";
 
 /** The model loaders of the 3D library, looked up by name at each load (a test may empty the table). */

@@ -1,5 +1,5 @@
 import type { DecodedImage } from "@/platform/image";
-import type { PlovexClass, PlovexElement } from "@/plovex";
+import type { PlovexClass, PlovexElement } from "@/tamber/plovex";
 import type { ImageElement, PackedImage, TextureSlot } from "@/tamber/packedimage";
 
 /** No error is null or absent; a failure is its text. */

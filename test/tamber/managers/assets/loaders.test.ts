@@ -2,7 +2,7 @@ import LZString from "lz-string";
 import { beforeEach, describe, expect, it } from "vitest";
 import { fontFaceRule } from "@/platform/fonts";
 import type { FakeAnswer } from "@/platform/http";
-import { createPlovex } from "@/plovex";
+import { createPlovex } from "@/tamber/plovex";
 import AssetManager from "@/tamber/managers/asset";
 import { setAssetFakes, STAMP, type AssetFakes } from "../../../support/assetfakes";
 

@@ -1,6 +1,6 @@
 import * as THREE from "three";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { createPlovex } from "@/plovex";
+import { createPlovex } from "@/tamber/plovex";
 import AssetManager from "@/tamber/managers/asset";
 import type { ImageAsset } from "@/tamber/managers/asset";
 import { setAssetFakes, type AssetFakes } from "../../../support/assetfakes";

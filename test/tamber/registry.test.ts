@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { createRegistry } from "@/lib/registry";
-import loop from "@/lib/loop";
+import { createRegistry } from "@/tamber/registry";
+import loop from "@/tamber/loop";
 import { createFakeConsole, setConsole, browserConsole, type FakeConsole } from "@/platform/console";
 
 let out: FakeConsole;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import Plovex, { type PlovexElement } from "@/plovex";
+import Plovex, { type PlovexElement } from "@/tamber/plovex";
 
 const TONE = "/test/browser/fixtures/audio/tone-440.wav";
 

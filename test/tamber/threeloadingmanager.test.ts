@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { LoaderUtils } from "three";
 import { createFakeConsole, setConsole, type FakeConsole } from "@/platform/console";
-import ThreeLoadingManager from "@/threeloadingmanager";
+import ThreeLoadingManager from "@/tamber/threeloadingmanager";
 
 const FBX_DATA = "data:application/octet-stream;base64,AAAA";
 const group = {

@@ -4,7 +4,7 @@ import { createFakeClock, setClock, type FakeClock } from "@/platform/clock";
 import { createFakeConsole, setConsole, type FakeConsole } from "@/platform/console";
 import { createFakeDevice, setDevice } from "@/platform/device";
 import { createFakeHttp, setHttp, type FakeHttp } from "@/platform/http";
-import { createPlovex, type PlovexClass, type PlovexElement } from "@/plovex";
+import { createPlovex, type PlovexClass, type PlovexElement } from "@/tamber/plovex";
 
 let clock: FakeClock;
 let http: FakeHttp;

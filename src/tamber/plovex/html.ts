@@ -5,7 +5,7 @@ import {
   type Listener,
   type PlovexClass,
   type PlovexModule,
-} from "@/plovex/shared";
+} from "@/tamber/plovex/shared";
 import Utils from "@/tamber/utils";
 
 /** Properties read and written on the element unchanged. */

@@ -7,7 +7,7 @@ import {
   type PlovexClass,
   type PlovexElement,
   type PlovexModule,
-} from "@/plovex/shared";
+} from "@/tamber/plovex/shared";
 
 interface Voice {
   node: BufferSourceLike;
