@@ -104,12 +104,13 @@ describe("rigs", () => {
     expect(load(rig).json[list][index]?.name).toBe(name);
   });
 
-  it("keeps the hero's slot layout: back parts to 36, the front arm from 37, hands at 3 and 4, slot 30 on the body", () => {
+  it("keeps the hero's slot layout: back parts to 36, the front arm from 37, hands at 3 and 4, slot 30 on the body, the ring float last", () => {
     const { slots, bones } = load("guy-default").json;
     expect(slots.length).toBeGreaterThanOrEqual(45);
     expect(slots[30]?.bone).toBe(bones[7]?.name);
     expect(slots.slice(3, 5).every((s) => /hand|arm/i.test(s.name))).toBe(true);
-    expect(slots.slice(37).every((s) => /left|Holding/.test(s.name))).toBe(true);
+    expect(slots.slice(37, -1).every((s) => /left|Holding/.test(s.name))).toBe(true);
+    expect(slots.at(-1)?.name).toBe("Ring float");
     expect(load("new2/girl-default3").json.slots[22]?.bone).toBe("Head NORMAL");
   });
 

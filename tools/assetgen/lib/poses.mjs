@@ -48,6 +48,12 @@ export function lengthOf(name, lengths) {
 /** Skeleton units per page pixel: a figure stands about 1500 units tall. */
 export const U = 3.4;
 
+/**
+ * The ring float's bone rests at this scale, too small to see; the floating poses key it up to full size, so the ring
+ * shows in them alone and every other pose, keying nothing of it, puts it back to rest.
+ */
+export const RING_REST = 0.001;
+
 /** Motions per role: each is [role, "rotate"|"translate"|"scale", values...], sampled evenly over the length. */
 function figureMotions(n) {
   const m = [];
@@ -167,6 +173,12 @@ function figureMotions(n) {
     add("root", "translate", [0, 0], [0, 15 * U], [0, 0], [0, -15 * U], [0, 0]);
     add("armUpperL", "rotate", 40, 60, 40, 60, 40);
     add("armUpperR", "rotate", -40, -60, -40, -60, -40);
+  }
+  // Afloat on the surface (not under it): the ring float at full size, flattening as it loses its air.
+  if (has("floating") && !has("underwater")) {
+    const full = 1 / RING_REST;
+    add("ring", "scale", [full, full], [full, full], [full, full]);
+    if (has("deflate")) add("ring", "scale", [full, full], [full * 1.1, full * 0.5], [full * 1.15, full * 0.3]);
   }
   if (has("skateboard")) {
     add("root", "translate", [0, -30 * U], [0, -28 * U], [0, -30 * U]);

@@ -482,6 +482,11 @@ export function drawScenery(ctx, name, w, h) {
       ellipse(ctx, w * 0.5, h * 0.66, w * 0.7, h * 0.015, "#e9c98a");
       palm(ctx, w * 0.12, h * 0.72, w * 0.26, "#3fa34d");
       palm(ctx, w * 0.9, h * 0.7, w * 0.2, "#2f8f3f");
+      // The couple's deck chairs, under them where they sit (shown at innerScale 0.5, centred on the view).
+      const k = 640 / 15 / 0.5;
+      const { xs, seat, feet, top, halfWidth } = SHORE_SEATS;
+      for (const x of xs)
+        deckChair(ctx, w / 2 + x * k, h / 2 - top * k, h / 2 - seat * k, h / 2 - feet * k, halfWidth * k);
     } else {
       vertical(ctx, 0, 0, w, h, "#8fd3ff", "#e9f8ff");
       rect(ctx, w * 0.1, h * 0.1, w * 0.8, h * 0.9, "#f2d7b6");
@@ -492,6 +497,45 @@ export function drawScenery(ctx, name, w, h) {
       door(ctx, w * 0.42, h * 0.82, w * 0.16, h * 0.18, "#8c4f3a");
     }
   }
+}
+
+/** Where act 22's couple sit on the shore, in world units of its view: x of each, the seat's top and the feet. */
+export const SHORE_SEATS = { xs: [-1.3, 1.35], seat: -3.3, feet: -4.25, top: -1.95, halfWidth: 0.62 };
+
+/** A striped deck chair seen from the front, its seat rail at `seat` and its feet at `feet` (canvas y). */
+function deckChair(ctx, cx, top, seat, feet, hw) {
+  const wood = "#b07a48";
+  const edge = shade(wood, 0.35);
+  ellipse(ctx, cx, feet, hw * 1.2, hw * 0.14, "rgba(120,90,40,0.25)");
+  const bar = (x1, y1, x2, y2) => {
+    ctx.lineCap = "round";
+    ctx.strokeStyle = edge;
+    ctx.lineWidth = 11;
+    ctx.beginPath();
+    ctx.moveTo(x1, y1);
+    ctx.lineTo(x2, y2);
+    ctx.stroke();
+    ctx.strokeStyle = wood;
+    ctx.lineWidth = 7;
+    ctx.stroke();
+  };
+  for (const side of [-1, 1]) bar(cx + side * hw * 0.9, top, cx + side * hw, feet);
+  // The canvas hangs from the top bar to the seat rail, sagging a little between the posts.
+  ctx.save();
+  ctx.beginPath();
+  ctx.moveTo(cx - hw * 0.86, top);
+  ctx.lineTo(cx + hw * 0.86, top);
+  ctx.lineTo(cx + hw * 0.94, seat);
+  ctx.quadraticCurveTo(cx, seat + (seat - top) * 0.12, cx - hw * 0.94, seat);
+  ctx.closePath();
+  ctx.clip();
+  const stripe = (hw * 2) / 7;
+  for (let i = 0; i < 7; i++)
+    rect(ctx, cx - hw + i * stripe, top, stripe, seat - top + hw, i % 2 ? "#ffffff" : "#e63946");
+  ctx.restore();
+  bar(cx - hw * 0.9, top, cx + hw * 0.9, top);
+  bar(cx - hw * 0.96, seat, cx + hw * 0.96, seat);
+  for (const side of [-1, 1]) bar(cx + side * hw * 0.96, seat, cx + side * hw * 1.12, feet);
 }
 
 /** The apartment's floors and walls, level by level from run-down to done up. */

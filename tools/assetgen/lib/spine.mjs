@@ -3,7 +3,7 @@ import { createCanvas, drawLabel, labelsShown, roundRect, shade } from "./canvas
 import { sticker } from "./draw.mjs";
 import { encode } from "./pictures.mjs";
 import { patternOf, paintPattern } from "./patterns.mjs";
-import { U, animationFor, lengthOf } from "./poses.mjs";
+import { RING_REST, U, animationFor, lengthOf } from "./poses.mjs";
 
 // Where each bone sits on its parent, in page pixels, y up: [parent role, x, y].
 const ROLE_PLACES = {
@@ -26,6 +26,7 @@ const ROLE_PLACES = {
   armLowerR: ["armUpperR", 0, -58],
   handR: ["armLowerR", 0, -54],
   head: ["body", 0, 118],
+  ring: ["hip", 0, 6],
   qBody: ["root", 0, 110],
   qHead: ["qBody", 75, 30],
   qTail: ["qBody", -75, 15],
@@ -91,6 +92,8 @@ const SHAPES = {
   hat: [102, 40, 0, 114, "accent", "box"],
   glasses: [62, 18, 0, 60, "ink", "glasses"],
   ear: [14, 22, 46, 52, "skin", "round"],
+  // The ring's middle line lies on its bone, 32 below the picture's top; the water under it reaches past the feet.
+  ring: [220, 250, 0, -93, "ring", "ring"],
   qBody: [160, 70, 0, 0, "skin", "round"],
   qHead: [72, 62, 15, 10, "skin", "qhead"],
   qTail: [54, 14, 0, 0, "skin", "limb"],
@@ -127,6 +130,9 @@ function paint(ctx, part, colours, label) {
     return;
   }
   switch (form) {
+    case "ring":
+      ringFloat(ctx, w, h, fill, line);
+      break;
     case "round":
     case "head":
     case "qhead":
@@ -245,6 +251,98 @@ function paint(ctx, part, colours, label) {
   }
 }
 
+/**
+ * A donut ring float seen from a little above, its middle line 32 below the top, with the sea over the legs under it:
+ * the back of the ring is left out where the body rises through it, so the body shows in front of it.
+ */
+function ringFloat(ctx, w, h, fill, line) {
+  const cx = w / 2;
+  const cy = 32;
+  const [rx, ry, holeX, holeY] = [84, 28, 48, 11];
+  // The sea over the legs: the open water's colour, fading in below the ring and out towards the sides and the feet,
+  // so on a darker sea it reads as the lit water round the body rather than as a panel.
+  const sea = createCanvas(w, h);
+  const s = sea.getContext("2d");
+  const band = (gradient, stops, y) => {
+    for (const [at, colour] of stops) gradient.addColorStop(at, colour);
+    s.fillStyle = gradient;
+    s.fillRect(0, y, w, h - y);
+  };
+  const blue = (a) => `rgba(72,126,228,${a})`;
+  band(
+    s.createLinearGradient(0, cy, 0, h),
+    [
+      [0, blue(0)],
+      [0.15, blue(0.7)],
+      [0.7, blue(0.8)],
+      [1, blue(0)],
+    ],
+    cy,
+  );
+  s.globalCompositeOperation = "destination-in";
+  const edge = (a) => `rgba(0,0,0,${a})`;
+  band(
+    s.createLinearGradient(cx - rx, 0, cx + rx, 0),
+    [
+      [0, edge(0)],
+      [0.25, edge(1)],
+      [0.75, edge(1)],
+      [1, edge(0)],
+    ],
+    0,
+  );
+  ctx.drawImage(sea, 0, 0);
+  const torus = () => {
+    ctx.beginPath();
+    ctx.ellipse(cx, cy, rx, ry, 0, 0, Math.PI * 2);
+    ctx.ellipse(cx, cy - 5, holeX, holeY, 0, 0, Math.PI * 2);
+  };
+  ctx.save();
+  torus();
+  ctx.clip("evenodd");
+  ctx.fillStyle = "#e8b070";
+  ctx.fillRect(0, 0, w, h);
+  // The icing on top, with sprinkles; the dough shows round the outer edge below it.
+  ctx.beginPath();
+  ctx.ellipse(cx, cy - 4, rx - 4, ry - 6, 0, 0, Math.PI * 2);
+  ctx.fillStyle = fill;
+  ctx.fill();
+  const sprinkles = ["#ffffff", "#ffd60a", "#4cc9f0", "#80ed99"];
+  for (let i = 0; i < 22; i++) {
+    const a = (i / 22) * Math.PI * 2;
+    const r = 0.78 + (i % 3) * 0.05;
+    ctx.save();
+    ctx.translate(cx + Math.cos(a) * rx * r, cy - 4 + Math.sin(a) * (ry - 6) * r);
+    ctx.rotate(a * 3);
+    ctx.fillStyle = sprinkles[i % sprinkles.length] ?? "#ffffff";
+    ctx.fillRect(-4, -1.5, 8, 3);
+    ctx.restore();
+  }
+  ctx.restore();
+  ctx.lineWidth = 2.5;
+  ctx.strokeStyle = line;
+  torus();
+  ctx.stroke();
+  // The body rises through the hole: the far side of the ring is hidden behind it.
+  ctx.clearRect(cx - 44, 0, 88, cy - 5);
+  // Ripples where the ring meets the water.
+  ctx.strokeStyle = "rgba(255,255,255,0.85)";
+  ctx.lineWidth = 3;
+  for (const side of [-1, 1]) {
+    ctx.beginPath();
+    ctx.ellipse(
+      cx + side * (rx - 6),
+      cy + ry - 6,
+      20,
+      5,
+      0,
+      side < 0 ? Math.PI * 0.35 : 0,
+      side < 0 ? Math.PI : Math.PI * 0.65,
+    );
+    ctx.stroke();
+  }
+}
+
 /** Packs parts into rows of a page of `width`; returns each part's place and the page height. */
 function pack(parts, width) {
   const order = [...parts.keys()].sort((a, b) => (parts[b]?.h ?? 0) - (parts[a]?.h ?? 0) || a - b);
@@ -283,6 +381,7 @@ export function buildRig(rig) {
     if (parent) bone.parent = parent;
     if (x) bone.x = x * U;
     if (y) bone.y = y * U;
+    if (role === "ring") Object.assign(bone, { scaleX: RING_REST, scaleY: RING_REST });
     return bone;
   });
   const parts = rig.slots.map(([name, , shape]) => shapeOf(name, shape));

@@ -21,6 +21,9 @@ export const girlBones = [
   ["Hand left relaxed", "handL"],
 ];
 
+// The newer girls float in a ring: its bone and slot come after every one that scenes count.
+export const newGirlBones = [...girlBones, ["Ring float", "ring"]];
+
 // Legs in the order scenes count on: slots 10-17 of "girl-default", 12-19 of the newer girls.
 const legSlots = [
   ["upper leg left", "upper leg left", "legUpper"],
@@ -100,6 +103,7 @@ export const newGirlSlots = [
   ["Hand righ open", "Hand right relaxed", "handOpen", false],
   ["Hand right relaxed", "Hand right relaxed", "hand"],
   ["Hand right pointing", "Hand right relaxed", "handPointing", false],
+  ["Ring float", "Ring float", "ring"],
 ];
 
 export const newGirlAnimations = split(`
@@ -122,3 +126,4 @@ sit on wooden plank/Plank_sit_idle|sit on wooden plank/Plank_sit_smile|sit on wo
 sit on wooden plank/Plank_sit_umbrella|sit on wooden plank/Plank_sit_shocked`);
 
 export const girlColours = { shirt: "#ff6fa5", pants: "#e83e8c", shoes: "#d90429", accent: "#ffd6e8", hair: "#8b4513" };
+export const girlRing = "#ff7eb6";

@@ -22,6 +22,7 @@ export const guyBones = [
   ["Lower arm right", "armLowerR"],
   ["Hand right relaxed", "handR"],
   ["head NORMAL eyes open", "head"],
+  ["Ring float", "ring"],
 ];
 
 // [slot name, bone name, shape, shown at set-up (default true)]
@@ -72,6 +73,8 @@ export const guySlots = [
   ["Hand left pointing", "Hand left relaxed", "handPointing", false],
   ["Holding", "Hand left attachment", "prop", false],
   ["Hand left open", "Hand left relaxed", "handOpen", false],
+  // Last, so it draws over the front arm's hand only where a hand dips to the water.
+  ["Ring float", "Ring float", "ring"],
 ];
 
 export const guyAnimations = `

@@ -1,7 +1,8 @@
 // Every skeleton of the group "main" ("spine3d"): bones, slots, skins, animations and timed lengths.
 import { dataRigAnimations } from "../data-acts.mjs";
 import { girlAnimations, girlBones, girlColours, girlLengths, girlSlots } from "./girls.mjs";
-import { girl3Animations, newGirlAnimations, newGirlSlots, newestGirlAnimations } from "./girls.mjs";
+import { girl3Animations, girlRing, newGirlAnimations, newGirlBones, newGirlSlots } from "./girls.mjs";
+import { newestGirlAnimations } from "./girls.mjs";
 import { guyAnimations, guyBones, guyLengths, guySkins, guySlots } from "./guy.mjs";
 import { batBones, batSlots, burglarBones, burglarSlots, dataAnimations, dogBones, dogSlots } from "./others.mjs";
 import { figureBones, figureSlots, otherRigs } from "./others.mjs";
@@ -32,7 +33,7 @@ export const rigs = [
     skins: guySkins,
     animations: withData("guy-default", guyAnimations),
     lengths: guyLengths,
-    colours: { skin: "#f0c8a0", hair: "#4a2c17" },
+    colours: { skin: "#f0c8a0", hair: "#4a2c17", ring: "#7b4a2a" },
   },
   {
     name: "girl-default",
@@ -51,13 +52,13 @@ export const rigs = [
   ].map(([name, animations, shirt]) => ({
     name,
     kind: "figure",
-    bones: girlBones,
+    bones: newGirlBones,
     slots: newGirlSlots,
     skins: single({ ...girlColours, shirt }),
     animations: withData(name, animations),
     // The idles share one length, so a switch between them can keep its phase.
     lengths: { walk: 1, "General/walk": 1, "General/idle": 1, "General/idle happy": 1 },
-    colours: { skin: "#f6d2b5", hair: girlColours.hair },
+    colours: { skin: "#f6d2b5", hair: girlColours.hair, ring: girlRing },
   })),
   {
     name: "burglar",
