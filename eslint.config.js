@@ -114,7 +114,7 @@ export default tseslint.config(
   { files: ["src/**/*.ts", "tools/**/*.{ts,mjs}"], rules: { "max-lines": ["error", { max: 500 }] } },
   // Being redrawn one role per file; they are split next, and this override goes with that change.
   {
-    files: ["tools/assetgen/lib/art.mjs", "tools/assetgen/lib/shapes.mjs", "tools/assetgen/lib/scenery.mjs"],
+    files: ["tools/assetgen/lib/art.mjs", "tools/assetgen/lib/shapes.mjs"],
     rules: { "max-lines": "off" },
   },
   {
