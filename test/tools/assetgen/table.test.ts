@@ -26,7 +26,7 @@ function filesOf(table: Table, dir: string): { files: string[]; missing: string[
         if (kind === "images" || kind === "json" || kind === "audio")
           values.forEach((v) => need(`${base}${kind}/${v}`));
         else if (kind === "fonts")
-          values.forEach((v) => [v, v.replace(/\.ttf$/, ".license.txt")].forEach((f) => need(`${base}fonts/${f}`)));
+          values.forEach((v) => [v, v.replace(/\.woff2$/, ".license.txt")].forEach((f) => need(`${base}fonts/${f}`)));
         else if (kind === "spritesheets")
           ["json", "png"].forEach((x) => need(`${base}spritesheets/${String(value)}.${x}`));
         else if (kind === "gltf") need(`${base}gltf/${name}`);

@@ -10,7 +10,7 @@ import { musicLoop, silence } from "./audio.mjs";
 import { EMOJI_PACKAGE, LABEL_FONT, roundRect, setLabels, setupEmoji, shade } from "./canvas.mjs";
 import { accessoryOf, paintPattern, patternOf } from "./patterns.mjs";
 import { localizationTables, timelines, titleIn } from "./content.mjs";
-import { cjkFamilies, fontFor, registerFamily } from "./fonts.mjs";
+import { cjkFamilies, drawnCharacters, registerFamily, subsetFace } from "./fonts.mjs";
 import { buildModel } from "./gltf.mjs";
 import { renderImage, renderSheet } from "./pictures.mjs";
 import { buildRig } from "./spine.mjs";
@@ -238,13 +238,17 @@ class Writer {
 }
 
 /** Builds the kit into `out`; returns the asset table, the files written (path → bytes) and counts per group. */
-export function buildAll(out, root, opts = {}) {
+export async function buildAll(out, root, opts = {}) {
   setLabels(opts.labels === true);
   setupEmoji();
   const w = new Writer(out);
   const tables = localizationTables(root);
   const scenes = timelines(root);
-  const fonts = Object.fromEntries(["font", "playtime", "panton", "crosspromo"].map((f) => [f, fontFor(f)]));
+  // Each face holds only the glyphs of what the game draws: every text of the tables and timelines.
+  const characters = drawnCharacters([tables.map((t) => t.value), scenes.map((t) => t.value)]);
+  const families = ["font", "playtime", "panton", "crosspromo"];
+  const faces = await Promise.all(families.map((f) => subsetFace(f, characters)));
+  const fonts = Object.fromEntries(families.map((f, i) => [f, faces[i]]));
   const extra = extraLooks(tables);
   const table = {};
   const group = (name) => (table[name] = { path: `assets/${name}/` });
@@ -262,9 +266,9 @@ export function buildAll(out, root, opts = {}) {
   const fontEntries = (g, families) => {
     table[g].fonts = {};
     for (const f of families) {
-      w.write(`${g}/fonts/${f}.ttf`, fonts[f].data);
+      w.write(`${g}/fonts/${f}.woff2`, fonts[f].data);
       w.write(`${g}/fonts/${f}.license.txt`, fonts[f].licence);
-      table[g].fonts[f] = `${f}.ttf`;
+      table[g].fonts[f] = `${f}.woff2`;
     }
   };
 
