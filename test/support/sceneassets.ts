@@ -39,9 +39,14 @@ export function readSkeleton(name: string): Record<string, unknown> {
   return readKitJson(`assets/main/spine3d/${name}.json`);
 }
 
-/** A data scene's timeline ("act23/2") as the kit serves it, parsed. */
+let timelines: Record<string, unknown> | null = null;
+
+/** A data scene's timeline ("act23/2") as the kit serves it in the main group's pack, parsed. */
 export function readTimeline(name: string): Record<string, unknown> {
-  return readKitJson(`assets/main/json/${name}.json`);
+  timelines ??= readKitJson("assets/main/packed-json/timelines.json");
+  const timeline = timelines[name];
+  if (!timeline || typeof timeline !== "object") throw new Error(`the kit's timelines hold no ${name}`);
+  return timeline as Record<string, unknown>;
 }
 
 /** Every key time of an animation in a skeleton file, wherever its timelines keep them. */

@@ -272,6 +272,12 @@ export async function buildAll(out, root, opts = {}) {
     }
   };
 
+  // A group's JSON files travel as one packed file: one request, and one compressed text that shares its dictionary.
+  const jsonPack = (g, name, list) => {
+    w.write(`${g}/packed-json/${name}.json`, lzs(Object.fromEntries(list.map((t) => [t.name, t.value]))));
+    table[g]["packed-json"] = { [name]: `${name}.json` };
+  };
+
   w.write("pictograms.license.txt", emojiLicence());
 
   group("3d");
@@ -313,11 +319,7 @@ export async function buildAll(out, root, opts = {}) {
   w.write("main/audio/bgm_main.mp3", musicLoop());
   table.main.audio = { bgm_main: ["bgm_main.mp3"] };
   images("main", mainImages);
-  table.main.json = {};
-  for (const t of scenes) {
-    w.write(`main/json/${t.name}.json`, lzs(t.value));
-    table.main.json[t.name] = `${t.name}.json`;
-  }
+  jsonPack("main", "timelines", scenes);
   table.main.spine3d = {};
   for (const rig of rigs) {
     const built = buildRig(rig);
@@ -333,11 +335,7 @@ export async function buildAll(out, root, opts = {}) {
   table.preloader.audio = { sfx_silence: "sfx_silence.mp3" };
   fontEntries("preloader", ["font", "playtime"]);
   images("preloader", preloaderImages);
-  table.preloader.json = {};
-  for (const t of tables) {
-    w.write(`preloader/json/${t.name}.json`, lzs(t.value));
-    table.preloader.json[t.name] = `${t.name}.json`;
-  }
+  jsonPack("preloader", "localization", tables);
 
   w.write("assets.json", lzs(table));
   const counts = {};
