@@ -28,8 +28,8 @@ function filesOf(table: Table, dir: string): { files: string[]; missing: string[
           values.forEach((v) => need(`${base}${kind}/${v}`));
         else if (kind === "fonts")
           values.forEach((v) => [v, v.replace(/\.woff2$/, ".license.txt")].forEach((f) => need(`${base}fonts/${f}`)));
-        else if (kind === "spritesheets")
-          ["json", "png"].forEach((x) => need(`${base}spritesheets/${String(value)}.${x}`));
+        else if (kind === "spritesheets" || kind === "packed-images")
+          ["json", "png"].forEach((x) => need(`${base}${kind}/${String(value)}.${x}`));
         else if (kind === "gltf") need(`${base}gltf/${name}`);
         else if (kind === "spine3d") {
           const stem = `${base}spine3d/${String(value)}`;

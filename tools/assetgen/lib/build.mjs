@@ -9,6 +9,7 @@ import { shopSkins } from "../catalogue/skins.mjs";
 import { musicLoop, silence } from "./audio.mjs";
 import { EMOJI_PACKAGE, LABEL_FONT, roundRect, setLabels, setupEmoji, shade } from "./canvas.mjs";
 import { accessoryOf, paintPattern, patternOf } from "./patterns.mjs";
+import { packPictures } from "./atlas.mjs";
 import { localizationTables, timelines, titleIn } from "./content.mjs";
 import { cjkFamilies, drawnCharacters, registerFamily, subsetFace } from "./fonts.mjs";
 import { buildModel } from "./gltf.mjs";
@@ -263,6 +264,17 @@ export async function buildAll(out, root, opts = {}) {
     }
     table[g].images = map;
   };
+  // Pictures drawn on one page share one request; the packed list names each frame as its own file was named.
+  const packedImages = (g, list) => {
+    const pages = packPictures(list.map((recipe) => ({ name: recipe.name, png: renderImage(recipe, extra) })));
+    table[g]["packed-images"] = {};
+    pages.forEach((page, i) => {
+      const name = `images-${i + 1}`;
+      w.write(`${g}/packed-images/${name}.png`, page.png);
+      w.write(`${g}/packed-images/${name}.json`, lzs(page.frames));
+      table[g]["packed-images"][name] = name;
+    });
+  };
   const fontEntries = (g, families) => {
     table[g].fonts = {};
     for (const f of families) {
@@ -334,7 +346,7 @@ export async function buildAll(out, root, opts = {}) {
   w.write("preloader/audio/sfx_silence.mp3", silence(0.2));
   table.preloader.audio = { sfx_silence: "sfx_silence.mp3" };
   fontEntries("preloader", ["font", "playtime"]);
-  images("preloader", preloaderImages);
+  packedImages("preloader", preloaderImages);
   jsonPack("preloader", "localization", tables);
 
   w.write("assets.json", lzs(table));
