@@ -137,10 +137,9 @@ function startGroups(all: AssetTable, timeline: string | undefined): Record<stri
     for (const kind of kinds) if (group[kind]) out[kind] = group[kind];
     return out;
   };
-  const main = pick("main", ["images", "spine3d"]);
-  const json = all.main!.json as Record<string, string> | undefined;
-  if (timeline !== undefined && json?.[timeline]) main.json = { [timeline]: json[timeline] };
-  return { preloader: pick("preloader", ["json", "images"]), main };
+  // The timelines travel in one pack: a data scene loads it whole, as the game's start does.
+  const main = pick("main", timeline === undefined ? ["images", "spine3d"] : ["images", "spine3d", "packed-json"]);
+  return { preloader: pick("preloader", ["packed-json", "packed-images"]), main };
 }
 
 export interface SceneAssetOptions {
