@@ -367,8 +367,8 @@ async function loadFile(url: string, audio: AudioContext, pictures: HTMLImageEle
     const folder = file.slice(0, file.lastIndexOf("/") + 1);
     const query = url.slice(file.length);
     pictures.push(...(await Promise.all(atlas.pages.map((page) => picture(folder + page.name + query)))));
-  } else if (extension === "ttf") {
-    const face = await new FontFace(file.slice(file.lastIndexOf("/") + 1, -4), `url(${url})`).load();
+  } else if (extension === "ttf" || extension === "woff2") {
+    const face = await new FontFace(file.slice(file.lastIndexOf("/") + 1, file.lastIndexOf(".")), `url(${url})`).load();
     document.fonts.add(face);
   } else if (extension === "mp3") {
     await audio.decodeAudioData(await request(url, "arraybuffer"));

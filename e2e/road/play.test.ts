@@ -2,6 +2,7 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { afterAll, describe, expect, inject, it } from "vitest";
+import LZString from "lz-string";
 import { chromium, type Browser, type BrowserContext } from "playwright-core";
 import { holdFirstRequest } from "../waits";
 import { expectActGroup, expectAskedInGroup, watchActAssets } from "./actassets";
@@ -268,7 +269,9 @@ describe("the road of the whole game", () => {
   });
 
   it("shows one overlay, and books the scene once, when a timeline ends twice with a win at one tick", async () => {
-    const file = "assets/main/json/act22/1.json";
+    const file = "assets/main/packed-json/timelines.json";
+    const packed = fs.readFileSync(path.resolve(file), "utf8").slice(3);
+    const timelines = JSON.parse(LZString.decompressFromBase64(packed) ?? "{}") as Record<string, unknown>;
     const timeline = JSON.parse(fs.readFileSync(path.resolve("content/timelines/act22/1.json"), "utf8")) as {
       stateFrames: Record<string, Array<{ type: string; typeProperties: { win?: boolean } }>>;
     };
@@ -279,7 +282,9 @@ describe("the road of the whole game", () => {
     const road = await openRoad({
       prepare: async (context) => {
         await seeded({ act: 22, scene: 1, totalAct: 22, askedRatingVersion: "1.2.0" })(context);
-        await context.route(served(file), (route) => route.fulfill({ body: JSON.stringify(timeline) }));
+        await context.route(served(file), (route) =>
+          route.fulfill({ body: JSON.stringify({ ...timelines, "act22/1": timeline }) }),
+        );
       },
     });
     await bootToHome(road);

@@ -39,9 +39,14 @@ export function readSkeleton(name: string): Record<string, unknown> {
   return readKitJson(`assets/main/spine3d/${name}.json`);
 }
 
-/** A data scene's timeline ("act23/2") as the kit serves it, parsed. */
+let timelines: Record<string, unknown> | null = null;
+
+/** A data scene's timeline ("act23/2") as the kit serves it in the main group's pack, parsed. */
 export function readTimeline(name: string): Record<string, unknown> {
-  return readKitJson(`assets/main/json/${name}.json`);
+  timelines ??= readKitJson("assets/main/packed-json/timelines.json");
+  const timeline = timelines[name];
+  if (!timeline || typeof timeline !== "object") throw new Error(`the kit's timelines hold no ${name}`);
+  return timeline as Record<string, unknown>;
 }
 
 /** Every key time of an animation in a skeleton file, wherever its timelines keep them. */
@@ -132,10 +137,9 @@ function startGroups(all: AssetTable, timeline: string | undefined): Record<stri
     for (const kind of kinds) if (group[kind]) out[kind] = group[kind];
     return out;
   };
-  const main = pick("main", ["images", "spine3d"]);
-  const json = all.main!.json as Record<string, string> | undefined;
-  if (timeline !== undefined && json?.[timeline]) main.json = { [timeline]: json[timeline] };
-  return { preloader: pick("preloader", ["json", "images"]), main };
+  // The timelines travel in one pack: a data scene loads it whole, as the game's start does.
+  const main = pick("main", timeline === undefined ? ["images", "spine3d"] : ["images", "spine3d", "packed-json"]);
+  return { preloader: pick("preloader", ["packed-json", "packed-images"]), main };
 }
 
 export interface SceneAssetOptions {

@@ -97,7 +97,7 @@ async function regenerate(out, hash, labels, started) {
   sweepLeftovers(out);
   const { next } = siblings(out);
   fs.mkdirSync(next, { recursive: true });
-  const built = buildAll(next, root, { labels });
+  const built = await buildAll(next, root, { labels });
   for (const g of GROUPS) {
     const kinds = Object.entries(built.counts[g] ?? {}).map(([k, n]) => `${k} ${n}`);
     const files = Object.entries(built.files).filter(([rel]) => rel.startsWith(`${g}/`));

@@ -83,6 +83,37 @@ describe("asset kit in the browser", () => {
     canvas.remove();
   });
 
+  // Texts of several scripts, as the tables hold them: each shipped face draws them as its whole source face does.
+  it.each([
+    ["/assets/preloader/fonts/font.woff2", "/node_modules/dejavu-fonts-ttf/ttf/DejaVuSans.ttf"],
+    [
+      "/assets/preloader/fonts/playtime.woff2",
+      "/node_modules/@expo-google-fonts/quicksand/700Bold/Quicksand_700Bold.ttf",
+    ],
+    ["/assets/main/fonts/panton.woff2", "/node_modules/@expo-google-fonts/quicksand/700Bold/Quicksand_700Bold.ttf"],
+    ["/assets/crosspromo/fonts/crosspromo.woff2", "/node_modules/dejavu-fonts-ttf/ttf/DejaVuSans-Bold.ttf"],
+  ])("%s draws the game's texts as its source face", async (shipped, source) => {
+    const text = ["Tap to play! 12 345 %", "Привет, мир", "¿Dónde está? Ça va. Grüße", "Level 10/49 — “ok” …"];
+    const draw = async (url: string, family: string) => {
+      const face = new FontFace(family, await bytes(url));
+      document.fonts.add(await face.load());
+      const canvas = document.createElement("canvas");
+      canvas.width = 420;
+      canvas.height = 160;
+      const ctx = canvas.getContext("2d")!;
+      ctx.font = `28px "${family}"`;
+      ctx.fillStyle = "#000";
+      text.forEach((line, i) => ctx.fillText(line, 4, 32 + i * 36));
+      return ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+    };
+    const cut = await draw(shipped, `cut ${shipped}`);
+    const whole = await draw(source, `whole ${shipped}`);
+    expect(cut.some((v) => v !== 0)).toBe(true);
+    let differ = 0;
+    for (let i = 0; i < cut.length; i++) if (cut[i] !== whole[i]) differ++;
+    expect(differ).toBe(0);
+  });
+
   it.each([
     "/assets/main/spine3d/guy-default7.png",
     "/assets/main/images/gui/icons/choices/umbrella.png",

@@ -25,9 +25,22 @@ export async function loadImages(group: string, names: readonly string[]): Promi
   );
 }
 
+/** Loads a group's packed pictures of the generated kit, each under its asset name, as the group's load does. */
+export async function loadPackedImages(group: string): Promise<void> {
+  const assets = Tamber.assets!;
+  const table = await new Promise<unknown>((resolve) =>
+    assets.loadJson("kit table", "/assets/assets.json", (_error, _name, value) => resolve(value)),
+  );
+  const packs = (table as Record<string, Record<string, unknown>> | null)?.[group]?.["packed-images"];
+  const name = `${group} pictures`;
+  assets.assetGroups[name] = { path: `/assets/${group}/`, "packed-images": packs };
+  await new Promise<void>((resolve) => assets.load(name, () => resolve()));
+  delete assets.assetGroups[name];
+}
+
 /** The game's label font, as the preloader group brings it. */
 export async function loadPlaytime(): Promise<void> {
-  const face = new FontFace("playtime", "url(/assets/preloader/fonts/playtime.ttf)");
+  const face = new FontFace("playtime", "url(/assets/preloader/fonts/playtime.woff2)");
   document.fonts.add(await face.load());
 }
 

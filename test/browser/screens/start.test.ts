@@ -7,7 +7,7 @@ import Tamber from "@/tamber";
 import type Entity from "@/tamber/entity";
 import SaveState, { createMemoryStorage } from "@/tamber/managers/savestate";
 import Utils from "@/utils";
-import { frames, loadImages, loadPlaytime, pixelAt } from "../gui/overlaykit";
+import { frames, loadImages, loadPackedImages, loadPlaytime, pixelAt } from "../gui/overlaykit";
 import { useLanguage } from "../gui/texts";
 import { saveCanvasScreenshot } from "../screenshot";
 
@@ -34,7 +34,7 @@ async function setupAt(width: number, height: number): Promise<void> {
 async function loadHome(): Promise<void> {
   await loadPlaytime();
   await useLanguage("en", "ja", "de");
-  await loadImages("preloader", ["gradient-bg"]);
+  await loadPackedImages("preloader");
   await loadImages("main", [
     "gui/title/hearts",
     "gui/title/bubble",

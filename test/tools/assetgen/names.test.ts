@@ -74,6 +74,12 @@ function loadKit(): Kit {
   const sheets = new Set<string>();
   for (const g of Object.values(table)) {
     Object.keys(g.images ?? {}).forEach((n) => images.add(n));
+    for (const pack of Object.values(g["packed-images"] ?? {})) {
+      const frames = readLzs(
+        path.join(assetsDir, g.path.replace(/^assets\//, ""), "packed-images", `${String(pack)}.json`),
+      );
+      (Array.isArray(frames) ? frames : []).forEach((f) => images.add(str(rec(f).assetName)));
+    }
     Object.keys(g.spritesheets ?? {}).forEach((n) => sheets.add(n));
   }
   const rigs = new Map<string, Rig>();

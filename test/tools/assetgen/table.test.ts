@@ -3,6 +3,7 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { beforeAll, describe, expect, it } from "vitest";
+import { localizationTables, timelines } from "../../../tools/assetgen/lib/content.mjs";
 import { assetsDir, atlasPages, ensureKit, generator, listFiles, readLzs, readTable, root, type Table } from "./kit";
 
 const GROUPS = ["3d", "act", "appartment", "crosspromo", "main", "preloader"];
@@ -23,12 +24,12 @@ function filesOf(table: Table, dir: string): { files: string[]; missing: string[
       if (kind === "path" || typeof map !== "object") continue;
       for (const [name, value] of Object.entries(map)) {
         const values = Array.isArray(value) ? value : [value];
-        if (kind === "images" || kind === "json" || kind === "audio")
+        if (kind === "images" || kind === "json" || kind === "audio" || kind === "packed-json")
           values.forEach((v) => need(`${base}${kind}/${v}`));
         else if (kind === "fonts")
-          values.forEach((v) => [v, v.replace(/\.ttf$/, ".license.txt")].forEach((f) => need(`${base}fonts/${f}`)));
-        else if (kind === "spritesheets")
-          ["json", "png"].forEach((x) => need(`${base}spritesheets/${String(value)}.${x}`));
+          values.forEach((v) => [v, v.replace(/\.woff2$/, ".license.txt")].forEach((f) => need(`${base}fonts/${f}`)));
+        else if (kind === "spritesheets" || kind === "packed-images")
+          ["json", "png"].forEach((x) => need(`${base}${kind}/${String(value)}.${x}`));
         else if (kind === "gltf") need(`${base}gltf/${name}`);
         else if (kind === "spine3d") {
           const stem = `${base}spine3d/${String(value)}`;
@@ -109,6 +110,23 @@ describe("asset table matches disk", () => {
     }
     expect(table.main?.audio).toEqual({ bgm_main: ["bgm_main.mp3"] });
     expect(Object.keys(table.preloader?.fonts ?? {})).toEqual(["font", "playtime"]);
+  });
+});
+
+describe("packed JSON", () => {
+  beforeAll(() => ensureKit(), 180_000);
+
+  it.each([
+    ["preloader", "localization", () => localizationTables(root)],
+    ["main", "timelines", () => timelines(root)],
+  ] as const)("the %s group carries its %s in one pack, each under the name it had alone", (g, pack, content) => {
+    const group = readTable()[g];
+    expect(group?.json).toBeUndefined();
+    expect(group?.["packed-json"]).toEqual({ [pack]: `${pack}.json` });
+    const members = readLzs(path.join(assetsDir, g, "packed-json", `${pack}.json`)) as Record<string, unknown>;
+    const files = content();
+    expect(Object.keys(members)).toEqual(files.map((t) => t.name));
+    for (const t of files) expect(members[t.name], t.name).toEqual(t.value);
   });
 });
 

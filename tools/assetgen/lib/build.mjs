@@ -9,8 +9,9 @@ import { shopSkins } from "../catalogue/skins.mjs";
 import { musicLoop, silence } from "./audio.mjs";
 import { EMOJI_PACKAGE, LABEL_FONT, roundRect, setLabels, setupEmoji, shade } from "./canvas.mjs";
 import { accessoryOf, paintPattern, patternOf } from "./patterns.mjs";
+import { packPictures } from "./atlas.mjs";
 import { localizationTables, timelines, titleIn } from "./content.mjs";
-import { cjkFamilies, fontFor, registerFamily } from "./fonts.mjs";
+import { cjkFamilies, drawnCharacters, registerFamily, subsetFace } from "./fonts.mjs";
 import { buildModel } from "./gltf.mjs";
 import { renderImage, renderSheet } from "./pictures.mjs";
 import { buildRig } from "./spine.mjs";
@@ -238,13 +239,17 @@ class Writer {
 }
 
 /** Builds the kit into `out`; returns the asset table, the files written (path → bytes) and counts per group. */
-export function buildAll(out, root, opts = {}) {
+export async function buildAll(out, root, opts = {}) {
   setLabels(opts.labels === true);
   setupEmoji();
   const w = new Writer(out);
   const tables = localizationTables(root);
   const scenes = timelines(root);
-  const fonts = Object.fromEntries(["font", "playtime", "panton", "crosspromo"].map((f) => [f, fontFor(f)]));
+  // Each face holds only the glyphs of what the game draws: every text of the tables and timelines.
+  const characters = drawnCharacters([tables.map((t) => t.value), scenes.map((t) => t.value)]);
+  const families = ["font", "playtime", "panton", "crosspromo"];
+  const faces = await Promise.all(families.map((f) => subsetFace(f, characters)));
+  const fonts = Object.fromEntries(families.map((f, i) => [f, faces[i]]));
   const extra = extraLooks(tables);
   const table = {};
   const group = (name) => (table[name] = { path: `assets/${name}/` });
@@ -259,13 +264,30 @@ export function buildAll(out, root, opts = {}) {
     }
     table[g].images = map;
   };
+  // Pictures drawn on one page share one request; the packed list names each frame as its own file was named.
+  const packedImages = (g, list) => {
+    const pages = packPictures(list.map((recipe) => ({ name: recipe.name, png: renderImage(recipe, extra) })));
+    table[g]["packed-images"] = {};
+    pages.forEach((page, i) => {
+      const name = `images-${i + 1}`;
+      w.write(`${g}/packed-images/${name}.png`, page.png);
+      w.write(`${g}/packed-images/${name}.json`, lzs(page.frames));
+      table[g]["packed-images"][name] = name;
+    });
+  };
   const fontEntries = (g, families) => {
     table[g].fonts = {};
     for (const f of families) {
-      w.write(`${g}/fonts/${f}.ttf`, fonts[f].data);
+      w.write(`${g}/fonts/${f}.woff2`, fonts[f].data);
       w.write(`${g}/fonts/${f}.license.txt`, fonts[f].licence);
-      table[g].fonts[f] = `${f}.ttf`;
+      table[g].fonts[f] = `${f}.woff2`;
     }
+  };
+
+  // A group's JSON files travel as one packed file: one request, and one compressed text that shares its dictionary.
+  const jsonPack = (g, name, list) => {
+    w.write(`${g}/packed-json/${name}.json`, lzs(Object.fromEntries(list.map((t) => [t.name, t.value]))));
+    table[g]["packed-json"] = { [name]: `${name}.json` };
   };
 
   w.write("pictograms.license.txt", emojiLicence());
@@ -309,11 +331,7 @@ export function buildAll(out, root, opts = {}) {
   w.write("main/audio/bgm_main.mp3", musicLoop());
   table.main.audio = { bgm_main: ["bgm_main.mp3"] };
   images("main", mainImages);
-  table.main.json = {};
-  for (const t of scenes) {
-    w.write(`main/json/${t.name}.json`, lzs(t.value));
-    table.main.json[t.name] = `${t.name}.json`;
-  }
+  jsonPack("main", "timelines", scenes);
   table.main.spine3d = {};
   for (const rig of rigs) {
     const built = buildRig(rig);
@@ -328,12 +346,8 @@ export function buildAll(out, root, opts = {}) {
   w.write("preloader/audio/sfx_silence.mp3", silence(0.2));
   table.preloader.audio = { sfx_silence: "sfx_silence.mp3" };
   fontEntries("preloader", ["font", "playtime"]);
-  images("preloader", preloaderImages);
-  table.preloader.json = {};
-  for (const t of tables) {
-    w.write(`preloader/json/${t.name}.json`, lzs(t.value));
-    table.preloader.json[t.name] = `${t.name}.json`;
-  }
+  packedImages("preloader", preloaderImages);
+  jsonPack("preloader", "localization", tables);
 
   w.write("assets.json", lzs(table));
   const counts = {};

@@ -2,6 +2,9 @@
 // the game's own family name with its package's licence text beside it, and no text is drawn in a machine's font.
 import fs from "node:fs";
 import { GlobalFonts } from "@napi-rs/canvas";
+import subsetFont from "subset-font";
+import wawoff2 from "wawoff2";
+import { renameFont } from "./sfnt.mjs";
 import { packageFile, packageVersion } from "./packages.mjs";
 
 const QUICKSAND = {
@@ -38,6 +41,42 @@ export function fontFor(family) {
 }
 
 export const FONT_FAMILIES = Object.keys(SOURCES);
+
+// What the code draws besides the tables' texts: numbers, signs and Latin letters of names and labels.
+const CODE_CHARACTERS = (() => {
+  let text = "\u2013\u2014\u2018\u2019\u201c\u201d\u2026\u2022\u00d7\u20ac\u2122";
+  for (let c = 0x20; c < 0x7f; c++) text += String.fromCharCode(c);
+  for (let c = 0xa0; c <= 0xff; c++) text += String.fromCharCode(c);
+  return text;
+})();
+
+/** Every character the game may draw: the code's own set and every text inside `values` (keys left out). */
+export function drawnCharacters(values) {
+  const seen = new Set(CODE_CHARACTERS);
+  const walk = (v) => {
+    if (typeof v === "string") for (const c of v) seen.add(c);
+    else if (Array.isArray(v)) v.forEach(walk);
+    else if (v && typeof v === "object") Object.values(v).forEach(walk);
+  };
+  walk(values);
+  return [...seen].sort((a, b) => (a.codePointAt(0) ?? 0) - (b.codePointAt(0) ?? 0)).join("");
+}
+
+/**
+ * The family's face cut down to the glyphs of `characters` (it keeps what it has of them) under the game's own name
+ * for it, as WOFF2, with a licence text that says so.
+ */
+export async function subsetFace(family, characters) {
+  const font = fontFor(family);
+  const cut = await subsetFont(font.data, characters, { targetFormat: "truetype" });
+  const name = `Wexmoor ${family}`;
+  const renamed = renameFont(Buffer.from(cut), name, font.face.endsWith(" Bold") ? "Bold" : "Regular");
+  const note =
+    `It is cut down to the characters the game draws, stored as WOFF2, and named "${name}" inside, ` +
+    `as the licence asks of a changed font.`;
+  const [head, ...rest] = font.licence.split("\n\n");
+  return { ...font, data: Buffer.from(await wawoff2.compress(renamed)), licence: [head, note, ...rest].join("\n\n") };
+}
 
 const registered = new Map();
 

@@ -15,6 +15,11 @@ export const KIT_PACKAGES = [
   "@fontsource-variable/noto-sans-sc",
   "@fontsource-variable/noto-sans-kr",
   "@breezystack/lamejs",
+  // The fonts' subsetter and WOFF2 writer.
+  "subset-font",
+  "harfbuzzjs",
+  "fontverter",
+  "wawoff2",
   "typescript",
 ];
 

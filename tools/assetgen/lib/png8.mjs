@@ -164,3 +164,4 @@ export function encodePalette(data, w, h, max = 256) {
   parts.push(chunk("IDAT", zlib.deflateSync(raw, { level: 9 })), chunk("IEND", Buffer.alloc(0)));
   return Buffer.concat(parts);
 }
+export { chunk as pngChunk };

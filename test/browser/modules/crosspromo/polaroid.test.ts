@@ -49,7 +49,7 @@ let canvas: HTMLCanvasElement;
 beforeAll(async () => {
   canvas = await setupGame();
   await loadImages("crosspromo", ["crosspromo-border"]);
-  const face = new FontFace("crosspromo", "url(/assets/crosspromo/fonts/crosspromo.ttf)");
+  const face = new FontFace("crosspromo", "url(/assets/crosspromo/fonts/crosspromo.woff2)");
   document.fonts.add(await face.load());
   await new Promise<void>((resolve) => Tamber.assets!.load("preloader", () => resolve()));
   Localization.init();
