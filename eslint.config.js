@@ -112,11 +112,6 @@ export default tseslint.config(
   },
   // Every line counts, blank lines and comments too: the file as an editor shows it.
   { files: ["src/**/*.ts", "tools/**/*.{ts,mjs}"], rules: { "max-lines": ["error", { max: 500 }] } },
-  // Being redrawn one role per file; they are split next, and this override goes with that change.
-  {
-    files: ["tools/assetgen/lib/art.mjs", "tools/assetgen/lib/shapes.mjs"],
-    rules: { "max-lines": "off" },
-  },
   {
     files: ["test/**/*.ts", "e2e/**/*.ts", "bench/**/*.ts"],
     rules: {

@@ -62,7 +62,7 @@ const sized = {
   "effects/act2/water1": { w: 256, h: 1600 },
   "effects/act2/water2": { w: 256, h: 1600 },
   // The sloop spans its two ropes, 7.2 units apart at scale 0.25; its wreck's pieces are cut from it, at its scale.
-  // Her frozen face in place of her own on her head bone, at its size (lib/art.mjs).
+  // Her frozen face in place of her own on her head bone, at its size (lib/props.mjs).
   "props/act15/girl-head-freezing": { w: 256, h: 360 },
   "props/act16/sloop": { w: 1230, h: 400 },
   "props/act16/sloop-broken1": { w: 430, h: 400 },

@@ -109,6 +109,16 @@ export function starPath(ctx, cx, cy, outer, inner, points = 5, turn = -Math.PI 
   ctx.closePath();
 }
 
+/** The dark the kit outlines with and draws eyes in. */
+export const INK = "#2b2d42";
+
+/** A closed path through the points, each an [x, y] pair. */
+export function closedPath(ctx, points) {
+  ctx.beginPath();
+  points.forEach(([x, y], i) => (i ? ctx.lineTo(x, y) : ctx.moveTo(x, y)));
+  ctx.closePath();
+}
+
 export function heartPath(ctx, cx, cy, s) {
   ctx.beginPath();
   ctx.moveTo(cx, cy + s * 0.35);
