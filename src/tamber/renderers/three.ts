@@ -102,8 +102,9 @@ class ThreeRendererClass {
     // Callers set clipping planes on single materials (skin shop, unlock meter); they act only with this on.
     renderer.localClippingEnabled = true;
     renderer.outputColorSpace = LinearSRGBColorSpace;
-    // Never moved: left alone, it lets three.js skip every holder whose matrix stayed, and those a shared mesh draws.
+    // Never moved, and its children's world matrices are brought up to date at the flush, only for what shows.
     this.#scene.matrixAutoUpdate = false;
+    this.#scene.matrixWorldAutoUpdate = false;
     consolePort.log("3D library revision " + REVISION);
     const camera = this.#setupScene();
     this.#main = { scene: this.#scene, camera };
@@ -246,10 +247,21 @@ class ThreeRendererClass {
         const space = entry.gamma === undefined || entry.gamma === null ? LinearSRGBColorSpace : SRGBColorSpace;
         // The setter also writes the context's colour spaces: only a change is worth that, not every scene of every frame.
         if (renderer.outputColorSpace !== space) renderer.outputColorSpace = space;
+        if (entry.scene === this.#scene) this.#updateShown();
         renderer.render(entry.scene, entry.camera);
       }
     } finally {
       this.#batcher.release(this.#scene);
+    }
+  }
+
+  // What three.js would do for the scene, less the hidden children: not drawn, so their flags wait until they show.
+  // Holders a shared mesh draws are hidden, and cost nothing here.
+  #updateShown(): void {
+    const children = this.#scene.children;
+    for (let i = 0; i < children.length; i++) {
+      const child = children[i] as Object3D;
+      if (child.visible) child.updateMatrixWorld(false);
     }
   }
 
