@@ -31,11 +31,12 @@ const plainObjectAfter = Object3D.prototype.onAfterRender;
 // Never drawn: what a shared mesh holds between frames, so that it keeps no sprite's material alive.
 const idle = new MeshBasicMaterial();
 
-/** The material as a sprite makes it, with nothing set on it that would draw it differently from its neighbours. */
-function plainMaterial(m: MeshBasicMaterial): boolean {
+/**
+ * What three.js reads at every draw, so a change counts from the next frame on: checked each frame. The rest of a
+ * plain material only takes effect in three.js through `needsUpdate`, so its verdict is kept until `version` moves.
+ */
+function liveMaterial(m: MeshBasicMaterial): boolean {
   return (
-    m.type === "MeshBasicMaterial" &&
-    m.map !== null &&
     m.visible &&
     m.transparent &&
     m.blending === NormalBlending &&
@@ -46,12 +47,24 @@ function plainMaterial(m: MeshBasicMaterial): boolean {
     m.colorWrite &&
     !m.stencilWrite &&
     (m.clippingPlanes === null || m.clippingPlanes.length === 0) &&
-    !m.vertexColors &&
     !m.premultipliedAlpha &&
-    !m.alphaHash &&
     !m.alphaToCoverage &&
     !m.polygonOffset &&
     !m.wireframe &&
+    m.onBeforeRender === plainMaterialHook &&
+    // A hook set without a new version still reaches a program built later, as a shared draw's may be.
+    m.onBeforeCompile === plainCompile &&
+    m.customProgramCacheKey === plainProgramKey
+  );
+}
+
+/** The material as a sprite makes it, with nothing in its program that would draw it differently from its neighbours. */
+function plainProgram(m: MeshBasicMaterial): boolean {
+  return (
+    m.type === "MeshBasicMaterial" &&
+    m.map !== null &&
+    !m.vertexColors &&
+    !m.alphaHash &&
     !m.dithering &&
     m.toneMapped &&
     m.precision === null &&
@@ -60,10 +73,7 @@ function plainMaterial(m: MeshBasicMaterial): boolean {
     m.lightMap === null &&
     m.specularMap === null &&
     m.envMap === null &&
-    m.defines === undefined &&
-    m.onBeforeCompile === plainCompile &&
-    m.customProgramCacheKey === plainProgramKey &&
-    m.onBeforeRender === plainMaterialHook
+    m.defines === undefined
   );
 }
 
@@ -81,6 +91,13 @@ function alike(a: MeshBasicMaterial, b: MeshBasicMaterial): boolean {
   );
 }
 
+/** Numbers per draw in the renderer's list of 2D transforms: a, b, c, d, tx, ty. */
+export const TRANSFORM_SIZE = 6;
+// The quad's own matrix, less its bottom row.
+const QUAD_TERMS = [0, 1, 2, 4, 5, 6, 8, 9, 10, 12, 13, 14];
+// Per slot, what its corners were made from: the 2D transform, the depth, the quad's matrix.
+const STAMP = TRANSFORM_SIZE + 1 + QUAD_TERMS.length;
+
 interface Batch {
   mesh: Mesh<BufferGeometry, MeshBasicMaterial>;
   capacity: number;
@@ -89,6 +106,12 @@ interface Batch {
   indices: BufferAttribute;
   /** Per slot: 1 or -1 for the winding its indices were written with, 0 before the first. */
   winding: Int8Array;
+  /** Per slot: the quad's corner and texture-coordinate buffers last copied, and their versions then. */
+  cornerSource: Array<BufferAttribute | null>;
+  cornerVersion: Int32Array;
+  uvSource: Array<BufferAttribute | null>;
+  uvVersion: Int32Array;
+  stamp: Float64Array;
   /** Drawn since its geometry was last freed. */
   live: boolean;
 }
@@ -112,31 +135,75 @@ function makeBatch(capacity: number, mesh?: Mesh<BufferGeometry, MeshBasicMateri
     mesh.frustumCulled = false;
     mesh.matrixAutoUpdate = false;
   }
-  return { mesh, capacity, positions, uvs, indices, winding: new Int8Array(capacity), live: false };
+  return {
+    mesh,
+    capacity,
+    positions,
+    uvs,
+    indices,
+    winding: new Int8Array(capacity),
+    cornerSource: new Array<BufferAttribute | null>(capacity).fill(null),
+    cornerVersion: new Int32Array(capacity),
+    uvSource: new Array<BufferAttribute | null>(capacity).fill(null),
+    uvVersion: new Int32Array(capacity),
+    stamp: new Float64Array(capacity * STAMP),
+    live: false,
+  };
+}
+
+// Whether slot `s` of `stamp` was made from this transform, depth and quad matrix.
+function sameStamp(stamp: Float64Array, s: number, t: Float64Array, o: number, depth: number, m: number[]): boolean {
+  for (let i = 0; i < TRANSFORM_SIZE; i++) if (stamp[s + i] !== t[o + i]) return false;
+  if (stamp[s + TRANSFORM_SIZE] !== depth) return false;
+  const q = s + TRANSFORM_SIZE + 1;
+  for (let i = 0; i < QUAD_TERMS.length; i++) if (stamp[q + i] !== m[QUAD_TERMS[i]!]) return false;
+  return true;
+}
+
+function keepStamp(stamp: Float64Array, s: number, t: Float64Array, o: number, depth: number, m: number[]): void {
+  for (let i = 0; i < TRANSFORM_SIZE; i++) stamp[s + i] = t[o + i]!;
+  stamp[s + TRANSFORM_SIZE] = depth;
+  const q = s + TRANSFORM_SIZE + 1;
+  for (let i = 0; i < QUAD_TERMS.length; i++) stamp[q + i] = m[QUAD_TERMS[i]!]!;
+}
+
+function markRange(attribute: BufferAttribute, low: number, high: number, size: number): void {
+  if (high < low) return;
+  attribute.clearUpdateRanges();
+  attribute.addUpdateRange(low * size, (high - low + 1) * size);
+  attribute.needsUpdate = true;
 }
 
 /**
  * Draws runs of neighbouring sprite quads that look alike (one texture, one colour and opacity, nothing hooked) as
  * one mesh each. The run keeps its place among the frame's other draws: its quads are consecutive in draw order, hold
  * their own depths, and follow one another in the shared mesh as they were drawn. A quad's holder is hidden while the
- * shared mesh draws it, and shown again at `release`.
+ * shared mesh draws it, and shown again at `release`; its matrix is left as it was, so three.js has nothing to do for
+ * it. A slot whose quad, transform and depth match the last frame's is not written again.
  */
 export class QuadBatcher {
   readonly #batches: Batch[] = [];
   readonly #hidden: Object3D[] = [];
   readonly #added: Object3D[] = [];
   #used = 0;
+  // Per draw index: 1 for a quad that may join a run this frame.
+  #verdicts = new Uint8Array(FIRST_CAPACITY);
+  // Per draw index: the material whose program was last judged there, its version then, and the verdict.
+  readonly #judged: Array<MeshBasicMaterial | null> = [];
+  #judgedVersion = new Int32Array(FIRST_CAPACITY);
+  #judgedPlain = new Uint8Array(FIRST_CAPACITY);
 
   /**
    * Goes through one frame's draws of `scene`, slot `d` holding the quad the `d`-th render drew (null for any other
-   * draw), and adds a shared mesh to the scene for each run worth it. Slots are emptied on the way.
+   * draw) and `transforms` that draw's 2D transform, and adds a shared mesh to the scene for each run worth it. The
+   * slots of the quads it draws are emptied; the others keep their quad, for the caller to place as drawn alone.
    */
-  gather(scene: Scene, quads: Array<Quad | null>, count: number): void {
+  gather(scene: Scene, quads: Array<Quad | null>, transforms: Float64Array, count: number): void {
     this.#used = 0;
+    const verdicts = this.#judge(scene, quads, count);
     let start = 0;
     while (start < count) {
-      if (!this.#batchable(scene, quads, start)) {
-        quads[start] = null;
+      if (verdicts[start] === 0) {
         start++;
         continue;
       }
@@ -145,13 +212,15 @@ export class QuadBatcher {
       while (
         end < count &&
         end - start < MAX_QUADS &&
-        this.#batchable(scene, quads, end) &&
+        verdicts[end] === 1 &&
         alike(material, (quads[end] as Quad).material)
       ) {
         end++;
       }
-      if (end - start >= MIN_RUN) this.#fill(scene, quads, start, end);
-      for (let d = start; d < end; d++) quads[d] = null;
+      if (end - start >= MIN_RUN) {
+        this.#fill(scene, quads, transforms, start, end);
+        for (let d = start; d < end; d++) quads[d] = null;
+      }
       start = end;
     }
     // A shared mesh that no run needed this frame gives its GPU buffers back.
@@ -178,6 +247,27 @@ export class QuadBatcher {
     added.length = 0;
   }
 
+  #judge(scene: Scene, quads: Array<Quad | null>, count: number): Uint8Array {
+    if (this.#verdicts.length < count) {
+      let size = this.#verdicts.length;
+      while (size < count) size *= 2;
+      this.#verdicts = new Uint8Array(size);
+      const version = new Int32Array(size);
+      version.set(this.#judgedVersion);
+      this.#judgedVersion = version;
+      const plain = new Uint8Array(size);
+      plain.set(this.#judgedPlain);
+      this.#judgedPlain = plain;
+    }
+    const verdicts = this.#verdicts;
+    for (let d = 0; d < count; d++) verdicts[d] = this.#batchable(scene, quads, d) ? 1 : 0;
+    // Past the frame's draws, nothing keeps a gone sprite's material alive.
+    const judged = this.#judged;
+    for (let d = count; d < judged.length; d++) judged[d] = null;
+    if (judged.length > count) judged.length = count;
+    return verdicts;
+  }
+
   // Drawn where its slot says (drawn again later, it has moved on), alone in its holder, straight in the scene.
   #batchable(scene: Scene, quads: Array<Quad | null>, d: number): boolean {
     const quad = quads[d];
@@ -186,7 +276,8 @@ export class QuadBatcher {
     const geometry = quad.geometry;
     const index = geometry.index;
     const uv = geometry.attributes.uv;
-    return (
+    const material = quad.material;
+    if (!(
       holder.visible &&
       quad.visible &&
       holder.parent === scene &&
@@ -205,8 +296,18 @@ export class QuadBatcher {
       uv !== undefined &&
       uv.count === 4 &&
       geometry.groups.length === 0 &&
-      plainMaterial(quad.material)
-    );
+      liveMaterial(material)
+    )) {
+      return false;
+    }
+    const judged = this.#judged;
+    while (judged.length <= d) judged.push(null);
+    if (judged[d] !== material || this.#judgedVersion[d] !== material.version) {
+      judged[d] = material;
+      this.#judgedVersion[d] = material.version;
+      this.#judgedPlain[d] = plainProgram(material) ? 1 : 0;
+    }
+    return this.#judgedPlain[d] === 1;
   }
 
   #take(count: number): Batch {
@@ -221,73 +322,54 @@ export class QuadBatcher {
     return batch;
   }
 
-  #fill(scene: Scene, quads: Array<Quad | null>, start: number, end: number): void {
+  #fill(scene: Scene, quads: Array<Quad | null>, transforms: Float64Array, start: number, end: number): void {
     const count = end - start;
     const batch = this.#take(count);
-    const positions = batch.positions.array as Float32Array;
-    const uvs = batch.uvs.array as Float32Array;
-    const indices = batch.indices.array as Uint16Array;
-    const winding = batch.winding;
+    const { cornerSource, cornerVersion, uvSource, uvVersion, stamp } = batch;
+    let cornerLow = count;
+    let cornerHigh = -1;
+    let uvLow = count;
+    let uvHigh = -1;
     let windingChanged = false;
     for (let k = 0; k < count; k++) {
-      const quad = quads[start + k] as Quad;
-      const holder = quad.parent as Object3D;
-      const h = holder.matrix.elements;
+      const d = start + k;
+      const quad = quads[d] as Quad;
       const m = quad.matrix.elements;
-      // holder × quad, column-major, the bottom row being 0 0 0 1 for both.
-      const a0 = h[0] * m[0] + h[4] * m[1] + h[8] * m[2];
-      const a1 = h[1] * m[0] + h[5] * m[1] + h[9] * m[2];
-      const a2 = h[2] * m[0] + h[6] * m[1] + h[10] * m[2];
-      const a4 = h[0] * m[4] + h[4] * m[5] + h[8] * m[6];
-      const a5 = h[1] * m[4] + h[5] * m[5] + h[9] * m[6];
-      const a6 = h[2] * m[4] + h[6] * m[5] + h[10] * m[6];
-      const a8 = h[0] * m[8] + h[4] * m[9] + h[8] * m[10];
-      const a9 = h[1] * m[8] + h[5] * m[9] + h[9] * m[10];
-      const a10 = h[2] * m[8] + h[6] * m[9] + h[10] * m[10];
-      const a12 = h[0] * m[12] + h[4] * m[13] + h[8] * m[14] + h[12];
-      const a13 = h[1] * m[12] + h[5] * m[13] + h[9] * m[14] + h[13];
-      const a14 = h[2] * m[12] + h[6] * m[13] + h[10] * m[14] + h[14];
-      const corners = quad.geometry.attributes.position!.array;
-      let o = k * 12;
-      for (let c = 0; c < 12; c += 3) {
-        const x = corners[c]!;
-        const y = corners[c + 1]!;
-        const z = corners[c + 2]!;
-        positions[o] = a0 * x + a4 * y + a8 * z + a12;
-        positions[o + 1] = a1 * x + a5 * y + a9 * z + a13;
-        positions[o + 2] = a2 * x + a6 * y + a10 * z + a14;
-        o += 3;
+      const corners = quad.geometry.attributes.position as BufferAttribute;
+      const o = d * TRANSFORM_SIZE;
+      const s = k * STAMP;
+      if (
+        cornerSource[k] !== corners ||
+        cornerVersion[k] !== corners.version ||
+        !sameStamp(stamp, s, transforms, o, d, m)
+      ) {
+        keepStamp(stamp, s, transforms, o, d, m);
+        cornerSource[k] = corners;
+        cornerVersion[k] = corners.version;
+        if (this.#corners(batch, k, quad, transforms, o, d)) windingChanged = true;
+        if (k < cornerLow) cornerLow = k;
+        cornerHigh = k;
       }
-      const source = quad.geometry.attributes.uv!.array;
-      const u = k * 8;
-      for (let c = 0; c < 8; c++) uvs[u + c] = source[c]!;
-      // A mirrored quad turns its triangles round, as the library does for a mirroring object.
-      const det = a0 * (a5 * a10 - a9 * a6) - a4 * (a1 * a10 - a9 * a2) + a8 * (a1 * a6 - a5 * a2);
-      const turn = det < 0 ? -1 : 1;
-      if (winding[k] !== turn) {
-        const triangles = quad.geometry.index!.array;
-        const base = k * 4;
-        const i = k * 6;
-        for (let t = 0; t < 6; t += 3) {
-          indices[i + t] = base + triangles[t]!;
-          indices[i + t + 1] = base + triangles[turn < 0 ? t + 2 : t + 1]!;
-          indices[i + t + 2] = base + triangles[turn < 0 ? t + 1 : t + 2]!;
-        }
-        winding[k] = turn;
-        windingChanged = true;
+      const uv = quad.geometry.attributes.uv as BufferAttribute;
+      if (uvSource[k] !== uv || uvVersion[k] !== uv.version) {
+        uvSource[k] = uv;
+        uvVersion[k] = uv.version;
+        const target = batch.uvs.array as Float32Array;
+        const source = uv.array;
+        const u = k * 8;
+        for (let c = 0; c < 8; c++) target[u + c] = source[c]!;
+        if (k < uvLow) uvLow = k;
+        uvHigh = k;
       }
+      const holder = quad.parent as Object3D;
       holder.visible = false;
       this.#hidden.push(holder);
     }
     const mesh = batch.mesh;
     const geometry = mesh.geometry;
     geometry.setDrawRange(0, count * 6);
-    batch.positions.clearUpdateRanges();
-    batch.positions.addUpdateRange(0, count * 12);
-    batch.positions.needsUpdate = true;
-    batch.uvs.clearUpdateRanges();
-    batch.uvs.addUpdateRange(0, count * 8);
-    batch.uvs.needsUpdate = true;
+    markRange(batch.positions, cornerLow, cornerHigh, 12);
+    markRange(batch.uvs, uvLow, uvHigh, 8);
     if (windingChanged) batch.indices.needsUpdate = true;
     // Sorted at the middle of the run's depths: between the draws before it and those after.
     const middle = -(start + end - 1) / 2;
@@ -297,5 +379,56 @@ export class QuadBatcher {
     batch.live = true;
     scene.add(mesh);
     this.#added.push(mesh);
+  }
+
+  /**
+   * Writes slot `k`'s corners: the 2D transform at `t[o]` (mirrored in y, at depth `depth`, as the renderer places a
+   * holder) times the quad's own matrix; true when the slot's winding changed.
+   */
+  #corners(batch: Batch, k: number, quad: Quad, t: Float64Array, o: number, depth: number): boolean {
+    const a = t[o]!;
+    const b = t[o + 1]!;
+    const c = t[o + 2]!;
+    const d = t[o + 3]!;
+    const m = quad.matrix.elements;
+    const x0 = a * m[0] - c * m[1];
+    const x4 = a * m[4] - c * m[5];
+    const x8 = a * m[8] - c * m[9];
+    const x12 = a * m[12] - c * m[13] + t[o + 4]!;
+    const y0 = b * m[0] - d * m[1];
+    const y4 = b * m[4] - d * m[5];
+    const y8 = b * m[8] - d * m[9];
+    const y12 = b * m[12] - d * m[13] + t[o + 5]!;
+    const z0 = -m[2];
+    const z4 = -m[6];
+    const z8 = -m[10];
+    const z12 = -m[14] - depth;
+    const positions = batch.positions.array as Float32Array;
+    const corners = quad.geometry.attributes.position!.array;
+    let p = k * 12;
+    for (let i = 0; i < 12; i += 3) {
+      const x = corners[i]!;
+      const y = corners[i + 1]!;
+      const z = corners[i + 2]!;
+      positions[p] = x0 * x + x4 * y + x8 * z + x12;
+      positions[p + 1] = y0 * x + y4 * y + y8 * z + y12;
+      positions[p + 2] = z0 * x + z4 * y + z8 * z + z12;
+      p += 3;
+    }
+    // A mirrored quad turns its triangles round, as the library does for a mirroring object.
+    const det = x0 * (y4 * z8 - y8 * z4) - x4 * (y0 * z8 - y8 * z0) + x8 * (y0 * z4 - y4 * z0);
+    const turn = det < 0 ? -1 : 1;
+    if (batch.winding[k] === turn) return false;
+    const indices = batch.indices.array as Uint16Array;
+    const triangles = quad.geometry.index!.array;
+    const base = k * 4;
+    const i = k * 6;
+    for (let n = 0; n < 6; n += 3) {
+      indices[i + n] = base + triangles[n]!;
+      indices[i + n + 1] = base + triangles[turn < 0 ? n + 2 : n + 1]!;
+      indices[i + n + 2] = base + triangles[turn < 0 ? n + 1 : n + 2]!;
+    }
+    batch.winding[k] = turn;
+    return true;
   }
 }

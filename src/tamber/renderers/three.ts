@@ -13,7 +13,7 @@ import {
   type WebGLRendererParameters,
 } from "@/tamber/lib/three";
 import MatrixStack, { writeMatrix } from "@/tamber/lib/matrixstack";
-import { QuadBatcher, type Quad } from "@/tamber/renderers/quadbatch";
+import { QuadBatcher, TRANSFORM_SIZE, type Quad } from "@/tamber/renderers/quadbatch";
 import TransformMatrix from "@/tamber/math/transformmatrix";
 import Canvas2DRenderer from "@/tamber/renderers/canvas2d";
 import type { SceneEntry, ThreeRecord, Translucent } from "@/tamber/types";
@@ -44,6 +44,29 @@ const FAR = 10000;
 // translate, scale and rotate build their one step here and multiply it on: no matrix per call.
 const step = new TransformMatrix();
 
+// The 2D transform, then a half turn about x: geometry built y-up shows upright, one unit nearer per draw.
+function place(object3D: Object3D, t: Float64Array, o: number, depth: number): void {
+  object3D.matrix.set(
+    t[o]!,
+    -t[o + 2]!,
+    0,
+    t[o + 4]!,
+    t[o + 1]!,
+    -t[o + 3]!,
+    0,
+    t[o + 5]!,
+    0,
+    0,
+    -1,
+    -depth,
+    0,
+    0,
+    0,
+    1,
+  );
+  object3D.matrixWorldNeedsUpdate = true;
+}
+
 /** The 2D layer as flat meshes of a main 2D scene under a screen camera; the scene list draws in order each frame. */
 class ThreeRendererClass {
   readonly name = "webgl3d";
@@ -61,6 +84,9 @@ class ThreeRendererClass {
   #drawIndex = 0;
   // The sprite quad each of the frame's renders drew, by draw index; null for other draws.
   readonly #quads: Array<Quad | null> = [];
+  // Each render's holder and 2D transform, by draw index; a quad's holder is placed at the flush, if drawn alone.
+  readonly #holders: Array<Object3D | null> = [];
+  #transforms = new Float64Array(64 * TRANSFORM_SIZE);
   readonly #batcher = new QuadBatcher();
 
   constructor(
@@ -76,6 +102,9 @@ class ThreeRendererClass {
     // Callers set clipping planes on single materials (skin shop, unlock meter); they act only with this on.
     renderer.localClippingEnabled = true;
     renderer.outputColorSpace = LinearSRGBColorSpace;
+    // Never moved, and its children's world matrices are brought up to date at the flush, only for what shows.
+    this.#scene.matrixAutoUpdate = false;
+    this.#scene.matrixWorldAutoUpdate = false;
     consolePort.log("3D library revision " + REVISION);
     const camera = this.#setupScene();
     this.#main = { scene: this.#scene, camera };
@@ -164,36 +193,75 @@ class ThreeRendererClass {
   render(object3D: Object3D, material?: Translucent | null, quad?: Quad | null): void {
     const m = this.#matrix;
     const depth = this.#drawIndex;
+    let t = this.#transforms;
+    const o = depth * TRANSFORM_SIZE;
+    if (o + TRANSFORM_SIZE > t.length) {
+      t = new Float64Array(t.length * 2);
+      t.set(this.#transforms);
+      this.#transforms = t;
+    }
+    t[o] = m.a;
+    t[o + 1] = m.b;
+    t[o + 2] = m.c;
+    t[o + 3] = m.d;
+    t[o + 4] = m.tx;
+    t[o + 5] = m.ty;
     object3D.matrixAutoUpdate = false;
-    // The 2D transform, then a half turn about x: geometry built y-up shows upright, one unit nearer per draw.
-    object3D.matrix.set(m.a, -m.c, 0, m.tx, m.b, -m.d, 0, m.ty, 0, 0, -1, -depth, 0, 0, 0, 1);
-    object3D.matrixWorldNeedsUpdate = true;
+    if (quad) {
+      // Only where it was drawn last: the rest waits for the flush, and stays as it was if a shared mesh draws it.
+      object3D.matrix.elements[14] = -depth;
+      this.#holders[depth] = object3D;
+    } else {
+      place(object3D, t, o, depth);
+    }
     if (material) material.opacity *= this.#opacity;
     object3D.visible = true;
     this.#quads[depth] = quad ?? null;
     this.#drawIndex = depth + 1;
   }
 
+  // The quads no shared mesh took are placed as the others were at their render.
+  #placeAlone(): void {
+    const quads = this.#quads;
+    const holders = this.#holders;
+    const t = this.#transforms;
+    for (let d = 0; d < this.#drawIndex; d++) {
+      const holder = holders[d];
+      if (!holder) continue;
+      if (quads[d]) place(holder, t, d * TRANSFORM_SIZE, d);
+      quads[d] = null;
+      holders[d] = null;
+    }
+  }
+
   flush(): void {
     const renderer = this.#renderer;
     const list = this.three.sceneList;
     renderer.autoClear = list.length === 1;
-    for (let i = 0; i < list.length; i++) {
-      const entry = list[i] as SceneEntry;
-      if (i > 0) renderer.clearDepth();
-      const space = entry.gamma === undefined || entry.gamma === null ? LinearSRGBColorSpace : SRGBColorSpace;
-      // The setter also writes the context's colour spaces: only a change is worth that, not every scene of every frame.
-      if (renderer.outputColorSpace !== space) renderer.outputColorSpace = space;
-      if (entry.scene !== this.#scene) {
+    this.#batcher.gather(this.#scene, this.#quads, this.#transforms, this.#drawIndex);
+    this.#placeAlone();
+    try {
+      for (let i = 0; i < list.length; i++) {
+        const entry = list[i] as SceneEntry;
+        if (i > 0) renderer.clearDepth();
+        const space = entry.gamma === undefined || entry.gamma === null ? LinearSRGBColorSpace : SRGBColorSpace;
+        // The setter also writes the context's colour spaces: only a change is worth that, not every scene of every frame.
+        if (renderer.outputColorSpace !== space) renderer.outputColorSpace = space;
+        if (entry.scene === this.#scene) this.#updateShown();
         renderer.render(entry.scene, entry.camera);
-        continue;
       }
-      this.#batcher.gather(this.#scene, this.#quads, this.#drawIndex);
-      try {
-        renderer.render(entry.scene, entry.camera);
-      } finally {
-        this.#batcher.release(this.#scene);
-      }
+    } finally {
+      this.#batcher.release(this.#scene);
+    }
+  }
+
+  // What three.js would do for the scene, less the hidden children: not drawn, so their flags wait until they show.
+  // Holders a shared mesh draws are hidden, and cost nothing here.
+  #updateShown(): void {
+    const children = this.#scene.children;
+    for (let i = 0; i < children.length; i++) {
+      const child = children[i] as Object3D;
+      if (child.visible) child.updateMatrixWorld(false);
     }
   }
 

@@ -3,7 +3,7 @@ import Tamber, { type GameData } from "@/tamber";
 import Sprite from "@/tamber/components/sprite";
 import type { ThreeSpriteClass } from "@/tamber/components/three/sprite";
 import Entity from "@/tamber/entity";
-import { Plane, Vector3, type WebGLRenderer } from "@/tamber/lib/three";
+import { Plane, Vector3, type BufferAttribute, type Material, type Mesh, type WebGLRenderer } from "@/tamber/lib/three";
 import Vector2 from "@/tamber/math/vector2";
 import type { Renderer as RendererRecord } from "@/tamber/renderer";
 import { HEIGHT, WIDTH, picture, screenshot } from "../../glpixels";
@@ -38,13 +38,13 @@ function place(
   image: ReturnType<typeof picture>,
   x: number,
   y: number,
-  options: { frame?: number; scale?: [number, number]; rotation?: number; frames?: number } = {},
+  options: { frame?: number; scale?: [number, number]; rotation?: number; frames?: number; cells?: number[] } = {},
 ): Placed {
   const sprite = Sprite({
     image,
     frameCountX: options.frames ?? 2,
     originRelative: new Vector2(0.5, 0.5),
-    animations: { default: { frames: [options.frame ?? 0], speed: 0 } },
+    animations: { default: { frames: options.cells ?? [options.frame ?? 0], speed: 0 } },
   }) as unknown as ThreeSpriteClass;
   const [sx, sy] = options.scale ?? [2, 2];
   const entity = new Entity({
@@ -72,6 +72,14 @@ function frame(data: GameData, placed: Placed[]): { pixels: Uint8Array; calls: n
 // A hook that changes nothing drawn, but keeps a sprite out of any shared draw.
 function apart(placed: Placed[]): void {
   for (const { sprite } of placed) sprite.material!.onBeforeRender = () => {};
+}
+
+// The same frame with every sprite drawn alone, its hooks taken off again after.
+function frameAlone(data: GameData, placed: Placed[]): Uint8Array {
+  apart(placed);
+  const { pixels } = frame(data, placed);
+  for (const { sprite } of placed) delete (sprite.material as Partial<Material>).onBeforeRender;
+  return pixels;
 }
 
 function differing(a: Uint8Array, b: Uint8Array): number {
@@ -134,5 +142,55 @@ describe("sprites drawn together", () => {
     for (const { entity } of many) entity.destroy(data);
     expect(library.info.memory.geometries).toBe(before);
     single.entity.destroy(data);
+  });
+
+  it("keeps drawing right over frames as sprites move, change frame and material, and leave", () => {
+    const data = Tamber.getGameData();
+    const atlas = strip();
+    const placed = Array.from({ length: 6 }, (_, i) =>
+      place(data, atlas, 60 + i * 40, 300 + i * 10, { cells: [0, 1] }),
+    );
+    // The shared mesh's corner buffer as three.js is about to send it: its version and the part that goes.
+    const scene = renderer.three!.scene!;
+    let sent: { version: number; ranges: Array<{ start: number; count: number }> } | null = null;
+    scene.onBeforeRender = () => {
+      const shared = scene.children.find((child) => child.name === "quadBatch") as Mesh | undefined;
+      const corners = shared?.geometry.attributes.position as BufferAttribute | undefined;
+      sent = corners ? { version: corners.version, ranges: corners.updateRanges.map((r) => ({ ...r })) } : null;
+    };
+    const steps: Array<[string, () => void, number]> = [
+      ["first", () => {}, 1],
+      ["still", () => {}, 1],
+      ["one moves", () => void (placed[2]!.entity.position.x += 30), 1],
+      ["one changes frame", () => placed[3]!.sprite.setFrame(1), 1],
+      ["one tinted", () => placed[1]!.sprite.material!.color.setHex(0x8080ff), 3],
+      ["tint undone", () => placed[1]!.sprite.material!.color.setHex(0xffffff), 1],
+      [
+        "one dithered",
+        () => {
+          placed[4]!.sprite.material!.dithering = true;
+          placed[4]!.sprite.material!.needsUpdate = true;
+        },
+        3,
+      ],
+      ["one removed", () => placed.splice(2, 1)[0]!.entity.destroy(data), 3],
+    ];
+    let version = -1;
+    try {
+      for (const [name, change, calls] of steps) {
+        change();
+        const together = frame(data, placed);
+        const seen = sent as { version: number; ranges: Array<{ start: number; count: number }> } | null;
+        expect(together.calls, name).toBe(calls);
+        expect(differing(together.pixels, frameAlone(data, placed)), name).toBe(0);
+        if (name === "still") expect(seen?.version, name).toBe(version);
+        // Only the moved sprite's corners go: slot 2, twelve numbers.
+        if (name === "one moves") expect(seen?.ranges, name).toEqual([{ start: 24, count: 12 }]);
+        version = seen?.version ?? -1;
+      }
+    } finally {
+      scene.onBeforeRender = () => {};
+      for (const { entity } of placed) entity.destroy(data);
+    }
   });
 });
