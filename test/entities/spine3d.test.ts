@@ -96,7 +96,13 @@ describe("Spine3D", () => {
     world.fakes.out.clear();
     rig.attach(HideSpineSlots({ hide: [] }));
     const texts = world.fakes.out.texts();
-    expect([texts.length, texts[0], texts[45]]).toEqual([46, "0 Upper Arm right", "45 Hand left open"]);
+    // The ring float's slot comes after every slot that scenes count by index.
+    expect([texts.length, texts[0], texts[45], texts[46]]).toEqual([
+      47,
+      "0 Upper Arm right",
+      "45 Hand left open",
+      "46 Ring float",
+    ]);
     rig.attach(HideSpineSlots({ hide: ["Torso"] }));
     rig.setSkin("Summer");
     expect(alphaOf(rig, "Torso")).toBe(1);
