@@ -5,7 +5,7 @@ import { outlined } from "./draw.mjs";
 import { cellarWall, doorway, quayEnd, roofEdge } from "./grounds.mjs";
 import { heliBody, heliRotor, heliTail } from "./helicopter.mjs";
 import { hull, sloopPiece, whale } from "./sea.mjs";
-import { cage, doorPiece, garbageCan, garbageLid, mouseHole, post, stoneLid } from "./set-pieces.mjs";
+import { cage, doorPiece, garbageCan, garbageLid, mouseHole, post, stoneLid } from "./setdressing.mjs";
 import { mudSplat, waterCrest, waterJet } from "./splashes.mjs";
 
 // ---------------------------------------------------------------------------------------------------- lookup

@@ -145,7 +145,7 @@ function canBody(ctx, w, h, top) {
 }
 
 /**
- * A ribbed metal garbage can. The whole can shows its dark inside under the rim; its front (`front`) is the part
+ * A ribbed metal garbage can. The whole can shows its dark inside under the rim; its front (`front`) is what lies
  * before someone standing in it, cut along the rim's near edge.
  */
 export function garbageCan(ctx, w, h, front = false) {
