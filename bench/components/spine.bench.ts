@@ -4,7 +4,7 @@ import { afterAll, bench, describe } from "vitest";
 import Spine3D, { type Spine3D as Rig } from "@/entities/spine3d";
 import { createFakeConsole, setConsole } from "@/platform/console";
 import Tamber from "@/tamber";
-import { assetsDir, ensureKit, readLzs } from "../../test/tools/assetgen/kit";
+import { assetsDir, ensureKit, readKitJson } from "../../test/tools/assetgen/kit";
 import { rigWorld } from "../../test/support/spinerig";
 
 // Ten heroes walking, each tick advancing, posing and rebuilding its mesh as the game's do.
@@ -14,7 +14,7 @@ const atlas = fs.readFileSync(path.join(dir, "guy-default.atlas"), "utf8");
 const pages = atlas.split("\n").filter((line) => line.includes(".png"));
 rigWorld().load(
   "guy-default",
-  { json: readLzs(path.join(dir, "guy-default.json")) as Record<string, unknown>, atlas },
+  { json: readKitJson(path.join(dir, "guy-default.json")) as Record<string, unknown>, atlas },
   { pages: Object.fromEntries(pages.map((page) => [page.trim(), 0])) },
 );
 setConsole(createFakeConsole());

@@ -2,7 +2,6 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { afterAll, describe, expect, inject, it } from "vitest";
-import LZString from "lz-string";
 import { chromium, type Browser, type BrowserContext } from "playwright-core";
 import { holdFirstRequest } from "../waits";
 import { expectActGroup, expectAskedInGroup, watchActAssets } from "./actassets";
@@ -270,8 +269,7 @@ describe("the road of the whole game", () => {
 
   it("shows one overlay, and books the scene once, when a timeline ends twice with a win at one tick", async () => {
     const file = "assets/main/packed-json/timelines.json";
-    const packed = fs.readFileSync(path.resolve(file), "utf8").slice(3);
-    const timelines = JSON.parse(LZString.decompressFromBase64(packed) ?? "{}") as Record<string, unknown>;
+    const timelines = JSON.parse(fs.readFileSync(path.resolve(file), "utf8")) as Record<string, unknown>;
     const timeline = JSON.parse(fs.readFileSync(path.resolve("content/timelines/act22/1.json"), "utf8")) as {
       stateFrames: Record<string, Array<{ type: string; typeProperties: { win?: boolean } }>>;
     };

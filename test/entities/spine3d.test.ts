@@ -6,7 +6,7 @@ import HideSpineSlots from "@/components/hidespineslots";
 import Spine3D, { type Spine3D as Rig, type Spine3DSettings } from "@/entities/spine3d";
 import { browserConsole, setConsole } from "@/platform/console";
 import { Vector3 } from "@/tamber/lib/three";
-import { assetsDir, ensureKit, readLzs } from "../tools/assetgen/kit";
+import { assetsDir, ensureKit, readKitJson } from "../tools/assetgen/kit";
 import { rigWorld, type RigWorld } from "../support/spinerig";
 import { startTickLoop, type TickLoop } from "../support/tickloop";
 import { setLive } from "../support/live";
@@ -23,7 +23,7 @@ beforeEach(() => {
   const pages = atlas.split("\n").filter((line) => line.includes(".png"));
   world.load(
     "guy-default",
-    { json: readLzs(path.join(dir, "guy-default.json")) as Record<string, unknown>, atlas },
+    { json: readKitJson(path.join(dir, "guy-default.json")) as Record<string, unknown>, atlas },
     { pages: Object.fromEntries(pages.map((page) => [page.trim(), 0])) },
   );
   loop = startTickLoop();

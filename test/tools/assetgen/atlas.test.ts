@@ -5,7 +5,7 @@ import { decodePng, packPictures } from "../../../tools/assetgen/lib/atlas.mjs";
 import { preloaderImages } from "../../../tools/assetgen/catalogue/gui.mjs";
 import { encodePalette } from "../../../tools/assetgen/lib/png8.mjs";
 import { renderImage } from "../../../tools/assetgen/lib/pictures.mjs";
-import { assetsDir, ensureKit, readLzs, readTable } from "./kit";
+import { assetsDir, ensureKit, readKitJson, readTable } from "./kit";
 
 interface Frame {
   assetName: string;
@@ -107,7 +107,7 @@ describe("the start-up group's pictures", () => {
     for (const pack of Object.values(group["packed-images"] ?? {})) {
       const dir = path.join(assetsDir, "preloader", "packed-images");
       const page = decodePng(fs.readFileSync(path.join(dir, `${String(pack)}.png`))) as Pixels;
-      for (const f of readLzs(path.join(dir, `${String(pack)}.json`)) as unknown as Frame[]) {
+      for (const f of readKitJson(path.join(dir, `${String(pack)}.json`)) as unknown as Frame[]) {
         const recipe = recipes.find((r) => r.name === f.assetName);
         expect(recipe, f.assetName).toBeDefined();
         const pic = decodePng(renderImage(recipe!) as Buffer) as Pixels;

@@ -30,12 +30,17 @@ export function decodeLzs(text: string, what: string): Json {
   return JSON.parse(plain) as Json;
 }
 
-export function readLzs(file: string): Json {
-  return decodeLzs(fs.readFileSync(file, "utf8"), path.relative(root, file));
+/** A JSON file of the kit other than the asset table: plain JSON text. */
+export function readKitJson(file: string): Json {
+  const text = fs.readFileSync(file, "utf8");
+  if (text.startsWith("LZS")) throw new Error(`${path.relative(root, file)} is in the LZS form`);
+  return JSON.parse(text) as Json;
 }
 
+/** The asset table, the one file of the kit kept in the LZS form. */
 export function readTable(dir = assetsDir): Table {
-  return readLzs(path.join(dir, "assets.json")) as unknown as Table;
+  const file = path.join(dir, "assets.json");
+  return decodeLzs(fs.readFileSync(file, "utf8"), path.relative(root, file)) as unknown as Table;
 }
 
 /** Width and height from a PNG's header. */

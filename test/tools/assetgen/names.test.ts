@@ -1,7 +1,7 @@
 import fs from "node:fs";
 import path from "node:path";
 import { beforeAll, describe, expect, it } from "vitest";
-import { assetsDir, ensureKit, listFiles, readLzs, readTable, root, type Json } from "./kit";
+import { assetsDir, ensureKit, listFiles, readKitJson, readTable, root, type Json } from "./kit";
 
 type Kit = { images: Set<string>; sheets: Set<string>; rigs: Map<string, Rig> };
 type Rig = { animations: Set<string>; slots: Set<string>; bones: Set<string> };
@@ -75,7 +75,7 @@ function loadKit(): Kit {
   for (const g of Object.values(table)) {
     Object.keys(g.images ?? {}).forEach((n) => images.add(n));
     for (const pack of Object.values(g["packed-images"] ?? {})) {
-      const frames = readLzs(
+      const frames = readKitJson(
         path.join(assetsDir, g.path.replace(/^assets\//, ""), "packed-images", `${String(pack)}.json`),
       );
       (Array.isArray(frames) ? frames : []).forEach((f) => images.add(str(rec(f).assetName)));
@@ -84,7 +84,7 @@ function loadKit(): Kit {
   }
   const rigs = new Map<string, Rig>();
   for (const name of Object.keys(table.main?.spine3d ?? {})) {
-    const json = rec(readLzs(path.join(assetsDir, "main/spine3d", `${name}.json`)));
+    const json = rec(readKitJson(path.join(assetsDir, "main/spine3d", `${name}.json`)));
     const names = (list: Json | undefined) => new Set((Array.isArray(list) ? list : []).map((x) => str(rec(x).name)));
     rigs.set(name, {
       animations: new Set(Object.keys(rec(json.animations))),

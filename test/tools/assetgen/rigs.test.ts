@@ -2,7 +2,7 @@ import fs from "node:fs";
 import path from "node:path";
 import { beforeAll, describe, expect, it } from "vitest";
 import * as spine from "@esotericsoftware/spine-threejs";
-import { assetsDir, ensureKit, readLzs, readTable } from "./kit";
+import { assetsDir, ensureKit, readKitJson, readTable } from "./kit";
 
 type Key = { time?: number };
 type Skeleton = {
@@ -50,7 +50,7 @@ beforeAll(() => {
   ensureKit();
   for (const name of Object.keys(readTable().main?.spine3d ?? {}))
     rigs[name] = {
-      json: readLzs(path.join(dir, `${name}.json`)) as unknown as Skeleton,
+      json: readKitJson(path.join(dir, `${name}.json`)) as unknown as Skeleton,
       atlas: fs.readFileSync(path.join(dir, `${name}.atlas`), "utf8"),
     };
 }, 180_000);

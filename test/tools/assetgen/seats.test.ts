@@ -6,14 +6,14 @@ import { beforeAll, describe, expect, it } from "vitest";
 import * as spine from "@esotericsoftware/spine-threejs";
 import { prepareSkeleton } from "@/tamber/managers/assets/spineupgrade";
 import { actImages } from "../../../tools/assetgen/catalogue/act.mjs";
-import { assetsDir, drawnPixels, ensureKit, readLzs, root } from "./kit";
+import { assetsDir, drawnPixels, ensureKit, readKitJson, root } from "./kit";
 
 const RING = "Ring float";
 
 /** A rig of the kit in the runtime, posed by its animation state as a scene poses it. */
 function rigOf(name: string) {
   const dir = path.join(assetsDir, "main/spine3d");
-  const doc = prepareSkeleton(name, readLzs(path.join(dir, `${name}.json`)));
+  const doc = prepareSkeleton(name, readKitJson(path.join(dir, `${name}.json`)));
   const atlas = new spine.TextureAtlas(fs.readFileSync(path.join(dir, `${name}.atlas`), "utf8"));
   const data = new spine.SkeletonJson(new spine.AtlasAttachmentLoader(atlas)).readSkeletonData(doc);
   const skeleton = new spine.Skeleton(data);

@@ -1,6 +1,6 @@
 import path from "node:path";
 import { beforeAll, describe, expect, it } from "vitest";
-import { assetsDir, ensureKit, pngSize, readLzs, readTable } from "./kit";
+import { assetsDir, ensureKit, pngSize, readKitJson, readTable } from "./kit";
 
 type Sheet = {
   origin: { x: number; y: number };
@@ -28,7 +28,7 @@ describe("sheets", () => {
     const dir = path.join(assetsDir, "act/spritesheets");
     for (const name of Object.keys(readTable().act?.spritesheets ?? {}))
       sheets[name] = {
-        json: readLzs(path.join(dir, `${name}.json`)) as unknown as Sheet,
+        json: readKitJson(path.join(dir, `${name}.json`)) as unknown as Sheet,
         size: pngSize(path.join(dir, `${name}.png`)),
       };
   }, 180_000);

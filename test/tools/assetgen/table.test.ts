@@ -4,7 +4,17 @@ import os from "node:os";
 import path from "node:path";
 import { beforeAll, describe, expect, it } from "vitest";
 import { localizationTables, timelines } from "../../../tools/assetgen/lib/content.mjs";
-import { assetsDir, atlasPages, ensureKit, generator, listFiles, readLzs, readTable, root, type Table } from "./kit";
+import {
+  assetsDir,
+  atlasPages,
+  ensureKit,
+  generator,
+  listFiles,
+  readKitJson,
+  readTable,
+  root,
+  type Table,
+} from "./kit";
 
 const GROUPS = ["3d", "act", "appartment", "crosspromo", "main", "preloader"];
 
@@ -96,10 +106,11 @@ describe("asset table matches disk", () => {
     expect(repeats).toEqual([]);
   });
 
-  it("stores the table, sheets, skeletons, timelines and localization tables as LZS JSON", () => {
-    const jsonFiles = listFiles(assetsDir).filter((f) => f.endsWith(".json"));
+  it("stores the table as LZS JSON and the sheets, skeletons, packs and frame lists as plain JSON", () => {
+    const jsonFiles = listFiles(assetsDir).filter((f) => f.endsWith(".json") && f !== "assets.json");
     expect(jsonFiles.length).toBeGreaterThan(30);
-    for (const f of jsonFiles) expect(() => readLzs(path.join(assetsDir, f)), f).not.toThrow();
+    for (const f of jsonFiles) expect(() => readKitJson(path.join(assetsDir, f)), f).not.toThrow();
+    expect(() => readTable()).not.toThrow();
   });
 
   it("names each image by its path and each sheet and skeleton by itself", () => {
@@ -123,7 +134,7 @@ describe("packed JSON", () => {
     const group = readTable()[g];
     expect(group?.json).toBeUndefined();
     expect(group?.["packed-json"]).toEqual({ [pack]: `${pack}.json` });
-    const members = readLzs(path.join(assetsDir, g, "packed-json", `${pack}.json`)) as Record<string, unknown>;
+    const members = readKitJson(path.join(assetsDir, g, "packed-json", `${pack}.json`)) as Record<string, unknown>;
     const files = content();
     expect(Object.keys(members)).toEqual(files.map((t) => t.name));
     for (const t of files) expect(members[t.name], t.name).toEqual(t.value);

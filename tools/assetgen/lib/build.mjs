@@ -24,6 +24,10 @@ export function lzs(value) {
   return "LZS" + LZString.compressToBase64(JSON.stringify(value));
 }
 
+// The asset table keeps its LZS form; every other JSON file of the kit is plain text, which the server's gzip sends
+// in fewer bytes than the LZS form (base64 leaves gzip little to find) and the game parses without a decompression.
+const plainJson = (value) => JSON.stringify(value);
+
 /** Sprite-sheet JSON in the engine's form; `speed` stays text. */
 export function sheetJson(sheet) {
   const animation = {
@@ -271,7 +275,7 @@ export async function buildAll(out, root, opts = {}) {
     pages.forEach((page, i) => {
       const name = `images-${i + 1}`;
       w.write(`${g}/packed-images/${name}.png`, page.png);
-      w.write(`${g}/packed-images/${name}.json`, lzs(page.frames));
+      w.write(`${g}/packed-images/${name}.json`, plainJson(page.frames));
       table[g]["packed-images"][name] = name;
     });
   };
@@ -284,9 +288,9 @@ export async function buildAll(out, root, opts = {}) {
     }
   };
 
-  // A group's JSON files travel as one packed file: one request, and one compressed text that shares its dictionary.
+  // A group's JSON files travel as one packed file: one request, compressed on the wire as one text.
   const jsonPack = (g, name, list) => {
-    w.write(`${g}/packed-json/${name}.json`, lzs(Object.fromEntries(list.map((t) => [t.name, t.value]))));
+    w.write(`${g}/packed-json/${name}.json`, plainJson(Object.fromEntries(list.map((t) => [t.name, t.value]))));
     table[g]["packed-json"] = { [name]: `${name}.json` };
   };
 
@@ -314,7 +318,7 @@ export async function buildAll(out, root, opts = {}) {
   images("act", actImages);
   table.act.spritesheets = {};
   for (const sheet of actSheets) {
-    w.write(`act/spritesheets/${sheet.name}.json`, lzs(sheetJson(sheet)));
+    w.write(`act/spritesheets/${sheet.name}.json`, plainJson(sheetJson(sheet)));
     w.write(`act/spritesheets/${sheet.name}.png`, renderSheet(sheet));
     table.act.spritesheets[sheet.name] = sheet.name;
   }
@@ -336,7 +340,7 @@ export async function buildAll(out, root, opts = {}) {
   for (const rig of rigs) {
     const built = buildRig(rig);
     const dir = path.posix.dirname(rig.name);
-    w.write(`main/spine3d/${rig.name}.json`, lzs(built.json));
+    w.write(`main/spine3d/${rig.name}.json`, plainJson(built.json));
     w.write(`main/spine3d/${rig.name}.atlas`, built.atlas);
     for (const p of built.pages) w.write(`main/spine3d/${dir === "." ? "" : dir + "/"}${p.name}`, p.data);
     table.main.spine3d[rig.name] = rig.name;

@@ -132,7 +132,7 @@ export async function writeRigSheet(assets, out, picks) {
   for (let r = 0; r < rows; r++) {
     const { rig, skin, animations } = picks[r];
     const base = path.join(assets, "main/spine3d", rig);
-    const json = JSON.parse(LZString.decompressFromBase64(fs.readFileSync(`${base}.json`, "utf8").slice(3)) ?? "{}");
+    const json = JSON.parse(fs.readFileSync(`${base}.json`, "utf8"));
     const atlasText = fs.readFileSync(`${base}.atlas`, "utf8");
     const atlas = new spine.TextureAtlas(atlasText);
     const pages = new Map();

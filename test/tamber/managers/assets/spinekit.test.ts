@@ -4,7 +4,7 @@ import { beforeAll, describe, expect, it } from "vitest";
 import * as spine from "@esotericsoftware/spine-threejs";
 import { createFakeConsole, setConsole } from "@/platform/console";
 import { prepareSkeleton } from "@/tamber/managers/assets/spineupgrade";
-import { assetsDir, ensureKit, readLzs, readTable } from "../../../tools/assetgen/kit";
+import { assetsDir, ensureKit, readKitJson, readTable } from "../../../tools/assetgen/kit";
 
 const dir = path.join(assetsDir, "main/spine3d");
 let names: string[] = [];
@@ -20,7 +20,7 @@ describe("the asset kit's skeletons after the upgrade", () => {
     setConsole(out);
     expect(names.length).toBeGreaterThan(0);
     for (const name of names) {
-      const doc = prepareSkeleton(name, readLzs(path.join(dir, `${name}.json`)));
+      const doc = prepareSkeleton(name, readKitJson(path.join(dir, `${name}.json`)));
       const atlas = new spine.TextureAtlas(fs.readFileSync(path.join(dir, `${name}.atlas`), "utf8"));
       const data = new spine.SkeletonJson(new spine.AtlasAttachmentLoader(atlas)).readSkeletonData(
         doc,
