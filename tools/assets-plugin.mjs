@@ -1,5 +1,6 @@
 import fs from "node:fs";
 import path from "node:path";
+import zlib from "node:zlib";
 import { resolveAssetPath } from "./asset-paths.mjs";
 
 const TYPES = {
@@ -23,25 +24,42 @@ const TYPES = {
   ".js": "text/javascript",
 };
 
+// Texts go gzipped to a client that takes it, as any web host sends them; pictures, sound and fonts are compressed
+// already and go as they are.
+const COMPRESSED = new Set([".json", ".atlas", ".txt", ".gltf", ".js"]);
+
+function acceptsGzip(req) {
+  const accepted = req.headers?.["accept-encoding"];
+  return typeof accepted === "string" && /\bgzip\b/.test(accepted);
+}
+
 function notFound(res) {
   res.statusCode = 404;
   res.end("Not found");
 }
 
 /** Reads one file through one descriptor, so its length and bytes come from the same file even across a swap. */
-function send(full, res, retried = false) {
+function send(full, req, res, retried = false) {
   fs.open(full, "r", (err, fd) => {
     // The generator swaps a new kit in by two renames; a request between them retries once.
-    if (err?.code === "ENOENT" && !retried) return setTimeout(() => send(full, res, true), 20);
+    if (err?.code === "ENOENT" && !retried) return setTimeout(() => send(full, req, res, true), 20);
     if (err) return notFound(res);
     fs.fstat(fd, (statErr, st) => {
       if (statErr || !st.isFile()) {
         fs.close(fd, () => notFound(res));
         return;
       }
-      res.setHeader("Content-Type", TYPES[path.extname(full).toLowerCase()] ?? "application/octet-stream");
+      const extension = path.extname(full).toLowerCase();
+      res.setHeader("Content-Type", TYPES[extension] ?? "application/octet-stream");
+      const body = fs.createReadStream("", { fd });
+      if (COMPRESSED.has(extension)) res.setHeader("Vary", "Accept-Encoding");
+      if (COMPRESSED.has(extension) && acceptsGzip(req)) {
+        res.setHeader("Content-Encoding", "gzip");
+        body.pipe(zlib.createGzip()).pipe(res);
+        return;
+      }
       res.setHeader("Content-Length", String(st.size));
-      fs.createReadStream("", { fd }).pipe(res);
+      body.pipe(res);
     });
   });
 }
@@ -52,7 +70,7 @@ function middleware(locate) {
     const full = locate(req.url ?? "");
     if (full === undefined) return next();
     if (full === null) return notFound(res);
-    send(full, res);
+    send(full, req, res);
   };
 }
 
