@@ -6,8 +6,8 @@ import debugStylesPlugin from "./tools/debug-styles-plugin.mjs";
 const root = fileURLToPath(new URL(".", import.meta.url));
 const sourceRoot = `${root}src/`;
 
-// A few chunks rather than one file per module: the engine, the game's frame, the overlays, the scene kit with the
-// sets that acts share, and one per act folder (an act's scenes load together when the act is asked for). The rules
+// A few chunks rather than one file per module: the libraries, the engine, the game's frame, the overlays, the scene
+// kit with the sets that acts share, and one per act folder (an act's scenes load together when the act is asked for). The rules
 // go by folder, so a new act falls in without an edit; the local-play fakes keep a chunk of their own, which
 // production builds never reach.
 const CHUNK_RULES: Array<[RegExp, string]> = [
@@ -19,9 +19,9 @@ const CHUNK_RULES: Array<[RegExp, string]> = [
 ];
 
 function chunkOf(id: string): string | null {
-  if (id.includes("node_modules/three/")) return "three";
-  if (id.includes("node_modules/@esotericsoftware/")) return "spine";
-  if (id.includes("node_modules/")) return "vendor";
+  if (id.includes("node_modules/")) return "libraries";
+  // The bundler's own runtime and the preload helper go with the engine, which every page start fetches first.
+  if (id.startsWith("\0")) return "engine";
   if (!id.startsWith(sourceRoot)) return null;
   const file = id.slice(sourceRoot.length);
   const act = /^screens\/(act\d+)(\/|\.ts$)/.exec(file);
