@@ -112,7 +112,11 @@ export function gather(skinBlocks) {
   return pages;
 }
 
-/** Writes the gathered pages: each one's pixels, and its atlas lines with only the fields that differ from the defaults. */
+/**
+ * Writes the gathered pages: each one's pixels, and its atlas lines with only what differs from the atlas reader's
+ * defaults: no format (the reader skips it), repeat, rotate, orig (the size), offset or index (read by nothing), and
+ * each region's place and size on one `bounds` line.
+ */
 export function writePages(rig, gathered, regionOf) {
   const atlas = [];
   const images = gathered.map((page, index) => {

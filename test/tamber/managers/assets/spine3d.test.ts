@@ -118,6 +118,7 @@ describe("the short atlas form", () => {
   const pagesOf = (text: string) =>
     new TextureAtlas(text).pages.map((p) => ({
       ...pick(p, ["name", "width", "height", "minFilter", "magFilter", "uWrap", "vWrap", "pma"]),
+      // Every region field but the index, which nothing reads: the full form says -1, the reader's default is 0.
       regions: p.regions.map((r) =>
         pick(r, [
           ...(["name", "x", "y", "width", "height", "u", "v", "u2", "v2", "degrees"] as const),
