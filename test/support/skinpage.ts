@@ -5,7 +5,7 @@ import { slotAlpha } from "@/components/spine/pose";
 import type { SceneOptions } from "./sceneplay";
 import { root } from "./sceneassets";
 
-/** The hero's atlas page that holds a skin's regions. */
+/** The hero's atlas page that holds the regions drawn for the skin alone; those it shares lie on an earlier page. */
 export function skinPage(skin: string): string {
   const atlas = fs.readFileSync(path.join(root, "assets/main/spine3d/guy-default.atlas"), "utf8").split("\n");
   let page = "";

@@ -9,7 +9,7 @@ import { root } from "../../support/sceneassets";
 const SKIN = "Suit-blue";
 const LATE_MS = 1000;
 
-/** The atlas page that holds the skin's regions. */
+/** The atlas page that holds the regions drawn for the skin alone; those it shares lie on an earlier page. */
 function pageOf(skin: string): string {
   const atlas = fs.readFileSync(path.join(root, "assets/main/spine3d/guy-default.atlas"), "utf8").split("\n");
   let page = "";

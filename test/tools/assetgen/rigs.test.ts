@@ -2,14 +2,18 @@ import fs from "node:fs";
 import path from "node:path";
 import { beforeAll, describe, expect, it } from "vitest";
 import * as spine from "@esotericsoftware/spine-threejs";
-import { assetsDir, ensureKit, readKitJson, readTable } from "./kit";
+import { U } from "../../../tools/assetgen/lib/poses.mjs";
+import { assetsDir, atlasPages, ensureKit, pngSize, readKitJson, readTable } from "./kit";
 
 type Key = { time?: number };
 type Skeleton = {
   skeleton: { spine: string };
   bones: { name: string; parent?: string }[];
   slots: { name: string; bone: string }[];
-  skins: { name: string; attachments: Record<string, Record<string, { type?: string; name?: string }>> }[];
+  skins: {
+    name: string;
+    attachments: Record<string, Record<string, { type?: string; name?: string; width?: number; height?: number }>>;
+  }[];
   animations: Record<string, Record<string, Record<string, Record<string, Key[]>>>>;
 };
 
@@ -245,7 +249,7 @@ describe("rigs", () => {
     expect(bad).toEqual([]);
   });
 
-  it("gives the hero a page per skin, linked without a warning", () => {
+  it("packs the hero's skins two to a page at most, linked without a warning", () => {
     const { json, atlas } = load("guy-default");
     const { skinImages, warnings } = linkSkins(json, atlas);
     expect(warnings).toEqual([]);
@@ -253,24 +257,61 @@ describe("rigs", () => {
     const shop = json.skins.slice(1).map((s) => s.name);
     expect(shop).toHaveLength(18);
     expect(shop).toEqual(expect.arrayContaining(["default_skin", "Summer", "Suit-purple", "Doctor"]));
-    const pages = shop.map((s) => skinImages[s]);
-    expect(pages.every((p) => p?.length === 1)).toBe(true);
-    expect(new Set(pages.map((p) => p?.[0])).size).toBe(18);
-    expect(pages.map((p) => p?.[0])).toContain("guy-default19.png");
+    // A shop skin reads the regions it shares with an earlier skin from that skin's page, and its own from one more.
+    for (const skin of shop) expect(skinImages[skin]?.length, skin).toBeLessThanOrEqual(2);
+    const pages = atlasPages(atlas);
+    expect(pages.length).toBeLessThanOrEqual(Math.ceil(json.skins.length / 2));
+    expect(new Set(Object.values(skinImages).flat())).toEqual(new Set(pages));
   });
 
-  it("links every other rig's skins to pages without a warning, with no ':' in region names", () => {
+  it("keeps every rig's region names unique and free of ':', each region the size of the attachments naming it", () => {
     for (const [name, { json, atlas }] of Object.entries(rigs)) {
       const { skinImages, warnings } = linkSkins(json, atlas);
       expect(warnings, name).toEqual([]);
       expect(skinImages.default?.length, name).toBe(1);
-      const regions = json.skins.flatMap((s) => Object.values(s.attachments).flatMap((a) => Object.values(a)));
+      const read = new spine.TextureAtlas(atlas);
+      const names = read.regions.map((r) => r.name);
       expect(
-        regions.filter((r) => r.name?.includes(":")),
+        names.filter((n) => n.includes(":")),
         name,
       ).toEqual([]);
-      expect(new Set(regions.map((r) => r.name)).size, name).toBe(regions.length);
+      expect(new Set(names).size, name).toBe(names.length);
+      const wrong: string[] = [];
+      for (const skin of json.skins)
+        for (const [slot, atts] of Object.entries(skin.attachments))
+          for (const [key, att] of Object.entries(atts)) {
+            const region = read.findRegion(att.name ?? key);
+            const size = [att.width, att.height].map((v) => Math.round((v ?? 0) / U));
+            if (!region || region.width !== size[0] || region.height !== size[1])
+              wrong.push(`${skin.name}/${slot}: ${att.name ?? key}`);
+          }
+      expect(wrong, name).toEqual([]);
     }
+  });
+
+  it("lays every rig's regions on palette pages of at most 2048 × 2048, each with a texel of its own round it", () => {
+    const bad: string[] = [];
+    for (const [name, { atlas }] of Object.entries(rigs)) {
+      const read = new spine.TextureAtlas(atlas);
+      const folder = path.join(dir, path.dirname(name));
+      for (const page of read.pages) {
+        const file = path.join(folder, page.name);
+        const { w, h } = pngSize(file);
+        if (w !== page.width || h !== page.height || w > 2048 || h > 2048) bad.push(`${page.name} is ${w} × ${h}`);
+        if (fs.readFileSync(file)[25] !== 3) bad.push(`${page.name} has no palette`);
+        // Smoothing at a region's edge reads one texel further, which belongs to that region alone.
+        const boxes = page.regions.map((r) => [r.x - 1, r.y - 1, r.x + r.width + 1, r.y + r.height + 1] as const);
+        boxes.forEach(([x0, y0, x1, y1], i) => {
+          if (x0 < 0 || y0 < 0 || x1 > w || y1 > h) bad.push(`${page.regions[i]!.name} leaves its page`);
+          for (let j = 0; j < i; j++) {
+            const [a0, b0, a1, b1] = boxes[j]!;
+            if (x0 < a1 && a0 < x1 && y0 < b1 && b0 < y1)
+              bad.push(`${page.regions[i]!.name} overlaps ${page.regions[j]!.name}`);
+          }
+        });
+      }
+    }
+    expect(bad).toEqual([]);
   });
 });
 

@@ -89,21 +89,18 @@ describe("the ring float", () => {
   });
 });
 
-/** The ring's region cut from the hero's atlas page, by the atlas's own coordinates. */
+/** The ring's region cut from the hero's atlas page, where the runtime's atlas reader places it. */
 async function ringPicture(): Promise<{ w: number; h: number; data: Uint8ClampedArray }> {
   const { createCanvas, loadImage } = await import("@napi-rs/canvas");
   const dir = path.join(assetsDir, "main/spine3d");
-  const atlas = fs.readFileSync(path.join(dir, "guy-default.atlas"), "utf8").split(/\r?\n/);
-  const at = atlas.indexOf(`default/${RING}`);
-  const [x, y] = (atlas[at + 2] ?? "").replace(/.*xy:/, "").split(",").map(Number);
-  const [w, h] = (atlas[at + 3] ?? "")
-    .replace(/.*size:/, "")
-    .split(",")
-    .map(Number);
-  const page = await loadImage(fs.readFileSync(path.join(dir, "guy-default.png")));
+  const atlas = new spine.TextureAtlas(fs.readFileSync(path.join(dir, "guy-default.atlas"), "utf8"));
+  const region = atlas.findRegion(`default/${RING}`);
+  if (!region) throw new Error(`no region default/${RING}`);
+  const { x, y, width: w, height: h } = region;
+  const page = await loadImage(fs.readFileSync(path.join(dir, region.page.name)));
   const ctx = createCanvas(w, h).getContext("2d");
-  ctx.drawImage(page, x!, y!, w!, h!, 0, 0, w!, h!);
-  return { w: w!, h: h!, data: ctx.getImageData(0, 0, w!, h!).data };
+  ctx.drawImage(page, x, y, w, h, 0, 0, w, h);
+  return { w, h, data: ctx.getImageData(0, 0, w, h).data };
 }
 
 interface Rec {

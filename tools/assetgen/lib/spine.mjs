@@ -1,9 +1,11 @@
-// Paper-doll skeletons in the Spine 3.8 JSON form, with a text atlas and one page per skin.
-import { createCanvas, drawLabel, labelsShown, roundRect, shade } from "./canvas.mjs";
+// Paper-doll skeletons in the Spine 3.8 JSON form, with a text atlas whose pages hold every skin's regions.
+import { decodePng } from "./atlas.mjs";
+import { createCanvas, roundRect, shade } from "./canvas.mjs";
 import { sticker } from "./draw.mjs";
 import { encode } from "./pictures.mjs";
 import { patternOf, paintPattern } from "./patterns.mjs";
 import { RING_REST, U, animationFor, lengthOf } from "./poses.mjs";
+import { cutBlock, gather, shelve, writePages } from "./rigpages.mjs";
 
 // Where each bone sits on its parent, in page pixels, y up: [parent role, x, y].
 const ROLE_PLACES = {
@@ -343,32 +345,6 @@ function ringFloat(ctx, w, h, fill, line) {
   }
 }
 
-/** Packs parts into rows of a page of `width`; returns each part's place and the page height. */
-function pack(parts, width) {
-  const order = [...parts.keys()].sort((a, b) => (parts[b]?.h ?? 0) - (parts[a]?.h ?? 0) || a - b);
-  const places = new Array(parts.length);
-  let x = 2,
-    y = 2,
-    rowH = 0;
-  for (const i of order) {
-    const p = parts[i];
-    if (x + p.w + 2 > width) {
-      x = 2;
-      y += rowH + 2;
-      rowH = 0;
-    }
-    places[i] = { x, y };
-    x += p.w + 2;
-    rowH = Math.max(rowH, p.h);
-  }
-  return { places, height: y + rowH + 2 };
-}
-
-const pageName = (rig, index) => {
-  const base = rig.name.split("/").pop() ?? rig.name;
-  return index === 0 ? `${base}.png` : `${base}${index + 1}.png`;
-};
-
 /** Builds the skeleton JSON, the atlas text and the page images of one rig. */
 export function buildRig(rig) {
   const boneOfRole = Object.fromEntries(rig.bones.map(([name, role]) => [role, name]));
@@ -389,22 +365,19 @@ export function buildRig(rig) {
     if (!bones.some((b) => b.name === bone)) throw new Error(`slot ${name} of ${rig.name} names no bone ${bone}`);
     return { name, bone, attachment: name, ...(shown === false ? { color: "ffffff00" } : {}) };
   });
-  const { places, height } = pack(parts, 512);
+  // Each skin is first drawn and stored as a page of its own, laid out and sized as the kit always drew it, for the
+  // palette is chosen over a whole page's pixels; the regions are then cut from those pixels, so the packed pages
+  // hold exactly what the page per skin held.
+  const { places, height } = shelve(parts, 512, 2);
   const pageH = height + 64;
-  const pages = [];
-  const atlas = [];
-  const skins = rig.skins.map((skin, si) => {
-    const page = pageName(rig, si);
+  const regionOf = new Map();
+  const skinBlocks = [];
+  const skins = rig.skins.map((skin) => {
     const colours = { ...rig.colours, ...skin.colours, prop: "#ffffff" };
     const canvas = createCanvas(512, pageH);
     const ctx = canvas.getContext("2d");
-    atlas.push("", page, `size: 512,${pageH}`, "format: RGBA8888", "filter: Linear,Linear", "repeat: none");
-    /** @type {Record<string, Record<string, object>>} */
-    const attachments = {};
-    rig.slots.forEach(([slotName], i) => {
-      const part = parts[i];
+    parts.forEach((part, i) => {
       const at = places[i];
-      const region = `${skin.name}/${slotName}`;
       ctx.save();
       ctx.translate(at.x, at.y);
       // A part on the right side is the left one seen in a mirror.
@@ -414,16 +387,24 @@ export function buildRig(rig) {
       }
       paint(ctx, part, colours, skin.bare ? "" : skin.name);
       ctx.restore();
-      atlas.push(region, "  rotate: false", `  xy: ${at.x}, ${at.y}`, `  size: ${part.w}, ${part.h}`);
-      atlas.push(`  orig: ${part.w}, ${part.h}`, "  offset: 0, 0", "  index: -1");
+    });
+    const drawn = decodePng(encode(canvas));
+    const blocks = parts.map((part, i) => cutBlock(drawn, places[i].x, places[i].y, part.w, part.h));
+    skinBlocks.push(blocks);
+    /** @type {Record<string, Record<string, object>>} */
+    const attachments = {};
+    rig.slots.forEach(([slotName], i) => {
+      const part = parts[i];
+      const key = blocks[i].key;
+      // A region drawn alike in an earlier skin or slot serves this attachment too.
+      if (!regionOf.has(key)) regionOf.set(key, `${skin.name}/${slotName}`);
       attachments[slotName] = {
-        [slotName]: { name: region, x: part.x * U, y: part.y * U, width: part.w * U, height: part.h * U },
+        [slotName]: { name: regionOf.get(key), x: part.x * U, y: part.y * U, width: part.w * U, height: part.h * U },
       };
     });
-    if (labelsShown()) drawLabel(ctx, `${rig.name} · ${skin.name}`, 256, pageH - 30, 490, 22);
-    pages.push({ name: page, data: encode(canvas) });
     return { name: skin.name, attachments };
   });
+  const { atlas, pages } = writePages(rig, gather(skinBlocks), regionOf);
   const animations = {};
   for (const name of rig.animations) {
     animations[name] = animationFor(name, rig.kind, lengthOf(name, rig.lengths), boneOfRole);
@@ -435,5 +416,5 @@ export function buildRig(rig) {
     skins,
     animations,
   };
-  return { json, atlas: atlas.join("\n") + "\n", pages };
+  return { json, atlas, pages };
 }

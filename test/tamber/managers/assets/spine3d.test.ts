@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { TextureAtlas } from "@esotericsoftware/spine-threejs";
 import AssetManager from "@/tamber/managers/asset";
-import { linkSkins, type Spine3DRecord } from "@/tamber/managers/assets/spine3d";
+import { atlasPages, linkSkins, type Spine3DRecord } from "@/tamber/managers/assets/spine3d";
 import { countLines, setAssetFakes, STAMP, type AssetFakes } from "../../../support/assetfakes";
 
 // Two pages; "shared" lies on both; CR LF line ends as some exporters write them.
@@ -52,6 +53,104 @@ describe("linking skins to pages", () => {
       blue: ["guy-default2.png", "guy-default.png"],
     });
     expect(f.out.texts()).toEqual(["WARNING: attachment ghost could not be linked to an image"]);
+  });
+});
+
+// One atlas written out in full, as exporters write it, and in the short form the kit writes: only the fields that
+// differ from the reader's defaults, each region's place and size on one `bounds` line.
+const FULL_ATLAS = [
+  "",
+  "guy-default.png",
+  "size: 64,32",
+  "format: RGBA8888",
+  "filter: Linear,Linear",
+  "repeat: none",
+  "head",
+  "  rotate: false",
+  "  xy: 1, 1",
+  "  size: 20, 30",
+  "  orig: 20, 30",
+  "  offset: 0, 0",
+  "  index: -1",
+  "shared",
+  "  rotate: false",
+  "  xy: 23, 1",
+  "  size: 8, 6",
+  "  orig: 8, 6",
+  "  offset: 0, 0",
+  "  index: -1",
+  "",
+  "guy-default2.png",
+  "size: 32,32",
+  "format: RGBA8888",
+  "filter: Linear,Linear",
+  "repeat: none",
+  "hat",
+  "  rotate: false",
+  "  xy: 1, 1",
+  "  size: 16, 16",
+  "  orig: 16, 16",
+  "  offset: 0, 0",
+  "  index: -1",
+  "",
+].join("\n");
+const SHORT_ATLAS = [
+  "guy-default.png",
+  "size:64,32",
+  "filter:Linear,Linear",
+  "head",
+  "bounds:1,1,20,30",
+  "shared",
+  "bounds:23,1,8,6",
+  "",
+  "guy-default2.png",
+  "size:32,32",
+  "filter:Linear,Linear",
+  "hat",
+  "bounds:1,1,16,16",
+  "",
+].join("\n");
+
+const pick = <T extends object, K extends keyof T>(from: T, keys: readonly K[]) =>
+  Object.fromEntries(keys.map((k) => [k, from[k]])) as Pick<T, K>;
+
+describe("the short atlas form", () => {
+  const pagesOf = (text: string) =>
+    new TextureAtlas(text).pages.map((p) => ({
+      ...pick(p, ["name", "width", "height", "minFilter", "magFilter", "uWrap", "vWrap", "pma"]),
+      // Every region field but the index, which nothing reads: the full form says -1, the reader's default is 0.
+      regions: p.regions.map((r) =>
+        pick(r, [
+          ...(["name", "x", "y", "width", "height", "u", "v", "u2", "v2", "degrees"] as const),
+          ...(["offsetX", "offsetY", "originalWidth", "originalHeight", "names", "values"] as const),
+        ]),
+      ),
+    }));
+
+  it("reads as the full form in the runtime's atlas reader, page by page and region by region", () => {
+    const full = pagesOf(FULL_ATLAS);
+    expect(full.map((p) => [p.name, p.regions.length])).toEqual([
+      ["guy-default.png", 2],
+      ["guy-default2.png", 1],
+    ]);
+    expect(full[0]!.regions[0]).toMatchObject({ x: 1, y: 1, width: 20, height: 30, originalWidth: 20 });
+    expect(pagesOf(SHORT_ATLAS)).toEqual(full);
+  });
+
+  it("gives the same pages and skin links in our own reading", () => {
+    const skeleton = {
+      skins: [
+        { name: "default", attachments: { a: { head: {}, s: { name: "shared" } } } },
+        { name: "blue", attachments: { a: { hat: { name: "hat" }, s: { name: "shared" } } } },
+      ],
+    };
+    for (const text of [FULL_ATLAS, SHORT_ATLAS]) {
+      expect(atlasPages(text)).toEqual(["guy-default.png", "guy-default2.png"]);
+      expect({ ...linkSkins(skeleton, text) }).toEqual({
+        default: ["guy-default.png"],
+        blue: ["guy-default2.png", "guy-default.png"],
+      });
+    }
   });
 });
 
