@@ -41,7 +41,19 @@ function signature(pic) {
     sum += a;
   }
   if (sum > 0) for (let b = 0; b < 512; b++) bins[b] = (bins[b] ?? 0) / sum;
-  return bins;
+  // Spread over the neighbouring boxes (1 2 1 along each axis), so that near colours in two boxes still count alike.
+  let from = bins;
+  for (const step of [64, 8, 1]) {
+    const to = new Float64Array(512);
+    for (let b = 0; b < 512; b++) {
+      const at = Math.floor(b / step) % 8;
+      const lo = at > 0 ? (from[b - step] ?? 0) : (from[b] ?? 0);
+      const hi = at < 7 ? (from[b + step] ?? 0) : (from[b] ?? 0);
+      to[b] = ((from[b] ?? 0) * 2 + lo + hi) / 4;
+    }
+    from = to;
+  }
+  return from;
 }
 
 /**
@@ -123,7 +135,7 @@ function groupByColour(pics, count, room) {
 function pageColours(pics) {
   const counts = new Map();
   for (const pic of pics) {
-    const w = 1 / Math.sqrt(pic.w * pic.h);
+    const w = 1 / (pic.w * pic.h) ** 0.75;
     for (let i = 0; i < pic.data.length; i += 4) {
       const k = keyAt(pic.data, i);
       counts.set(k, (counts.get(k) ?? 0) + w);
