@@ -145,10 +145,7 @@ describe("maximal rectangles", () => {
     ["one too large", [[2045, 10]], 0],
   ] as const)("%s: each placed once, apart, inside the page", (_what, sizes, placedCount) => {
     const rects = sizes.map(([w, h], id) => ({ id, w, h }));
-    const { placed, left } = maxRects(rects) as {
-      placed: { id: number; x: number; y: number; w: number; h: number }[];
-      left: { id: number }[];
-    };
+    const { placed, left } = maxRects(rects);
     expect(placed.length).toBe(placedCount);
     expect([...placed, ...left].map((r) => r.id).sort((a, b) => a - b)).toEqual(rects.map((r) => r.id));
     const frames = placed.map((r) => ({ assetName: String(r.id), x: r.x, y: r.y, width: r.w, height: r.h }));
@@ -168,13 +165,13 @@ describe("palette pages", () => {
   const icon = disc("icon", 64, 64, [250, 250, 250], [30, 30, 30]);
   let pages: Page[];
   beforeAll(() => {
-    pages = packPalettePages([...reds, sky, ...blues, icon]) as Page[];
+    pages = packPalettePages([...reds, sky, ...blues, icon]);
   });
 
   it("place every picture once on sound pages, pictures of one colour family together, smooth shading apart", () => {
     const pageOf = new Map(pages.flatMap((p, i) => p.frames.map((f) => [f.assetName, i] as const)));
     expect([...pageOf.keys()].sort()).toEqual(["blue0", "blue1", "blue2", "icon", "red0", "red1", "red2", "sky"]);
-    for (const page of pages) expectSoundPage(page, decodePng(page.png) as Pixels);
+    for (const page of pages) expectSoundPage(page, decodePng(page.png));
     expect(new Set(reds.map((p) => pageOf.get(p.name))).size).toBe(1);
     expect(new Set(blues.map((p) => pageOf.get(p.name))).size).toBe(1);
     expect(pageOf.get("red0")).not.toBe(pageOf.get("blue0"));
@@ -195,7 +192,7 @@ describe("palette pages", () => {
     // A gradient of fewer than 256 colours keeps every one of them.
     const few = ramp("few", 100, 100, [0, 0, 0], [200, 100, 50]);
     const [page] = packPalettePages([few]) as Page[];
-    expect(psnr(few.data, cut(decodePng(page!.png) as Pixels, page!.frames[0]!))).toBe(Infinity);
+    expect(psnr(few.data, cut(decodePng(page!.png), page!.frames[0]!))).toBe(Infinity);
   });
 
   it("give the same bytes for the same pictures, and refuse a picture too large or listed twice", () => {

@@ -177,6 +177,8 @@ export function packPictures(pictures) {
  * Places rectangles (`id`, `w`, `h`), each with its bleed around it, on one page of at most 2048 × 2048 by the
  * maximal-rectangles rule: larger first, each into the free space it fits most snugly by its shorter leftover side.
  * Answers where each frame lies (inside its bleed) and the rectangles that found no room.
+ * @param {{ id: number, w: number, h: number }[]} rects
+ * @returns {{ placed: { id: number, x: number, y: number, w: number, h: number }[], left: { id: number, w: number, h: number }[] }}
  */
 export function maxRects(rects) {
   const order = [...rects].sort(
