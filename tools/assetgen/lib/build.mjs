@@ -283,8 +283,8 @@ export async function buildAll(out, root, opts = {}) {
       const canvas = drawImage(recipe, extra);
       const { width: pw, height: ph } = canvas;
       const data = canvas.getContext("2d").getImageData(0, 0, pw, ph).data;
-      // A gradient is stretched on screen, where every step of its shading shows: it counts as smooth.
-      return { name: recipe.name, w: pw, h: ph, data, smooth: recipe.gradient === true };
+      // A picture stretched over the screen shows every step of its shading: it counts as smooth.
+      return { name: recipe.name, w: pw, h: ph, data, smooth: recipe.stretched === true };
     });
     table[g]["packed-images"] = {};
     // Pack names are one table across the groups: these carry their group's name.
