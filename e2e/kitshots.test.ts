@@ -75,8 +75,8 @@ describe("the kit on a phone", () => {
     "boot, home and act 1: each scene at its choice, lost and won, the rating popup, both overlays",
     async () => {
       const road = await open();
-      // One picture of the home screen is held back, so the preloader is caught mid-load.
-      const release = await holdFirstRequest(road.page, "**/assets/main/images/**");
+      // One page of the home screen's pictures is held back, so the preloader is caught mid-load.
+      const release = await holdFirstRequest(road.page, "**/assets/main/packed-images/*.png");
       await road.nextScreen(["screens/preloader"]);
       await road.until("a mid-load percentage", 600, () => {
         const text = window.__wexmoor!.find("loadingText") as { getText?(): unknown } | null;

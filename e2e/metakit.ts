@@ -8,7 +8,7 @@ const DRAW_EVERY = 10;
 
 /** Seeds the store on a page of the game's origin, then loads the game under the hook with the simulated ads. */
 export async function openWithSave(seed: Record<string, unknown>): Promise<OpenedPage> {
-  const p = await openPage("assets/main/images/misc/empty.png");
+  const p = await openPage("assets/main/packed-images/main-images-1.png");
   await p.page.evaluate((values) => {
     localStorage.clear();
     for (const [key, value] of Object.entries(values)) localStorage.setItem("wexMoor/" + key, JSON.stringify(value));

@@ -92,8 +92,8 @@ describe("the road: boot to home", () => {
   it("boots a fresh profile through the preloader to home and taps to play once", async () => {
     const p = await openSeeded({ "abTest-B117_ShowAppartmentEarly": "no" });
     const { page } = p;
-    // One picture of the home screen is held back, so the preloader is caught mid-load on any machine.
-    const release = await holdFirstRequest(page, "**/assets/main/images/**");
+    // One page of the home screen's pictures is held back, so the preloader is caught mid-load on any machine.
+    const release = await holdFirstRequest(page, "**/assets/main/packed-images/*.png");
     await untilShown(page, "screens/preloader");
     const banner = p.messages.indexOf(STARS);
     expect(p.messages.slice(banner, banner + 5)).toEqual([

@@ -5,7 +5,7 @@ import { stepUntilHolds } from "./waits";
 
 /** Seeds the store on a page of the game's origin, then loads the game under the hook. */
 async function openSeeded(seed: Record<string, unknown>): Promise<OpenedPage> {
-  const p = await openPage("assets/main/images/misc/empty.png");
+  const p = await openPage("assets/main/packed-images/main-images-1.png");
   await p.page.evaluate((values) => {
     localStorage.clear();
     for (const [key, value] of Object.entries(values)) localStorage.setItem("wexMoor/" + key, JSON.stringify(value));

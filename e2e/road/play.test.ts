@@ -28,8 +28,8 @@ const ROAD_TIMEOUT = 15 * 60 * 1000;
 /** Boot of a fresh install: the preloader with a picture taken mid-load, then the home screen. */
 async function bootToHome(road: Road): Promise<void> {
   road.at("boot");
-  // One picture of the home screen is held back, so the preloader is caught mid-load on any machine.
-  const release = await holdFirstRequest(road.page, "**/assets/main/images/**");
+  // One page of the home screen's pictures is held back, so the preloader is caught mid-load on any machine.
+  const release = await holdFirstRequest(road.page, "**/assets/main/packed-images/*.png");
   await road.nextScreen(["screens/preloader"]);
   road.at("preloader");
   // The percentage shows once the first asset has reported; the picture is taken before the load ends.

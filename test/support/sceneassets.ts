@@ -138,7 +138,10 @@ function startGroups(all: AssetTable, timeline: string | undefined): Record<stri
     return out;
   };
   // The timelines travel in one pack: a data scene loads it whole, as the game's start does.
-  const main = pick("main", timeline === undefined ? ["images", "spine3d"] : ["images", "spine3d", "packed-json"]);
+  const main = pick(
+    "main",
+    timeline === undefined ? ["packed-images", "spine3d"] : ["packed-images", "spine3d", "packed-json"],
+  );
   return { preloader: pick("preloader", ["packed-json", "packed-images"]), main };
 }
 

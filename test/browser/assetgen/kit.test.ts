@@ -116,7 +116,7 @@ describe("asset kit in the browser", () => {
 
   it.each([
     "/assets/main/spine3d/guy-default7.png",
-    "/assets/main/images/gui/icons/choices/umbrella.png",
+    "/assets/main/packed-images/main-images-1.png",
     "/assets/act/spritesheets/effects/cloud.png",
   ])("decodes %s", async (url) => {
     const image = await createImageBitmap(new Blob([await bytes(url)], { type: "image/png" }));

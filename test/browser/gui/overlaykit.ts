@@ -12,16 +12,23 @@ export function setupGame(): Promise<HTMLCanvasElement> {
   });
 }
 
-/** Loads images of the generated kit by asset name. */
+/**
+ * Loads pictures of the generated kit by asset name: a group that packs its pictures loads its pages (once, each
+ * frame under its asset name), and a name on none of them loads from its own file.
+ */
 export async function loadImages(group: string, names: readonly string[]): Promise<void> {
   const assets = Tamber.assets!;
+  const packed = () => assets.getAssets().texturePacker;
+  if (names.some((name) => !packed()[name])) await loadPackedImages(group);
   await Promise.all(
-    names.map(
-      (name) =>
-        new Promise<void>((resolve) =>
-          assets.loadImageFromUrl(name, `/assets/${group}/images/${name}.png`, () => resolve()),
-        ),
-    ),
+    names
+      .filter((name) => !packed()[name])
+      .map(
+        (name) =>
+          new Promise<void>((resolve) =>
+            assets.loadImageFromUrl(name, `/assets/${group}/images/${name}.png`, () => resolve()),
+          ),
+      ),
   );
 }
 
@@ -32,6 +39,7 @@ export async function loadPackedImages(group: string): Promise<void> {
     assets.loadJson("kit table", "/assets/assets.json", (_error, _name, value) => resolve(value)),
   );
   const packs = (table as Record<string, Record<string, unknown>> | null)?.[group]?.["packed-images"];
+  if (!packs) return;
   const name = `${group} pictures`;
   assets.assetGroups[name] = { path: `/assets/${group}/`, "packed-images": packs };
   await new Promise<void>((resolve) => assets.load(name, () => resolve()));

@@ -61,11 +61,15 @@ export const mainImages = [
   { name: "gui/win/hearts2", w: 300, h: 300 },
   { name: "gui/win/coin-bg", w: 128, h: 64 },
   ...folder("gui/level-select", "levelcomplete currentlevel levellocked", {}, { w: 144, h: 144 }),
-  frames("gui/level-select/level-unlock-bg", 4, 1, 64, 64, ["#2b2d42", "#3d5a80", "#98c1d9", "#e0fbfc"]),
+  // The level select's and the skin shop's backgrounds: one frame stretched over the whole screen.
+  frames("gui/level-select/level-unlock-bg", 4, 1, 64, 64, ["#2b2d42", "#3d5a80", "#98c1d9", "#e0fbfc"], {
+    stretched: true,
+  }),
   { name: "gui/skin-select/header", w: 640, h: 120 },
   { name: "gui/skin-select/dot", w: 16, h: 16, look: "white", round: true },
   frames("gui/skin-select/gradient-bg", 4, 1, 64, 256, ["#ffafcc", "#cdb4db", "#a2d2ff", "#bde0fe"], {
     gradient: true,
+    stretched: true,
   }),
   { name: "gui/skin-select/background_glow", w: 512, h: 512 },
   { name: "gui/skin-select/background_common", w: 640, h: 640 },

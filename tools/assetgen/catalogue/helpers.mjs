@@ -12,6 +12,7 @@
  * @property {string} [label] text under the pictogram (else the name's last part)
  * @property {string} [origin] "top" when it hangs from its top edge
  * @property {number[]} [pivot] relative point the picture turns about, marked on it
+ * @property {boolean} [stretched] shown magnified over the screen, where every step of its shading shows
  */
 
 /** Expands a folder and a blank-separated list of names into image specs, taking sizes from `sized`. */

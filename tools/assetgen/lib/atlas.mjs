@@ -4,9 +4,9 @@
 import zlib from "node:zlib";
 import { encodePalette, pngChunk } from "./png8.mjs";
 
-const PAGE = 2048;
+export const PAGE = 2048;
 /** Repeated edge around each frame, in pixels. */
-const BLEED = 2;
+export const BLEED = 2;
 
 function paeth(a, b, c) {
   const p = a + b - c;
@@ -171,4 +171,71 @@ export function packPictures(pictures) {
       .sort((a, b) => (a.assetName < b.assetName ? -1 : 1));
     return { png: encodePage(data, w, h), frames };
   });
+}
+
+/**
+ * Places rectangles (`id`, `w`, `h`), each with its bleed around it, on one page of at most 2048 × 2048 by the
+ * maximal-rectangles rule: larger first, each into the free space it fits most snugly by its shorter leftover side.
+ * Answers where each frame lies (inside its bleed) and the rectangles that found no room.
+ * @param {{ id: number, w: number, h: number }[]} rects
+ * @returns {{ placed: { id: number, x: number, y: number, w: number, h: number }[], left: { id: number, w: number, h: number }[] }}
+ */
+export function maxRects(rects) {
+  const order = [...rects].sort(
+    (a, b) => Math.max(b.w, b.h) - Math.max(a.w, a.h) || b.w * b.h - a.w * a.h || a.id - b.id,
+  );
+  let free = [{ x: 0, y: 0, w: PAGE, h: PAGE }];
+  const placed = [];
+  const left = [];
+  for (const r of order) {
+    const cw = r.w + BLEED * 2;
+    const ch = r.h + BLEED * 2;
+    let best = null;
+    let bestShort = Infinity;
+    let bestLong = Infinity;
+    for (const f of free) {
+      if (cw > f.w || ch > f.h) continue;
+      const short = Math.min(f.w - cw, f.h - ch);
+      const long = Math.max(f.w - cw, f.h - ch);
+      // Ties go to the space nearest the top left, so that pages stay compact.
+      if (short < bestShort || (short === bestShort && long < bestLong)) {
+        best = f;
+        bestShort = short;
+        bestLong = long;
+      }
+    }
+    if (!best) {
+      left.push(r);
+      continue;
+    }
+    const cell = { x: best.x, y: best.y, w: cw, h: ch };
+    placed.push({ id: r.id, x: cell.x + BLEED, y: cell.y + BLEED, w: r.w, h: r.h });
+    const next = [];
+    for (const f of free) {
+      if (cell.x >= f.x + f.w || cell.x + cell.w <= f.x || cell.y >= f.y + f.h || cell.y + cell.h <= f.y) {
+        next.push(f);
+        continue;
+      }
+      if (cell.x > f.x) next.push({ x: f.x, y: f.y, w: cell.x - f.x, h: f.h });
+      if (cell.x + cell.w < f.x + f.w)
+        next.push({ x: cell.x + cell.w, y: f.y, w: f.x + f.w - cell.x - cell.w, h: f.h });
+      if (cell.y > f.y) next.push({ x: f.x, y: f.y, w: f.w, h: cell.y - f.y });
+      if (cell.y + cell.h < f.y + f.h)
+        next.push({ x: f.x, y: cell.y + cell.h, w: f.w, h: f.y + f.h - cell.y - cell.h });
+    }
+    // Spaces inside other spaces add nothing.
+    free = next.filter(
+      (f, i) =>
+        !next.some(
+          (g, j) =>
+            j !== i &&
+            f.x >= g.x &&
+            f.y >= g.y &&
+            f.x + f.w <= g.x + g.w &&
+            f.y + f.h <= g.y + g.h &&
+            (f.x !== g.x || f.y !== g.y || f.w !== g.w || f.h !== g.h || j < i),
+        ),
+    );
+  }
+  return { placed, left };
 }

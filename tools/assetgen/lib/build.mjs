@@ -13,7 +13,8 @@ import { packPictures } from "./atlas.mjs";
 import { localizationTables, timelines, titleIn } from "./content.mjs";
 import { cjkFamilies, drawnCharacters, registerFamily, subsetFace } from "./fonts.mjs";
 import { buildModel } from "./gltf.mjs";
-import { renderImage, renderSheet } from "./pictures.mjs";
+import { drawImage, renderImage, renderSheet } from "./pictures.mjs";
+import { packPalettePages } from "./palettepages.mjs";
 import { buildRig } from "./spine.mjs";
 import { packageFile, packageVersion } from "./packages.mjs";
 
@@ -192,7 +193,7 @@ function portrait(ctx, s, w, h) {
 }
 
 /** Draws the looks that need the content: the title logos in each language and the skin portraits. */
-function extraLooks(tables) {
+export function extraLooks(tables) {
   registerFamily("playtime", "Wexmoor Title");
   return (ctx, recipe, w, h) => {
     if (recipe.look === "logo") {
@@ -279,6 +280,25 @@ export async function buildAll(out, root, opts = {}) {
       table[g]["packed-images"][name] = name;
     });
   };
+  // Many pictures of a group on a few pages, each page with one palette made from the full-colour drawings on it.
+  // Only the pictures' drawings are needed: nothing of the game samples one of them as a whole texture.
+  const palettePages = (g, list) => {
+    const pictures = list.map((recipe) => {
+      const canvas = drawImage(recipe, extra);
+      const { width: pw, height: ph } = canvas;
+      const data = canvas.getContext("2d").getImageData(0, 0, pw, ph).data;
+      // A picture stretched over the screen shows every step of its shading: it counts as smooth.
+      return { name: recipe.name, w: pw, h: ph, data, smooth: recipe.stretched === true };
+    });
+    table[g]["packed-images"] = {};
+    // Pack names are one table across the groups: these carry their group's name.
+    packPalettePages(pictures).forEach((page, i) => {
+      const name = `${g}-images-${i + 1}`;
+      w.write(`${g}/packed-images/${name}.png`, page.png);
+      w.write(`${g}/packed-images/${name}.json`, lzs(page.frames));
+      table[g]["packed-images"][name] = name;
+    });
+  };
   const fontEntries = (g, families) => {
     table[g].fonts = {};
     for (const f of families) {
@@ -334,7 +354,7 @@ export async function buildAll(out, root, opts = {}) {
   fontEntries("main", ["panton"]);
   w.write("main/audio/bgm_main.mp3", musicLoop());
   table.main.audio = { bgm_main: ["bgm_main.mp3"] };
-  images("main", mainImages);
+  palettePages("main", mainImages);
   jsonPack("main", "timelines", scenes);
   table.main.spine3d = {};
   for (const rig of rigs) {

@@ -17,13 +17,17 @@ async function sheet(title, files, cell, out) {
       ctx.fillRect(x, y, 16, 16);
     }
   drawLabel(ctx, title, canvas.width / 2, 20, canvas.width - 20, 22);
+  // A packed page is read once for all of its frames.
+  const pages = new Map();
   for (let i = 0; i < files.length; i++) {
-    const { file, label } = files[i];
-    const img = await loadImage(fs.readFileSync(file));
+    const { file, label, frame } = files[i];
+    if (!pages.has(file)) pages.set(file, await loadImage(fs.readFileSync(file)));
+    const img = pages.get(file);
+    const { x: fx, y: fy, w, h } = frame ?? { x: 0, y: 0, w: img.width, h: img.height };
     const x = (i % cols) * cell;
     const y = 40 + Math.floor(i / cols) * (cell + 20);
-    const s = Math.min((cell - 8) / img.width, (cell - 8) / img.height, 4);
-    ctx.drawImage(img, x + (cell - img.width * s) / 2, y + (cell - img.height * s) / 2, img.width * s, img.height * s);
+    const s = Math.min((cell - 8) / w, (cell - 8) / h, 4);
+    ctx.drawImage(img, fx, fy, w, h, x + (cell - w * s) / 2, y + (cell - h * s) / 2, w * s, h * s);
     drawLabel(ctx, label, x + cell / 2, y + cell + 8, cell - 4, 11);
   }
   fs.writeFileSync(out, png(canvas));
@@ -37,10 +41,19 @@ export async function writeContactSheets(assets, dir) {
   );
   const jobs = [];
   for (const [g, group] of Object.entries(table)) {
+    /** @type {{ file: string, label: string, frame?: { x: number, y: number, w: number, h: number } }[]} */
     const files = Object.entries(group.images ?? {}).map(([n, f]) => ({
       file: path.join(assets, g, "images", f),
       label: n,
     }));
+    for (const pack of Object.values(group["packed-images"] ?? {})) {
+      const base = path.join(assets, g, "packed-images", String(pack));
+      const frames = JSON.parse(
+        LZString.decompressFromBase64(fs.readFileSync(`${base}.json`, "utf8").slice(3)) ?? "[]",
+      );
+      for (const f of frames)
+        files.push({ file: `${base}.png`, label: f.assetName, frame: { x: f.x, y: f.y, w: f.width, h: f.height } });
+    }
     for (const n of Object.keys(group.spritesheets ?? {}))
       files.push({ file: path.join(assets, g, "spritesheets", `${n}.png`), label: n });
     for (const rig of Object.keys(group.spine3d ?? {})) {

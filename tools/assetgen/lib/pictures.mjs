@@ -28,17 +28,22 @@ export function encode(canvas) {
 }
 
 /**
- * Draws one image recipe and returns its PNG bytes. `extra` draws the looks that need more than a name
- * (logos, skin portraits); it gets the context and the size.
+ * Draws one image recipe onto a canvas of its size. `extra` draws the looks that need more than a name (logos, skin
+ * portraits); it gets the context and the size.
  */
-export function renderImage(recipe, extra) {
+export function drawImage(recipe, extra) {
   const w = Math.max(1, Math.round(recipe.w ?? 256));
   const h = Math.max(1, Math.round(recipe.h ?? 256));
   const canvas = createCanvas(w, h);
   const ctx = canvas.getContext("2d");
   drawByRole(ctx, recipe, w, h, extra);
   if (labelsShown() && w >= 16 && h >= 12) cornerLabel(ctx, recipe.name.split("/").pop() ?? recipe.name, 0, 0, w, h);
-  return encode(canvas);
+  return canvas;
+}
+
+/** One image recipe drawn and written as PNG bytes. */
+export function renderImage(recipe, extra) {
+  return encode(drawImage(recipe, extra));
 }
 
 /** A sprite sheet: its frames on a grid with padding, clear between them. */
