@@ -8,7 +8,7 @@ import { setupEmoji } from "../../../tools/assetgen/lib/canvas.mjs";
 import { localizationTables } from "../../../tools/assetgen/lib/content.mjs";
 import { packPalettePages } from "../../../tools/assetgen/lib/palettepages.mjs";
 import { drawImage } from "../../../tools/assetgen/lib/pictures.mjs";
-import { assetsDir, ensureKit, readLzs, readTable, root } from "./kit";
+import { assetsDir, ensureKit, readKitJson, readTable, root } from "./kit";
 
 interface Frame {
   assetName: string;
@@ -222,7 +222,7 @@ describe("the main group's pictures", () => {
       const png = fs.readFileSync(path.join(dir, `${String(pack)}.png`));
       bytes += png.length;
       const pixels = decodePng(png) as Pixels;
-      const frames = readLzs(path.join(dir, `${String(pack)}.json`)) as unknown as Frame[];
+      const frames = readKitJson(path.join(dir, `${String(pack)}.json`)) as unknown as Frame[];
       expectSoundPage({ png, frames, width: pixels.w, height: pixels.h }, pixels);
       for (const f of frames) {
         const recipe = recipes.find((r) => r.name === f.assetName);

@@ -295,7 +295,7 @@ export async function buildAll(out, root, opts = {}) {
     packPalettePages(pictures).forEach((page, i) => {
       const name = `${g}-images-${i + 1}`;
       w.write(`${g}/packed-images/${name}.png`, page.png);
-      w.write(`${g}/packed-images/${name}.json`, lzs(page.frames));
+      w.write(`${g}/packed-images/${name}.json`, plainJson(page.frames));
       table[g]["packed-images"][name] = name;
     });
   };

@@ -48,9 +48,7 @@ export async function writeContactSheets(assets, dir) {
     }));
     for (const pack of Object.values(group["packed-images"] ?? {})) {
       const base = path.join(assets, g, "packed-images", String(pack));
-      const frames = JSON.parse(
-        LZString.decompressFromBase64(fs.readFileSync(`${base}.json`, "utf8").slice(3)) ?? "[]",
-      );
+      const frames = JSON.parse(fs.readFileSync(`${base}.json`, "utf8"));
       for (const f of frames)
         files.push({ file: `${base}.png`, label: f.assetName, frame: { x: f.x, y: f.y, w: f.width, h: f.height } });
     }
