@@ -184,8 +184,8 @@ function copySlots(from: Batch, to: Batch): void {
   to.uvVersion.set(from.uvVersion);
   to.stamp.set(from.stamp);
   for (let k = 0; k < from.capacity; k++) {
-    to.cornerSource[k] = from.cornerSource[k]!;
-    to.uvSource[k] = from.uvSource[k]!;
+    to.cornerSource[k] = from.cornerSource[k] ?? null;
+    to.uvSource[k] = from.uvSource[k] ?? null;
   }
 }
 
