@@ -31,6 +31,7 @@ class TransformClass {
 
   entity: Entity;
   worldTransform = new TransformMatrix();
+  /** The entity's own step, kept for a turned entity; one without a turn has its step multiplied in directly. */
   localTransform = new TransformMatrix();
   oldAlpha = 1;
   x = 0;
@@ -44,7 +45,6 @@ class TransformClass {
   draw(data: GameData): void {
     const entity = this.entity;
     const renderer = data.renderer;
-    const local = this.localTransform.reset();
     let tx = entity.position.x + this.x;
     let ty = entity.position.y + this.y;
     if (!Transform.subPixel) {
@@ -56,20 +56,45 @@ class TransformClass {
       tx -= data.viewport.x;
       ty -= data.viewport.y;
     }
-    local.scale(entity.scale.x, entity.scale.y);
-    if (turns(entity.rotation)) local.rotate(entity.rotation);
-    local.translate(tx, ty);
+    const sx = entity.scale.x;
+    const sy = entity.scale.y;
     this.oldAlpha = renderer.getOpacity();
-    // The renderer's transform is live: copy its values before multiplying.
+    // The renderer's transform is live: its values are read before the world transform is written.
     const present = renderer.getTransform();
+    const a = present.a;
+    const b = present.b;
+    const c = present.c;
+    const d = present.d;
     const world = this.worldTransform;
-    world.a = present.a;
-    world.b = present.b;
-    world.c = present.c;
-    world.d = present.d;
-    world.tx = present.tx;
-    world.ty = present.ty;
-    world.multiplyWith(local);
+    if (turns(entity.rotation)) {
+      const local = this.localTransform.reset();
+      local.scale(sx, sy);
+      local.rotate(entity.rotation);
+      local.translate(tx, ty);
+      world.a = a;
+      world.b = b;
+      world.c = c;
+      world.d = d;
+      world.tx = present.tx;
+      world.ty = present.ty;
+      world.multiplyWith(local);
+    } else {
+      // Without a turn the local step is written out: the terms reset, scale and translate would give it, zeros
+      // times the scale included (their signs and NaNs stay as the matrix's own steps make them), and its product
+      // with the holder's term for term as multiplyWith forms it.
+      const lb = 0 * sy;
+      const lc = 0 * sx;
+      const ltx = 0 * sx + tx;
+      const lty = 0 * sy + ty;
+      const ptx = present.tx;
+      const pty = present.ty;
+      world.a = sx * a + lb * c;
+      world.b = sx * b + lb * d;
+      world.c = lc * a + sy * c;
+      world.d = lc * b + sy * d;
+      world.tx = ltx * a + lty * c + ptx;
+      world.ty = ltx * b + lty * d + pty;
+    }
     renderer.save();
     renderer.setTransform(world.a, world.b, world.c, world.d, world.tx, world.ty);
     renderer.setOpacity(this.oldAlpha * entity.alpha);

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import Tamber, { type GameData } from "@/tamber";
 import Entity from "@/tamber/entity";
+import { writeMatrix } from "@/tamber/lib/matrixstack";
+import TransformMatrix from "@/tamber/math/transformmatrix";
 import Vector2 from "@/tamber/math/vector2";
 import Transform from "@/tamber/transform";
 import { createRecordingRenderer, type RecordingRenderer } from "../support/recordingrenderer";
@@ -98,6 +100,42 @@ describe("drawing", () => {
     const p = e.transform.worldTransform.multiplyWithVector(new Vector2(1, 0));
     expect(p.x).toBeCloseTo(10);
     expect(p.y).toBeCloseTo(2);
+  });
+});
+
+describe("an unturned entity's world transform", () => {
+  // The general steps: the holder's matrix times the entity's own, made by reset, scale and translate.
+  function stepwise(holder: TransformMatrix, sx: number, sy: number, tx: number, ty: number): number[] {
+    const local = new TransformMatrix().scale(sx, sy).translate(tx, ty);
+    const world = holder.clone().multiplyWith(local);
+    return [world.a, world.b, world.c, world.d, world.tx, world.ty];
+  }
+
+  // Zeros keep their signs and NaNs stay NaN: Object.is tells -0 from 0.
+  it.each([
+    { name: "plain", holder: [1, 0, 0, 1, 0, 0], scale: [2, 3], at: [10, 20] },
+    { name: "mirrored in x under a turned holder", holder: [0, 1, -1, 0, 5, 7], scale: [-2, 1], at: [-3, 0] },
+    { name: "mirrored in both at zero", holder: [0, -0, -0, 0, -0, 0], scale: [-1, -1], at: [-0, 0] },
+    { name: "under a sheared holder", holder: [1.5, 0.25, -0.75, 2, 0.1, -0.2], scale: [0.3, -7], at: [1e-9, 3] },
+    { name: "an infinite scale", holder: [1, 0, 0, 1, 0, 0], scale: [Infinity, 1], at: [1, 1] },
+  ])("matches the general steps term for term: $name", ({ holder, scale, at }) => {
+    const { data, renderer } = frame();
+    const [a, b, c, d, tx, ty] = holder as [number, number, number, number, number, number];
+    renderer.setTransform(a, b, c, d, tx, ty);
+    const e = Entity({
+      name: "e",
+      float: true,
+      position: new Vector2(at[0], at[1]),
+      scale: new Vector2(scale[0], scale[1]),
+    });
+    const given = new TransformMatrix();
+    writeMatrix(given, a, b, c, d, tx, ty);
+    // Placed where the draw places it: the position plus the transform's own offset.
+    const wanted = stepwise(given, scale[0]!, scale[1]!, at[0]! + e.transform.x, at[1]! + e.transform.y);
+    e.draw(data);
+    const w = e.transform.worldTransform;
+    const got = [w.a, w.b, w.c, w.d, w.tx, w.ty];
+    for (let i = 0; i < 6; i++) expect(Object.is(got[i], wanted[i]), `term ${i}: ${got[i]} vs ${wanted[i]}`).toBe(true);
   });
 });
 

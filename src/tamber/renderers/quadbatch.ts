@@ -174,6 +174,21 @@ function markRange(attribute: BufferAttribute, low: number, high: number, size: 
   attribute.needsUpdate = true;
 }
 
+/** Slot arrays of `from` copied into `to`, which holds at least as many slots. */
+function copySlots(from: Batch, to: Batch): void {
+  (to.positions.array as Float32Array).set(from.positions.array);
+  (to.uvs.array as Float32Array).set(from.uvs.array);
+  (to.indices.array as Uint16Array).set(from.indices.array);
+  to.winding.set(from.winding);
+  to.cornerVersion.set(from.cornerVersion);
+  to.uvVersion.set(from.uvVersion);
+  to.stamp.set(from.stamp);
+  for (let k = 0; k < from.capacity; k++) {
+    to.cornerSource[k] = from.cornerSource[k] ?? null;
+    to.uvSource[k] = from.uvSource[k] ?? null;
+  }
+}
+
 /**
  * Draws runs of neighbouring sprite quads that look alike (one texture, one colour and opacity, nothing hooked) as
  * one mesh each. The run keeps its place among the frame's other draws: its quads are consecutive in draw order, hold
@@ -186,43 +201,62 @@ export class QuadBatcher {
   readonly #hidden: Object3D[] = [];
   readonly #added: Object3D[] = [];
   #used = 0;
-  // Per draw index: 1 for a quad that may join a run this frame.
-  #verdicts = new Uint8Array(FIRST_CAPACITY);
   // Per draw index: the material whose program was last judged there, its version then, and the verdict.
   readonly #judged: Array<MeshBasicMaterial | null> = [];
   #judgedVersion = new Int32Array(FIRST_CAPACITY);
   #judgedPlain = new Uint8Array(FIRST_CAPACITY);
+  // The run being filled: its shared mesh, and the slots whose corners and texture coordinates changed.
+  #run: Batch | null = null;
+  #cornerLow = 0;
+  #cornerHigh = -1;
+  #uvLow = 0;
+  #uvHigh = -1;
+  #windingChanged = false;
 
   /**
    * Goes through one frame's draws of `scene`, slot `d` holding the quad the `d`-th render drew (null for any other
    * draw) and `transforms` that draw's 2D transform, and adds a shared mesh to the scene for each run worth it. The
    * slots of the quads it draws are emptied; the others keep their quad, for the caller to place as drawn alone.
+   * One pass: each quad is judged, compared with its run's first and copied into the shared mesh while its objects
+   * are at hand, so a frame of thousands of sprites reads each of them once.
    */
   gather(scene: Scene, quads: Array<Quad | null>, transforms: Float64Array, count: number): void {
     this.#used = 0;
-    const verdicts = this.#judge(scene, quads, count);
+    this.#makeRoom(count);
     let start = 0;
+    // Whether the quad at `start` is already known to be batchable: the last run ended on it, unlike its quads.
+    let known = false;
     while (start < count) {
-      if (verdicts[start] === 0) {
+      if (!known && !this.#batchable(scene, quads, start)) {
         start++;
         continue;
       }
+      known = false;
       const material = (quads[start] as Quad).material;
       let end = start + 1;
-      while (
-        end < count &&
-        end - start < MAX_QUADS &&
-        verdicts[end] === 1 &&
-        alike(material, (quads[end] as Quad).material)
-      ) {
+      let refused = false;
+      // The first quad is copied only once a second joins it: a run of one draws as it is.
+      while (end < count && end - start < MAX_QUADS) {
+        if (!this.#batchable(scene, quads, end)) {
+          refused = true;
+          break;
+        }
+        if (!alike(material, (quads[end] as Quad).material)) {
+          known = true;
+          break;
+        }
+        if (end === start + 1) this.#open(quads, transforms, start);
+        this.#slot(quads, transforms, end, end - start);
         end++;
       }
-      if (end - start >= MIN_RUN) {
-        this.#fill(scene, quads, transforms, start, end);
-        for (let d = start; d < end; d++) quads[d] = null;
-      }
-      start = end;
+      if (end - start >= MIN_RUN) this.#close(scene, material, start, end);
+      // A refused quad starts no run; a full run's next quad is judged afresh.
+      start = refused ? end + 1 : end;
     }
+    // Past the frame's draws, nothing keeps a gone sprite's material alive.
+    const judged = this.#judged;
+    for (let d = count; d < judged.length; d++) judged[d] = null;
+    if (judged.length > count) judged.length = count;
     // A shared mesh that no run needed this frame gives its GPU buffers back.
     for (let i = this.#used; i < this.#batches.length; i++) {
       const batch = this.#batches[i] as Batch;
@@ -247,25 +281,16 @@ export class QuadBatcher {
     added.length = 0;
   }
 
-  #judge(scene: Scene, quads: Array<Quad | null>, count: number): Uint8Array {
-    if (this.#verdicts.length < count) {
-      let size = this.#verdicts.length;
-      while (size < count) size *= 2;
-      this.#verdicts = new Uint8Array(size);
-      const version = new Int32Array(size);
-      version.set(this.#judgedVersion);
-      this.#judgedVersion = version;
-      const plain = new Uint8Array(size);
-      plain.set(this.#judgedPlain);
-      this.#judgedPlain = plain;
-    }
-    const verdicts = this.#verdicts;
-    for (let d = 0; d < count; d++) verdicts[d] = this.#batchable(scene, quads, d) ? 1 : 0;
-    // Past the frame's draws, nothing keeps a gone sprite's material alive.
-    const judged = this.#judged;
-    for (let d = count; d < judged.length; d++) judged[d] = null;
-    if (judged.length > count) judged.length = count;
-    return verdicts;
+  #makeRoom(count: number): void {
+    if (this.#judgedVersion.length >= count) return;
+    let size = this.#judgedVersion.length;
+    while (size < count) size *= 2;
+    const version = new Int32Array(size);
+    version.set(this.#judgedVersion);
+    this.#judgedVersion = version;
+    const plain = new Uint8Array(size);
+    plain.set(this.#judgedPlain);
+    this.#judgedPlain = plain;
   }
 
   // Drawn where its slot says (drawn again later, it has moved on), alone in its holder, straight in the scene.
@@ -310,71 +335,88 @@ export class QuadBatcher {
     return this.#judgedPlain[d] === 1;
   }
 
-  #take(count: number): Batch {
+  // A run of at least two begins at `start`: the next shared mesh takes its first quad.
+  #open(quads: Array<Quad | null>, transforms: Float64Array, start: number): void {
     let batch = this.#batches[this.#used];
-    if (!batch || batch.capacity < count) {
-      let capacity = batch ? batch.capacity : FIRST_CAPACITY;
-      while (capacity < count) capacity *= 2;
-      batch = makeBatch(Math.min(capacity, MAX_QUADS), batch?.mesh);
+    if (!batch) {
+      batch = makeBatch(FIRST_CAPACITY);
       this.#batches[this.#used] = batch;
     }
     this.#used++;
+    this.#run = batch;
+    this.#cornerLow = MAX_QUADS;
+    this.#cornerHigh = -1;
+    this.#uvLow = MAX_QUADS;
+    this.#uvHigh = -1;
+    this.#windingChanged = false;
+    this.#slot(quads, transforms, start, 0);
+  }
+
+  // A run that outgrew its shared mesh moves into one twice the size, its slots as they were.
+  #grow(): Batch {
+    const old = this.#run as Batch;
+    const batch = makeBatch(Math.min(old.capacity * 2, MAX_QUADS), old.mesh);
+    copySlots(old, batch);
+    this.#batches[this.#used - 1] = batch;
+    this.#run = batch;
     return batch;
   }
 
-  #fill(scene: Scene, quads: Array<Quad | null>, transforms: Float64Array, start: number, end: number): void {
-    const count = end - start;
-    const batch = this.#take(count);
+  // Copies the quad of draw `d` into slot `k` of the run's shared mesh, where changed, and hides its holder.
+  #slot(quads: Array<Quad | null>, transforms: Float64Array, d: number, k: number): void {
+    let batch = this.#run as Batch;
+    if (k >= batch.capacity) batch = this.#grow();
     const { cornerSource, cornerVersion, uvSource, uvVersion, stamp } = batch;
-    let cornerLow = count;
-    let cornerHigh = -1;
-    let uvLow = count;
-    let uvHigh = -1;
-    let windingChanged = false;
-    for (let k = 0; k < count; k++) {
-      const d = start + k;
-      const quad = quads[d] as Quad;
-      const m = quad.matrix.elements;
-      const corners = quad.geometry.attributes.position as BufferAttribute;
-      const o = d * TRANSFORM_SIZE;
-      const s = k * STAMP;
-      if (
-        cornerSource[k] !== corners ||
-        cornerVersion[k] !== corners.version ||
-        !sameStamp(stamp, s, transforms, o, d, m)
-      ) {
-        keepStamp(stamp, s, transforms, o, d, m);
-        cornerSource[k] = corners;
-        cornerVersion[k] = corners.version;
-        if (this.#corners(batch, k, quad, transforms, o, d)) windingChanged = true;
-        if (k < cornerLow) cornerLow = k;
-        cornerHigh = k;
-      }
-      const uv = quad.geometry.attributes.uv as BufferAttribute;
-      if (uvSource[k] !== uv || uvVersion[k] !== uv.version) {
-        uvSource[k] = uv;
-        uvVersion[k] = uv.version;
-        const target = batch.uvs.array as Float32Array;
-        const source = uv.array;
-        const u = k * 8;
-        for (let c = 0; c < 8; c++) target[u + c] = source[c]!;
-        if (k < uvLow) uvLow = k;
-        uvHigh = k;
-      }
-      const holder = quad.parent as Object3D;
-      holder.visible = false;
-      this.#hidden.push(holder);
+    const quad = quads[d] as Quad;
+    quads[d] = null;
+    const m = quad.matrix.elements;
+    const attributes = quad.geometry.attributes;
+    const corners = attributes.position as BufferAttribute;
+    const o = d * TRANSFORM_SIZE;
+    const s = k * STAMP;
+    if (
+      cornerSource[k] !== corners ||
+      cornerVersion[k] !== corners.version ||
+      !sameStamp(stamp, s, transforms, o, d, m)
+    ) {
+      keepStamp(stamp, s, transforms, o, d, m);
+      cornerSource[k] = corners;
+      cornerVersion[k] = corners.version;
+      if (this.#corners(batch, k, quad, transforms, o, d)) this.#windingChanged = true;
+      if (k < this.#cornerLow) this.#cornerLow = k;
+      this.#cornerHigh = k;
     }
+    const uv = attributes.uv as BufferAttribute;
+    if (uvSource[k] !== uv || uvVersion[k] !== uv.version) {
+      uvSource[k] = uv;
+      uvVersion[k] = uv.version;
+      const target = batch.uvs.array as Float32Array;
+      const source = uv.array;
+      const u = k * 8;
+      for (let c = 0; c < 8; c++) target[u + c] = source[c]!;
+      if (k < this.#uvLow) this.#uvLow = k;
+      this.#uvHigh = k;
+    }
+    const holder = quad.parent as Object3D;
+    holder.visible = false;
+    this.#hidden.push(holder);
+  }
+
+  // The run of draws `start` to `end` is in its shared mesh: what changed goes up, and the mesh joins the scene.
+  #close(scene: Scene, material: MeshBasicMaterial, start: number, end: number): void {
+    const batch = this.#run as Batch;
+    this.#run = null;
+    const count = end - start;
     const mesh = batch.mesh;
     const geometry = mesh.geometry;
     geometry.setDrawRange(0, count * 6);
-    markRange(batch.positions, cornerLow, cornerHigh, 12);
-    markRange(batch.uvs, uvLow, uvHigh, 8);
-    if (windingChanged) batch.indices.needsUpdate = true;
+    markRange(batch.positions, this.#cornerLow, this.#cornerHigh, 12);
+    markRange(batch.uvs, this.#uvLow, this.#uvHigh, 8);
+    if (this.#windingChanged) batch.indices.needsUpdate = true;
     // Sorted at the middle of the run's depths: between the draws before it and those after.
     const middle = -(start + end - 1) / 2;
     geometry.boundingSphere!.center.set(0, 0, middle);
-    mesh.material = (quads[start] as Quad).material;
+    mesh.material = material;
     mesh.matrixWorldNeedsUpdate = true;
     batch.live = true;
     scene.add(mesh);

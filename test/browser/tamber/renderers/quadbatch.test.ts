@@ -144,6 +144,24 @@ describe("sprites drawn together", () => {
     single.entity.destroy(data);
   });
 
+  it("keeps the slots it skipped when a run outgrows its shared mesh", () => {
+    const data = Tamber.getGameData();
+    const atlas = strip();
+    const spread = (i: number) => place(data, atlas, 20 + ((i * 37) % 320), 40 + ((i * 53) % 560), { frame: i % 2 });
+    const few = Array.from({ length: 10 }, (_, i) => spread(i));
+    // More than any shared mesh yet holds behind the same ten, which are not written again: the larger mesh must
+    // carry them over.
+    const many = [...few, ...Array.from({ length: 290 }, (_, i) => spread(10 + i))];
+    try {
+      expect(frame(data, few).calls).toBe(1);
+      const together = frame(data, many);
+      expect(together.calls).toBe(1);
+      expect(differing(together.pixels, frameAlone(data, many))).toBe(0);
+    } finally {
+      for (const { entity } of many) entity.destroy(data);
+    }
+  });
+
   it("keeps drawing right over frames as sprites move, change frame and material, and leave", () => {
     const data = Tamber.getGameData();
     const atlas = strip();
