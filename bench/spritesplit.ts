@@ -6,7 +6,7 @@
 import type { Page } from "playwright-core";
 import type { BufferGeometry, Camera, Mesh, MeshBasicMaterial, Scene, WebGLRenderer } from "three";
 import { buildBareSprites } from "./baresprites";
-import { openBench } from "./game/build";
+import { openBench, pictureData } from "./game/build";
 import { quantile } from "./game";
 import {
   baselineSprites,
@@ -59,8 +59,8 @@ function splitProbe(): Probe & { parts: Record<string, number[]> } {
 }
 
 /** The bare page's meshes, built the same way, drawn by the game page's three.js once the game has reached home. */
-async function bareInGamePage(page: Page, count: number, baseUrl: string): Promise<number[]> {
-  const url = new URL(`assets/main/images/${SPRITE_IMAGE}.png`, baseUrl).href;
+async function bareInGamePage(page: Page, count: number): Promise<number[]> {
+  const url = await pictureData(SPRITE_IMAGE);
   await page.addScriptTag({ content: `window.buildBareSprites = ${buildBareSprites.toString()};` });
   return page.evaluate(
     async ([n, picture, warmUp, frames, width, height]) => {
@@ -133,7 +133,7 @@ export async function main(args: string[]): Promise<number> {
       const [update, drawn, render] = [last("update"), last("draw"), last("render")];
       const draw = drawn.map((ms, i) => ms - (render[i] ?? 0));
       const page = await homePage(browser, baseUrl);
-      const inGame = await bareInGamePage(page, count, baseUrl);
+      const inGame = await bareInGamePage(page, count);
       await page.context().close();
       const bare = await baselineSprites(browser, baseUrl, count, engine);
       const cells = [engine.times, update, draw, render, inGame, bare.times].map((t) => quantile(t, 0.5).toFixed(2));

@@ -121,3 +121,45 @@ export function writeBootList(buffer: [number, number]): { images: number; pixel
 export function writeBootLoads(loads: BootLoads): void {
   fs.writeFileSync(path.join(OUT_DIR, "baseline/bootloads.json"), JSON.stringify(loads));
 }
+
+/**
+ * A picture of the build's kit as a PNG data location, for the bare pages: its own file, or its frame cut from the
+ * packed page that holds it, so a bare page draws the same pixels the engine draws from that page.
+ */
+export async function pictureData(name: string): Promise<string> {
+  const text = fs.readFileSync(path.join(OUT_DIR, "assets.json"), "utf8");
+  const table = JSON.parse(LZString.decompressFromBase64(text.slice(3)) ?? "{}") as Record<string, KitGroup>;
+  for (const group of Object.values(table)) {
+    if (typeof group.path !== "string") continue;
+    const folder = path.join(OUT_DIR, group.path);
+    const own = group.images?.[name];
+    if (own !== undefined)
+      return `data:image/png;base64,${fs.readFileSync(path.join(folder, "images", own)).toString("base64")}`;
+    for (const pack of Object.values(group["packed-images"] ?? {})) {
+      const base = path.join(folder, "packed-images", pack);
+      const frames = JSON.parse(fs.readFileSync(`${base}.json`, "utf8")) as PackedFrame[];
+      const frame = frames.find((f) => f.assetName === name);
+      if (!frame) continue;
+      const { createCanvas, loadImage } = await import("@napi-rs/canvas");
+      const page = await loadImage(fs.readFileSync(`${base}.png`));
+      const canvas = createCanvas(frame.width, frame.height);
+      canvas.getContext("2d").drawImage(page, -frame.x, -frame.y);
+      return `data:image/png;base64,${canvas.toBuffer("image/png").toString("base64")}`;
+    }
+  }
+  throw new Error(`the kit has no picture ${name}`);
+}
+
+interface KitGroup {
+  path?: string;
+  images?: Record<string, string>;
+  "packed-images"?: Record<string, string>;
+}
+
+interface PackedFrame {
+  assetName: string;
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}

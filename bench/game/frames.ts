@@ -1,5 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { choiceTakesTaps } from "../../e2e/road/flow";
+import { pictureData } from "./build";
 import type { BootLoads, BootLoadsTimes, FrameSetup, Measured, RigSetup } from "../baseline";
 
 export const WARM_UP = 60;
@@ -542,7 +543,7 @@ async function bareSprites(
   const page = await seededPage(browser, {});
   await page.goto(new URL(`baseline/${side}.html`, baseUrl).href);
   await page.waitForFunction((pixi) => (pixi ? window.pixiBaseline : window.baseline) !== undefined, side === "pixi");
-  const url = new URL(`assets/main/images/${SPRITE_IMAGE}.png`, baseUrl).href;
+  const url = await pictureData(SPRITE_IMAGE);
   // The page's run is one call, so a probe sees its warm-up frames too.
   await probe?.start(page);
   const measured = await page.evaluate(
