@@ -101,8 +101,7 @@ function pngsUnder(dir: string): string[] {
  * the preloader loads (all but "appartment" and the set-aside "act"). Written for the baseline's boot run.
  */
 export function writeBootList(buffer: [number, number]): { images: number; pixels: number } {
-  const text = fs.readFileSync(path.join(OUT_DIR, "assets.json"), "utf8");
-  const table = JSON.parse(LZString.decompressFromBase64(text.slice(3)) ?? "{}") as Record<string, { path?: string }>;
+  const table = builtTable();
   const images: string[] = [];
   let pixels = 0;
   for (const [group, record] of Object.entries(table)) {
@@ -126,10 +125,23 @@ export function writeBootLoads(loads: BootLoads): void {
  * A picture of the build's kit as a PNG data location, for the bare pages: its own file, or its frame cut from the
  * packed page that holds it, so a bare page draws the same pixels the engine draws from that page.
  */
-export async function pictureData(name: string): Promise<string> {
+export function pictureData(name: string): Promise<string> {
+  let made = pictures.get(name);
+  if (!made) pictures.set(name, (made = cutPicture(name)));
+  return made;
+}
+
+/** Each picture's data location, made once per run: every sprite run asks for the same one. */
+const pictures = new Map<string, Promise<string>>();
+
+/** The build's asset table, group name to group (the file is in the "LZS" form). */
+function builtTable(): Record<string, KitGroup> {
   const text = fs.readFileSync(path.join(OUT_DIR, "assets.json"), "utf8");
-  const table = JSON.parse(LZString.decompressFromBase64(text.slice(3)) ?? "{}") as Record<string, KitGroup>;
-  for (const group of Object.values(table)) {
+  return JSON.parse(LZString.decompressFromBase64(text.slice(3)) ?? "{}") as Record<string, KitGroup>;
+}
+
+async function cutPicture(name: string): Promise<string> {
+  for (const group of Object.values(builtTable())) {
     if (typeof group.path !== "string") continue;
     const folder = path.join(OUT_DIR, group.path);
     const own = group.images?.[name];

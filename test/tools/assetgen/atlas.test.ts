@@ -5,20 +5,7 @@ import { decodePng, packPictures } from "../../../tools/assetgen/lib/atlas.mjs";
 import { preloaderImages } from "../../../tools/assetgen/catalogue/gui.mjs";
 import { encodePalette } from "../../../tools/assetgen/lib/png8.mjs";
 import { renderImage } from "../../../tools/assetgen/lib/pictures.mjs";
-import { assetsDir, ensureKit, readKitJson, readTable } from "./kit";
-
-interface Frame {
-  assetName: string;
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-interface Pixels {
-  w: number;
-  h: number;
-  data: Uint8Array;
-}
+import { assetsDir, ensureKit, readKitJson, readTable, type Frame, type Pixels } from "./kit";
 
 const BLEED = 2;
 

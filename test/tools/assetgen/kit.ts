@@ -15,6 +15,22 @@ export type Json = null | boolean | number | string | Json[] | { [key: string]: 
 export type Group = { path: string } & Record<string, Record<string, string | string[]>>;
 export type Table = Record<string, Group>;
 
+/** A frame of a packed page's list. */
+export interface Frame {
+  assetName: string;
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** RGBA pixels of a picture or page. */
+export interface Pixels {
+  w: number;
+  h: number;
+  data: Uint8Array | Uint8ClampedArray;
+}
+
 /** Runs the generator (quick when the kit is up to date) so the tests read a current kit. */
 export function ensureKit(out = assetsDir, extra: string[] = []): string {
   const r = spawnSync("node", [generator, "--out", out, ...extra], { encoding: "utf8", cwd: root });

@@ -8,20 +8,8 @@ import { setupEmoji } from "../../../tools/assetgen/lib/canvas.mjs";
 import { localizationTables } from "../../../tools/assetgen/lib/content.mjs";
 import { packPalettePages } from "../../../tools/assetgen/lib/palettepages.mjs";
 import { drawImage } from "../../../tools/assetgen/lib/pictures.mjs";
-import { assetsDir, ensureKit, readKitJson, readTable, root } from "./kit";
+import { assetsDir, ensureKit, readKitJson, readTable, root, type Frame, type Pixels } from "./kit";
 
-interface Frame {
-  assetName: string;
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-interface Pixels {
-  w: number;
-  h: number;
-  data: Uint8Array | Uint8ClampedArray;
-}
 interface Picture extends Pixels {
   name: string;
   smooth?: boolean;

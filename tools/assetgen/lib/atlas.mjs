@@ -2,7 +2,7 @@
 // pixels exactly as their own files would; each frame's edge is repeated outwards, so smoothing at a frame's border
 // reads the frame's own edge, as it does at the border of a picture drawn from its own texture.
 import zlib from "node:zlib";
-import { encodePalette, pngChunk } from "./png8.mjs";
+import { encodePalette, pngFile } from "./png8.mjs";
 
 export const PAGE = 2048;
 /** Repeated edge around each frame, in pixels. */
@@ -97,16 +97,7 @@ function encodeRgba(data, w, h) {
     }
     raw[y * (stride + 1)] = best;
   }
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(w, 0);
-  ihdr.writeUInt32BE(h, 4);
-  ihdr.set([8, 6, 0, 0, 0], 8);
-  return Buffer.concat([
-    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
-    pngChunk("IHDR", ihdr),
-    pngChunk("IDAT", zlib.deflateSync(raw, { level: 9 })),
-    pngChunk("IEND", Buffer.alloc(0)),
-  ]);
+  return pngFile(w, h, 6, [], zlib.deflateSync(raw, { level: 9 }));
 }
 
 /** A page's PNG without loss: with a palette when it has 256 colours or fewer, else in full colour. */

@@ -1,9 +1,8 @@
 // Packs many full-colour pictures onto a few pages, each written with its own palette of 256 colours. Pictures of
 // similar colours share a page, so one palette serves them all; its colours are chosen from the drawings themselves.
 // Colours are compared as what they add to the screen: colour times opacity, and opacity.
-import zlib from "node:zlib";
 import { BLEED, PAGE, maxRects } from "./atlas.mjs";
-import { pngChunk } from "./png8.mjs";
+import { indexedPng } from "./png8.mjs";
 
 const COLOURS = 256;
 /** The share of a page the grouping fills before it opens the next one; the packer needs some slack. */
@@ -352,26 +351,6 @@ function blurredError(pic, indices, pre) {
 }
 
 /** Indexed PNG bytes of a page, the deflate setting that packs it smallest. */
-function encodeIndexed(indices, w, h, palette) {
-  const raw = Buffer.alloc((w + 1) * h);
-  for (let y = 0; y < h; y++) raw.set(indices.subarray(y * w, (y + 1) * w), y * (w + 1) + 1);
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(w, 0);
-  ihdr.writeUInt32BE(h, 4);
-  ihdr.set([8, 3, 0, 0, 0], 8);
-  const idat = [zlib.constants.Z_DEFAULT_STRATEGY, zlib.constants.Z_FILTERED]
-    .map((strategy) => zlib.deflateSync(raw, { level: 9, memLevel: 9, strategy }))
-    .reduce((a, b) => (b.length < a.length ? b : a));
-  return Buffer.concat([
-    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
-    pngChunk("IHDR", ihdr),
-    pngChunk("PLTE", Buffer.from(palette.flatMap((c) => [c[0], c[1], c[2]]))),
-    pngChunk("tRNS", Buffer.from(palette.map((c) => c[3]))),
-    pngChunk("IDAT", idat),
-    pngChunk("IEND", Buffer.alloc(0)),
-  ]);
-}
-
 /**
  * Packs full-colour pictures (`name`, `w`, `h`, RGBA `data`, and `smooth` for one known to be smooth) onto pages of at most 2048 × 2048 with a palette of
  * their own each, every frame's edge repeated around it as on the lossless pages. Answers each page's PNG, its frame
@@ -449,6 +428,6 @@ export function packPalettePages(pictures) {
     const frames = placed
       .map((r) => ({ assetName: pics[r.id].name, x: r.x, y: r.y, width: r.w, height: r.h }))
       .sort((a, b) => (a.assetName < b.assetName ? -1 : 1));
-    return { png: encodeIndexed(page, pw, ph, palette), frames, width: pw, height: ph, dithered };
+    return { png: indexedPng(page, pw, ph, palette), frames, width: pw, height: ph, dithered };
   });
 }

@@ -148,20 +148,37 @@ export function encodePalette(data, w, h, max = 256) {
     lookup.set(k, best);
     return best;
   };
-  const raw = Buffer.alloc((w + 1) * h);
-  for (let y = 0; y < h; y++) {
-    raw[y * (w + 1)] = 0;
-    for (let x = 0; x < w; x++) raw[y * (w + 1) + 1 + x] = nearest(keyOf(data, (y * w + x) * 4));
-  }
+  const indices = new Uint8Array(w * h);
+  for (let i = 0; i < w * h; i++) indices[i] = nearest(keyOf(data, i * 4));
+  return indexedPng(indices, w, h, palette);
+}
+
+/** A PNG of 8-bit samples of colour type `type`: the signature, the header, `chunks`, the image data and the end. */
+export function pngFile(w, h, type, chunks, idat) {
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(w, 0);
   ihdr.writeUInt32BE(h, 4);
-  ihdr.set([8, 3, 0, 0, 0], 8);
-  const plte = Buffer.from(palette.flatMap((c) => [c[0], c[1], c[2]]));
-  const trns = Buffer.from(palette.map((c) => c[3]));
-  const parts = [Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk("IHDR", ihdr), chunk("PLTE", plte)];
-  if (palette.some((c) => c[3] < 255)) parts.push(chunk("tRNS", trns));
-  parts.push(chunk("IDAT", zlib.deflateSync(raw, { level: 9 })), chunk("IEND", Buffer.alloc(0)));
-  return Buffer.concat(parts);
+  ihdr.set([8, type, 0, 0, 0], 8);
+  return Buffer.concat([
+    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+    chunk("IHDR", ihdr),
+    ...chunks,
+    chunk("IDAT", idat),
+    chunk("IEND", Buffer.alloc(0)),
+  ]);
 }
-export { chunk as pngChunk };
+
+/**
+ * A palette PNG of one index a pixel (`palette` entries [r, g, b, a]; tRNS only where one is not opaque), rows left
+ * unfiltered, deflated the smaller of the two ways that suit index rows.
+ */
+export function indexedPng(indices, w, h, palette) {
+  const raw = Buffer.alloc((w + 1) * h);
+  for (let y = 0; y < h; y++) raw.set(indices.subarray(y * w, (y + 1) * w), y * (w + 1) + 1);
+  const idat = [zlib.constants.Z_DEFAULT_STRATEGY, zlib.constants.Z_FILTERED]
+    .map((strategy) => zlib.deflateSync(raw, { level: 9, memLevel: 9, strategy }))
+    .reduce((a, b) => (b.length < a.length ? b : a));
+  const chunks = [chunk("PLTE", Buffer.from(palette.flatMap((c) => [c[0], c[1], c[2]])))];
+  if (palette.some((c) => c[3] < 255)) chunks.push(chunk("tRNS", Buffer.from(palette.map((c) => c[3]))));
+  return pngFile(w, h, 3, chunks, idat);
+}
