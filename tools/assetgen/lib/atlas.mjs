@@ -2,7 +2,7 @@
 // pixels exactly as their own files would; each frame's edge is repeated outwards, so smoothing at a frame's border
 // reads the frame's own edge, as it does at the border of a picture drawn from its own texture.
 import zlib from "node:zlib";
-import { encodePalette, pngFile } from "./png8.mjs";
+import { encodePalette, keyOf, pngFile } from "./png8.mjs";
 
 export const PAGE = 2048;
 /** Repeated edge around each frame, in pixels. */
@@ -103,8 +103,7 @@ function encodeRgba(data, w, h) {
 /** A page's PNG without loss: with a palette when it has 256 colours or fewer, else in full colour. */
 export function encodePage(data, w, h) {
   const colours = new Set();
-  for (let i = 0; i < data.length && colours.size <= 256; i += 4)
-    colours.add(data[i + 3] === 0 ? 0 : (data[i] << 24) | (data[i + 1] << 16) | (data[i + 2] << 8) | data[i + 3]);
+  for (let i = 0; i < data.length && colours.size <= 256; i += 4) colours.add(keyOf(data, i));
   return colours.size <= 256 ? encodePalette(data, w, h, 256) : encodeRgba(data, w, h);
 }
 

@@ -28,7 +28,7 @@ function chunk(type, data) {
 }
 
 /** Colours of fully clear pixels are all the same colour: clear black. */
-const keyOf = (d, i) =>
+export const keyOf = (d, i) =>
   ((d[i + 3] ?? 0) === 0
     ? 0
     : ((d[i] ?? 0) << 24) | ((d[i + 1] ?? 0) << 16) | ((d[i + 2] ?? 0) << 8) | (d[i + 3] ?? 0)) >>> 0;

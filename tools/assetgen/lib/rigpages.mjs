@@ -2,6 +2,7 @@
 // as keep their exact colours in one palette, and the atlas text that places them.
 import { createHash } from "node:crypto";
 import { encodePage } from "./atlas.mjs";
+import { keyOf } from "./png8.mjs";
 
 const pageName = (rig, index) => {
   const base = rig.name.split("/").pop() ?? rig.name;
@@ -18,8 +19,7 @@ const PAGE_COLOURS = 256;
 /** Colour keys as the palette writer counts them: every fully clear pixel is one colour. */
 function coloursOf(data) {
   const keys = new Set();
-  for (let i = 0; i < data.length; i += 4)
-    keys.add(data[i + 3] === 0 ? 0 : ((data[i] << 24) | (data[i + 1] << 16) | (data[i + 2] << 8) | data[i + 3]) >>> 0);
+  for (let i = 0; i < data.length; i += 4) keys.add(keyOf(data, i));
   return keys;
 }
 
