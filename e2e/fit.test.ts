@@ -167,6 +167,11 @@ describe("a window turned from desktop to phone", () => {
     const road = await openAt(SIZES[3]);
     await road.nextScreen(["screens/start"]);
     await road.page.setViewportSize({ width: 390, height: 844 });
+    // The browser delivers the resize event in a frame of its own, which may come after the next ticks.
+    await road.until("the fit to the turned window", 60, () => {
+      const v = (window.__wexmoor!.core() as { getViewport(): { width: number } }).getViewport();
+      return v.width === 360;
+    });
     await road.step(2);
     expect(await road.viewport()).toEqual({ width: 360, height: 780 });
     const place = await canvasPlace(road);
