@@ -4,7 +4,7 @@ import fs from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { createCanvas } from "@napi-rs/canvas";
-import { buildModel } from "../../tools/assetgen/lib/gltf.mjs";
+import { buildModel, embedFiles } from "../../tools/assetgen/lib/gltf.mjs";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../browser/fixtures/models/assets/3d");
 const write = (file, data) => {
@@ -24,6 +24,8 @@ const { gltf, bin } = buildModel("cube.bin", "cube.png");
 write("gltf/cube.gltf", JSON.stringify(gltf, null, 1));
 write("gltf/cube.bin", bin);
 write("gltf/cube.png", picture("#33aa55"));
+// The same cube with its buffer and picture inside, as the kit writes its model.
+write("gltf/inline.gltf", JSON.stringify(embedFiles(gltf, bin, picture("#33aa55")), null, 1));
 
 const fbx = `; FBX 7.4.0 project file
 ; Hand-written: one textured square with a glowing material

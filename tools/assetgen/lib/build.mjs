@@ -12,7 +12,7 @@ import { accessoryOf, paintPattern, patternOf } from "./patterns.mjs";
 import { packPictures } from "./atlas.mjs";
 import { localizationTables, timelines, titleIn } from "./content.mjs";
 import { cjkFamilies, drawnCharacters, registerFamily, subsetFace } from "./fonts.mjs";
-import { buildModel } from "./gltf.mjs";
+import { buildModel, embedFiles } from "./gltf.mjs";
 import { drawImage, renderImage, renderSheet } from "./pictures.mjs";
 import { packPalettePages } from "./palettepages.mjs";
 import { buildRig } from "./spine.mjs";
@@ -318,20 +318,19 @@ export async function buildAll(out, root, opts = {}) {
 
   group("3d");
   const model = buildModel("hollin.bin", "hollin.png");
-  w.write("3d/gltf/hollin.gltf", JSON.stringify(model.gltf));
+  const modelPicture = renderImage({
+    name: "hollin",
+    w: 256,
+    h: 256,
+    look: "frames",
+    cols: 2,
+    rows: 2,
+    colours: ["#8fd16f", "#6fbf55", "#6fbf55", "#8fd16f"],
+  });
+  // The model carries its buffer and picture inside, so it comes in one request; the two files stay beside it.
+  w.write("3d/gltf/hollin.gltf", JSON.stringify(embedFiles(model.gltf, model.bin, modelPicture)));
   w.write("3d/gltf/hollin.bin", model.bin);
-  w.write(
-    "3d/gltf/hollin.png",
-    renderImage({
-      name: "hollin",
-      w: 256,
-      h: 256,
-      look: "frames",
-      cols: 2,
-      rows: 2,
-      colours: ["#8fd16f", "#6fbf55", "#6fbf55", "#8fd16f"],
-    }),
-  );
+  w.write("3d/gltf/hollin.png", modelPicture);
   table["3d"].gltf = { "hollin.gltf": "hollin.gltf", "hollin.bin": "hollin.bin", "hollin.png": "hollin.png" };
 
   group("act");

@@ -143,3 +143,14 @@ export function buildModel(binName, image) {
   };
   return { gltf, bin };
 }
+
+const dataUri = (type, bytes) => `data:${type};base64,${Buffer.from(bytes).toString("base64")}`;
+
+/** The document with its buffer and its picture (PNG bytes) inside it as data URIs: the model is one file. */
+export function embedFiles(gltf, bin, picture) {
+  return {
+    ...gltf,
+    images: gltf.images.map((image) => ({ ...image, uri: dataUri("image/png", picture) })),
+    buffers: [{ uri: dataUri("application/octet-stream", bin), byteLength: bin.length }],
+  };
+}

@@ -79,39 +79,21 @@ function requestWhole(location: string, done: (outcome: Outcome) => void): void 
  * The files of one glTF model, each requested whole, in one request that calls back once it has every byte. The
  * library's own loaders read a response as a stream, a callback per piece, and while a start-up loads hundreds of
  * files each of those callbacks waits its turn, so a model's chain (the model, then its buffers and pictures) ended
- * long after its bytes had arrived. The files the group names after the model are requested with the model itself.
+ * long after its bytes had arrived. Only the files the model names are asked for: a model that carries its buffers
+ * and pictures inside is one request, whatever other files its group lists beside it.
  */
 class ModelFiles {
-  private readonly early = new Map<string, { outcome: Outcome | null; waiting: Array<(o: Outcome) => void> }>();
-
   constructor(private readonly manager: LoadingManager) {}
-
-  /** Starts the request for a file the model will ask for. */
-  requestEarly(location: string): void {
-    if (this.early.has(location)) return;
-    const entry = { outcome: null as Outcome | null, waiting: [] as Array<(o: Outcome) => void> };
-    this.early.set(location, entry);
-    requestWhole(location, (outcome) => {
-      entry.outcome = outcome;
-      for (const waiter of entry.waiting.splice(0)) waiter(outcome);
-    });
-  }
 
   /** The bytes at `url` once the manager resolved it, told to the manager as the library's loaders tell it. */
   get(url: string, done: (outcome: Outcome) => void): void {
     const location = this.manager.resolveURL(url);
     this.manager.itemStart(location);
-    const finish = (outcome: Outcome) => {
+    requestWhole(location, (outcome) => {
       done(outcome);
       if ("error" in outcome) this.manager.itemError(location);
       this.manager.itemEnd(location);
-    };
-    const entry = this.early.get(location);
-    if (!entry) return requestWhole(location, finish);
-    // Taken once: a second ask is a request of its own, as it would be without the early one.
-    this.early.delete(location);
-    if (entry.outcome) finish(entry.outcome);
-    else entry.waiting.push(finish);
+    });
   }
 
   /** Buffers and pictures given by location come whole; inline ones keep the library's readers. */
@@ -147,18 +129,7 @@ class ModelFiles {
   }
 }
 
-/** The group's other glTF files named as the model is ("hollin.bin" beside "hollin.gltf"), by name and location. */
-function namedAfter(group: GroupRecord | null, name: string): string[] {
-  const map = group?.gltf;
-  if (typeof map !== "object" || map === null) return [];
-  const folder = assetFolder(name);
-  const stem = name.slice(folder.length).split(".")[0] + ".";
-  return Object.keys(map).filter(
-    (key) => key !== name && !key.includes(".gltf") && key.startsWith(folder + stem),
-  );
-}
-
-/** What the library's glTF load does, with the model's files requested whole and the ones named after it at once. */
+/** What the library's glTF load does, with the model's files requested whole. */
 function loadGltfWhole(
   loader: GLTFLoader,
   manager: LoadingManager,
@@ -226,17 +197,7 @@ function load(host: ModelHost, kind: ModelKind, name: string, source: unknown, c
     const location = String(source);
     // An inline model has no requests to wait for; a library loader that is not the library's own keeps its load.
     if (location.startsWith("data:") || Loader !== GLTFLoader) loader.load(location, loaded, undefined, fail);
-    else {
-      const files = new ModelFiles(manager);
-      const resourcePath = LoaderUtils.extractUrlBase(location);
-      const folder = assetFolder(name);
-      // Where the library will ask for each: the model's folder joined to the name, then the manager's mapping.
-      for (const key of namedAfter(host.currentGroup, name)) {
-        const asked = manager.resolveURL(LoaderUtils.resolveURL(key.slice(folder.length), resourcePath));
-        if (!asked.startsWith("data:")) files.requestEarly(asked);
-      }
-      loadGltfWhole(loader, manager, files, location, loaded, fail);
-    }
+    else loadGltfWhole(loader, manager, new ModelFiles(manager), location, loaded, fail);
   } catch (error) {
     fail(error);
   }

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import * as THREE from "three";
 import { GLTFLoader } from "three/examples/jsm/loaders/GLTFLoader.js";
 import { browserHttp, setHttp } from "@/platform/http";
@@ -57,6 +57,22 @@ function firstMesh(model: THREE.Object3D): THREE.Mesh {
   return found!;
 }
 
+/** What two loads of the cube must agree on: its parts, its first mesh's geometry and its texture's form. */
+function shape(scene: THREE.Object3D) {
+  const mesh = firstMesh(scene);
+  const map = (mesh.material as THREE.MeshStandardMaterial).map!;
+  const image = map.image as ImageBitmap;
+  return {
+    names: scene.children.map((c) => c.name),
+    position: [...(mesh.geometry.getAttribute("position").array as Float32Array)],
+    uv: [...(mesh.geometry.getAttribute("uv").array as Float32Array)],
+    texture: [map.flipY, map.colorSpace, image instanceof ImageBitmap, image.width, image.height],
+  };
+}
+
+const picture = (scene: THREE.Object3D) =>
+  pixels((firstMesh(scene).material as THREE.MeshStandardMaterial).map!.image as ImageBitmap);
+
 const GROUPS = {
   models: {
     path: "assets/3d/",
@@ -93,21 +109,48 @@ describe("model loaders in a real page", () => {
 
     const ours = fresh.getMesh("cube.gltf") as THREE.Object3D;
     const theirs = (await new GLTFLoader().loadAsync(ROOT + "assets/3d/gltf/cube.gltf")).scene;
-    const shape = (scene: THREE.Object3D) => {
-      const mesh = firstMesh(scene);
-      const map = (mesh.material as THREE.MeshStandardMaterial).map!;
-      const image = map.image as ImageBitmap;
-      return {
-        names: scene.children.map((c) => c.name),
-        position: [...(mesh.geometry.getAttribute("position").array as Float32Array)],
-        uv: [...(mesh.geometry.getAttribute("uv").array as Float32Array)],
-        texture: [map.flipY, map.colorSpace, image instanceof ImageBitmap, image.width, image.height],
-      };
-    };
     expect(shape(ours)).toEqual(shape(theirs));
-    const picture = (scene: THREE.Object3D) =>
-      pixels((firstMesh(scene).material as THREE.MeshStandardMaterial).map!.image as ImageBitmap);
     expect(picture(ours)).toEqual(picture(theirs));
+  });
+
+  it("asks for a model that carries its files inside alone, though its group lists files named after it", async () => {
+    const inline = new AssetManager();
+    // The kit's form: the model's buffer and picture also stand in the group beside it.
+    inline.assetGroups.models = {
+      path: "assets/3d/",
+      gltf: { "inline.gltf": "inline.gltf", "inline.bin": "cube.bin", "inline.png": "cube.png" },
+    };
+    // Counted as asked, not as answered: a request nobody waits for may end after the load.
+    const asked: string[] = [];
+    setHttp({ ...browserHttp, getBytes: (url, cb) => (asked.push(url), browserHttp.getBytes(url, cb)) });
+    try {
+      expect(await load(inline, "models")).toBeNull();
+    } finally {
+      setHttp(browserHttp);
+    }
+    expect(asked.filter((url) => !url.startsWith("data:"))).toEqual(["assets/3d/gltf/inline.gltf"]);
+
+    const ours = inline.getMesh("inline.gltf") as THREE.Object3D;
+    const external = (await new GLTFLoader().loadAsync(ROOT + "assets/3d/gltf/cube.gltf")).scene;
+    expect(ours.animations.map((clip) => clip.name)).toEqual(["idle"]);
+    expect(shape(ours)).toEqual(shape(external));
+    expect(picture(ours)).toEqual(picture(external));
+
+    // What the load made from the inline files, each released once when the group goes.
+    const made = new Map<string, { dispose(): void }>();
+    ours.traverse((node) => {
+      const mesh = node as THREE.Mesh;
+      if (!mesh.isMesh) return;
+      const material = mesh.material as THREE.MeshStandardMaterial;
+      for (const resource of [mesh.geometry, material, material.map, material.emissiveMap]) {
+        if (resource) made.set(resource.uuid, resource);
+      }
+    });
+    expect(made.size).toBe(4); // one geometry for both meshes, two materials, one texture
+    const spies = [...made.values()].map((resource) => vi.spyOn(resource, "dispose"));
+    inline.unload("models");
+    expect(spies.map((spy) => spy.mock.calls.length)).toEqual(spies.map(() => 1));
+    expect(inline.hasAsset("inline.gltf", "meshes")).toBe(false);
   });
 
   it("fails the glTF load when a file of the model does not arrive, and the group still ends", async () => {
