@@ -2,42 +2,41 @@ import { fileURLToPath } from "node:url";
 import { defineConfig } from "vite";
 import assetsPlugin from "./tools/assets-plugin.mjs";
 import debugStylesPlugin from "./tools/debug-styles-plugin.mjs";
+import oneEntryPlugin from "./tools/one-entry-plugin.mjs";
 
 const root = fileURLToPath(new URL(".", import.meta.url));
 const sourceRoot = `${root}src/`;
 
-// A few chunks rather than one file per module: the libraries, the engine, the game's frame, the overlays, the scene
-// kit with the sets that acts share, and one per act folder (an act's scenes load together when the act is asked for). The rules
-// go by folder, so a new act falls in without an edit; the local-play fakes keep a chunk of their own, which
-// production builds never reach.
+// The home screen needs one script: "app", the entry, holds the libraries, the engine, the game's frame, the
+// overlays, the scene kit with the sets that acts share, and the bundler's runtime (folded in by the one-entry
+// plugin). Apart from it go one chunk per act folder (an act's scenes load together when the act is asked for) and
+// the debug pages, both loaded when asked for, and the local-play fakes, which only a page asking for fakes loads
+// and production builds never reach. The rules go by folder, so a new act falls in without an edit.
 const CHUNK_RULES: Array<[RegExp, string]> = [
   [/^platform\/fakes\//, "fakes"],
-  [/^(tamber|orvane|plovex|platform|lib)(\/|\.ts$)/, "engine"],
   [/^debug\//, "debug"],
-  [/^gui\/overlay(\/|\.ts$)/, "overlays"],
-  [/^screens\/(scenekit|sets)\//, "scenekit"],
 ];
 
 function chunkOf(id: string): string | null {
-  if (id.includes("node_modules/")) return "libraries";
-  // The bundler's own runtime and the preload helper go with the engine, which every page start fetches first.
-  if (id.startsWith("\0")) return "engine";
+  // The libraries, and the bundler's preload helper and module-preload polyfill.
+  if (id.includes("node_modules/") || id.startsWith("\0")) return "app";
   if (!id.startsWith(sourceRoot)) return null;
   const file = id.slice(sourceRoot.length);
   const act = /^screens\/(act\d+)(\/|\.ts$)/.exec(file);
   if (act) return act[1]!;
   for (const [pattern, chunk] of CHUNK_RULES) if (pattern.test(file)) return chunk;
-  return "game";
+  return "app";
 }
 
 export default defineConfig({
   root,
   publicDir: false,
   resolve: { alias: { "@/": `${root}src/` } },
-  plugins: [assetsPlugin(`${root}assets`), debugStylesPlugin(root)],
+  plugins: [assetsPlugin(`${root}assets`), debugStylesPlugin(root), oneEntryPlugin()],
   build: {
     assetsDir: "js",
-    chunkSizeWarningLimit: 1500,
+    // "app" is one chunk by intent (about 1.5 MB minified, 0.45 MB gzipped): the home screen needs all of it.
+    chunkSizeWarningLimit: 1700,
     rolldownOptions: {
       // Every module is also reachable by id through the lazy glob; that is intended.
       onwarn(warning, warn) {
