@@ -38,6 +38,7 @@ function buildFixture(root: string, sourcemap: boolean): Promise<unknown> {
       minify: true,
       // Node has no document for the preload helper to write links into.
       modulePreload: false,
+      manifest: true,
       rolldownOptions: {
         onwarn: (warning) => void warnings.push(warning.message),
         output: {
@@ -98,6 +99,16 @@ describe("one entry file", () => {
       "utf8",
     );
     expect(new Set(lazy.match(/from\s*"[^"]+"/g))).toEqual(new Set([`from"./${app}"`]));
+    // The graph the later build steps read says the same.
+    const manifest = JSON.parse(fs.readFileSync(path.join(dist, ".vite/manifest.json"), "utf8")) as Record<
+      string,
+      { file: string; isEntry?: boolean; imports?: string[] }
+    >;
+    const byFile = new Map(Object.entries(manifest).map(([key, m]) => [m.file, { key, ...m }]));
+    expect(byFile.get(`js/${app}`)?.isEntry).toBe(true);
+    expect(byFile.get(`js/${files.find((f) => f.startsWith("lazy-"))}`)?.imports).toEqual([
+      byFile.get(`js/${app}`)?.key,
+    ]);
   });
 
   it("runs each module once, when first imported, in source order, the lazy ones when asked for", async () => {
