@@ -39,6 +39,17 @@ export function readSkeleton(name: string): Record<string, unknown> {
   return readKitJson(`assets/main/spine3d/${name}.json`);
 }
 
+/** The skeletons of "main" whose atlases name one of these page files: the rigs that show a picture of them. */
+export function rigsNaming(pages: readonly string[]): string[] {
+  const rigs = (assetTable().main?.spine3d ?? {}) as Record<string, string>;
+  return Object.entries(rigs)
+    .filter(([, value]) => {
+      const atlas = fs.readFileSync(path.join(root, `assets/main/spine3d/${value}.atlas`), "utf8");
+      return atlas.split(/\r?\n/).some((line) => line.endsWith(".png") && pages.includes(path.posix.basename(line)));
+    })
+    .map(([name]) => name);
+}
+
 let timelines: Record<string, unknown> | null = null;
 
 /** A data scene's timeline ("act23/2") as the kit serves it in the main group's pack, parsed. */

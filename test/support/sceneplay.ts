@@ -30,7 +30,7 @@ import type { ScriptedScene } from "@/screens/scenekit/define";
 import { clearTraces, tracedPieces } from "@/screens/scenekit/trace";
 import { timelineText } from "@/entities/director/timeline";
 import { scanText } from "@/screens/actloader/scan";
-import { assetTable, diskHttp, diskImages, loadSceneAssets, readTimeline } from "./sceneassets";
+import { assetTable, diskHttp, diskImages, loadSceneAssets, readTimeline, rigsNaming } from "./sceneassets";
 import { installSpineGlobals } from "./spinerig";
 import { Surface, touchEvent } from "./pointer";
 import { useNodeCanvases } from "./textcanvas";
@@ -252,7 +252,7 @@ export async function openScene(id: string, options: SceneOptions = {}): Promise
   setHttp(options.skeletons ? fixtureHttp(options.skeletons) : diskHttp);
   const latePages = options.latePages ?? {};
   setImage(diskImages(latePages));
-  const lateRigs = Object.keys(latePages).map((page) => page.replace(/\d*\.png$/, ""));
+  const lateRigs = rigsNaming(Object.keys(latePages));
   const actNames = data ? timelineNames(id) : scene.assetPaths;
   const assets = loadSceneAssets({ actNames, onDemandRigs: lateRigs, timeline: data ? id : undefined }, () =>
     clock.advance(0),

@@ -115,7 +115,7 @@ describe("asset kit in the browser", () => {
   });
 
   it.each([
-    "/assets/main/spine3d/guy-default7.png",
+    "/assets/main/spine3d/skeletons-1.png",
     "/assets/main/packed-images/main-images-1.png",
     "/assets/act/spritesheets/effects/cloud.png",
   ])("decodes %s", async (url) => {

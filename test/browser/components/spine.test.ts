@@ -1,12 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { RegionAttachment, type SkeletonMesh } from "@esotericsoftware/spine-threejs";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { RegionAttachment, type SkeletonMesh, type ThreeJsTexture } from "@esotericsoftware/spine-threejs";
 import HideSpineSlots from "@/components/hidespineslots";
 import Spine, { type SpineFunctions } from "@/components/spine";
+import { buildRig, disposeRig } from "@/components/spine/rig";
 import Spine3D, { type Spine3D as Rig } from "@/entities/spine3d";
 import Orvane from "@/orvane/orvane";
 import Tamber from "@/tamber";
 import Entity from "@/tamber/entity";
 import { Vector3 } from "@/tamber/lib/three";
+import type { Spine3DRecord } from "@/tamber/managers/assets/spine3d";
 import Vector2 from "@/tamber/math/vector2";
 import { saveCanvasScreenshot } from "../screenshot";
 import { frames, pixelAt, setupGame } from "../gui/overlaykit";
@@ -221,5 +223,26 @@ describe("Spine rigs drawn on the 3D renderer", () => {
       expectNear(head.drawn, head.expected, `${name} summer head`);
       expectNear(head.expected, BACKGROUND, `${name} head hidden again`);
     }
+  });
+});
+
+describe("a page picture two skeletons share", () => {
+  it("is fetched once and kept as one picture, whose texture the last of their rigs frees", async () => {
+    // The rigs drawn so far go, so that the two below are the page's only users.
+    Tamber.objects!.removeAll(true);
+    await loadRig("new/girl-default");
+    const records = Tamber.assets!.getAssets().spine3d as Record<string, Spine3DRecord>;
+    const page = records["guy-default"]!.images["skeletons-1.png"]!.image;
+    expect(records["new/girl-default"]!.images["../skeletons-1.png"]!.image).toBe(page);
+    const fetched = performance.getEntriesByType("resource").filter((e) => e.name.includes("/skeletons-1.png"));
+    expect(fetched).toHaveLength(1);
+    const rigs = [buildRig(records["guy-default"]!, 0.003), buildRig(records["new/girl-default"]!, 0.003)];
+    const texture = page.pageTexture as ThreeJsTexture;
+    const freed = vi.spyOn(texture.texture, "dispose");
+    disposeRig(rigs[0]!.mesh);
+    expect(freed).not.toHaveBeenCalled();
+    disposeRig(rigs[1]!.mesh);
+    expect(freed).toHaveBeenCalledTimes(1);
+    expect(page.pageTexture).toBe(texture);
   });
 });

@@ -31,6 +31,28 @@ export interface Pixels {
   data: Uint8Array | Uint8ClampedArray;
 }
 
+/** The frame's pixels cut out of the page. */
+export function cut(page: Pixels, f: Omit<Frame, "assetName">): Uint8Array {
+  const out = new Uint8Array(f.width * f.height * 4);
+  for (let y = 0; y < f.height; y++) {
+    const at = ((f.y + y) * page.w + f.x) * 4;
+    out.set(page.data.subarray(at, at + f.width * 4), y * f.width * 4);
+  }
+  return out;
+}
+
+/** Peak signal to noise in dB of two RGBA pictures, compared as they add to the screen: colour times opacity, opacity. */
+export function psnr(a: ArrayLike<number>, b: ArrayLike<number>): number {
+  let sum = 0;
+  for (let i = 0; i < a.length; i += 4) {
+    const fa = (a[i + 3] ?? 0) / 255;
+    const fb = (b[i + 3] ?? 0) / 255;
+    for (let c = 0; c < 3; c++) sum += ((a[i + c] ?? 0) * fa - (b[i + c] ?? 0) * fb) ** 2;
+    sum += ((a[i + 3] ?? 0) - (b[i + 3] ?? 0)) ** 2;
+  }
+  return sum === 0 ? Infinity : 10 * Math.log10((255 * 255 * a.length) / sum);
+}
+
 /** Runs the generator (quick when the kit is up to date) so the tests read a current kit. */
 export function ensureKit(out = assetsDir, extra: string[] = []): string {
   const r = spawnSync("node", [generator, "--out", out, ...extra], { encoding: "utf8", cwd: root });

@@ -8,7 +8,7 @@ import { setupEmoji } from "../../../tools/assetgen/lib/canvas.mjs";
 import { localizationTables } from "../../../tools/assetgen/lib/content.mjs";
 import { packPalettePages } from "../../../tools/assetgen/lib/palettepages.mjs";
 import { drawImage } from "../../../tools/assetgen/lib/pictures.mjs";
-import { assetsDir, ensureKit, readKitJson, readTable, root, type Frame, type Pixels } from "./kit";
+import { assetsDir, cut, ensureKit, psnr, readKitJson, readTable, root, type Frame, type Pixels } from "./kit";
 
 interface Picture extends Pixels {
   name: string;
@@ -23,28 +23,6 @@ interface Page {
 
 const BLEED = 2;
 const PAGE = 2048;
-
-/** The frame's pixels cut out of the page. */
-function cut(page: Pixels, f: Frame): Uint8Array {
-  const out = new Uint8Array(f.width * f.height * 4);
-  for (let y = 0; y < f.height; y++) {
-    const at = ((f.y + y) * page.w + f.x) * 4;
-    out.set(page.data.subarray(at, at + f.width * 4), y * f.width * 4);
-  }
-  return out;
-}
-
-/** Peak signal to noise in dB of two RGBA pictures, compared as they add to the screen: colour times opacity, opacity. */
-function psnr(a: ArrayLike<number>, b: ArrayLike<number>): number {
-  let sum = 0;
-  for (let i = 0; i < a.length; i += 4) {
-    const fa = (a[i + 3] ?? 0) / 255;
-    const fb = (b[i + 3] ?? 0) / 255;
-    for (let c = 0; c < 3; c++) sum += ((a[i + c] ?? 0) * fa - (b[i + c] ?? 0) * fb) ** 2;
-    sum += ((a[i + 3] ?? 0) - (b[i + 3] ?? 0)) ** 2;
-  }
-  return sum === 0 ? Infinity : 10 * Math.log10((255 * 255 * a.length) / sum);
-}
 
 /** Pixels of the ring `BLEED` wide around the frame that are not the frame's nearest edge pixel. */
 function bleedMismatches(page: Pixels, f: Frame): number {

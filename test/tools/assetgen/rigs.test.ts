@@ -2,8 +2,12 @@ import fs from "node:fs";
 import path from "node:path";
 import { beforeAll, describe, expect, it } from "vitest";
 import * as spine from "@esotericsoftware/spine-threejs";
+import { rigs as rigSpecs } from "../../../tools/assetgen/catalogue/rigs/index.mjs";
+import { decodePng } from "../../../tools/assetgen/lib/atlas.mjs";
+import { setupEmoji } from "../../../tools/assetgen/lib/canvas.mjs";
 import { U } from "../../../tools/assetgen/lib/poses.mjs";
-import { assetsDir, atlasPages, ensureKit, pngSize, readKitJson, readTable } from "./kit";
+import { buildRig } from "../../../tools/assetgen/lib/spine.mjs";
+import { assetsDir, atlasPages, cut, ensureKit, pngSize, psnr, readKitJson, readTable, type Pixels } from "./kit";
 
 type Key = { time?: number };
 type Skeleton = {
@@ -18,6 +22,12 @@ type Skeleton = {
 };
 
 const dir = path.join(assetsDir, "main/spine3d");
+
+/** A region as the generator cut it from its skin's drawing: its box and the texel round it, in full colour. */
+interface Block extends Pixels {
+  key: string;
+}
+
 const rigs: Record<string, { json: Skeleton; atlas: string }> = {};
 const load = (name: string) => rigs[name]!;
 
@@ -249,19 +259,30 @@ describe("rigs", () => {
     expect(bad).toEqual([]);
   });
 
-  it("packs the hero's skins two to a page at most, linked without a warning", () => {
-    const { json, atlas } = load("guy-default");
-    const { skinImages, warnings } = linkSkins(json, atlas);
-    expect(warnings).toEqual([]);
-    expect(skinImages.default).toEqual(["guy-default.png"]);
-    const shop = json.skins.slice(1).map((s) => s.name);
+  it("has every rig name the same few pages beside the skeleton files, each skin reading two at most, linked without a warning", () => {
+    const files = new Map<string, string>();
+    for (const [name, { json, atlas }] of Object.entries(rigs)) {
+      const { skinImages, warnings } = linkSkins(json, atlas);
+      expect(warnings, name).toEqual([]);
+      for (const page of new spine.TextureAtlas(atlas).pages) {
+        const file = path.join(dir, path.dirname(name), page.name);
+        expect(path.dirname(file), `${name}: ${page.name}`).toBe(dir);
+        // A page named by several rigs is one file of one size.
+        const size = `${page.width} × ${page.height}`;
+        expect(files.get(file) ?? size, `${name}: ${page.name}`).toBe(size);
+        files.set(file, size);
+      }
+      for (const [skin, pages] of Object.entries(skinImages))
+        expect(pages.length, `${name} ${skin}`).toBeLessThanOrEqual(2);
+      expect(new Set(Object.values(skinImages).flat()), name).toEqual(new Set(atlasPages(atlas)));
+    }
+    expect(files.size).toBeGreaterThan(0);
+    expect(files.size).toBeLessThanOrEqual(3);
+    const shop = load("guy-default")
+      .json.skins.slice(1)
+      .map((s) => s.name);
     expect(shop).toHaveLength(18);
     expect(shop).toEqual(expect.arrayContaining(["default_skin", "Summer", "Suit-purple", "Doctor"]));
-    // A shop skin reads the regions it shares with an earlier skin from that skin's page, and its own from one more.
-    for (const skin of shop) expect(skinImages[skin]?.length, skin).toBeLessThanOrEqual(2);
-    const pages = atlasPages(atlas);
-    expect(pages.length).toBeLessThanOrEqual(Math.ceil(json.skins.length / 2));
-    expect(new Set(Object.values(skinImages).flat())).toEqual(new Set(pages));
   });
 
   it("keeps every rig's region names unique and free of ':', each region the size of the attachments naming it", () => {
@@ -289,8 +310,10 @@ describe("rigs", () => {
     }
   });
 
-  it("lays every rig's regions on palette pages of at most 2048 × 2048, each with a texel of its own round it", () => {
+  it("lays the regions on pages of at most 2048 × 2048, each with a texel of its own round it; rigs share only whole regions", () => {
     const bad: string[] = [];
+    /** Page file → the boxes, with their margin, that some rig's atlas places on it. */
+    const taken = new Map<string, Map<string, string>>();
     for (const [name, { atlas }] of Object.entries(rigs)) {
       const read = new spine.TextureAtlas(atlas);
       const folder = path.join(dir, path.dirname(name));
@@ -298,21 +321,53 @@ describe("rigs", () => {
         const file = path.join(folder, page.name);
         const { w, h } = pngSize(file);
         if (w !== page.width || h !== page.height || w > 2048 || h > 2048) bad.push(`${page.name} is ${w} × ${h}`);
-        if (fs.readFileSync(file)[25] !== 3) bad.push(`${page.name} has no palette`);
+        const boxes = taken.get(file) ?? new Map<string, string>();
+        taken.set(file, boxes);
         // Smoothing at a region's edge reads one texel further, which belongs to that region alone.
-        const boxes = page.regions.map((r) => [r.x - 1, r.y - 1, r.x + r.width + 1, r.y + r.height + 1] as const);
-        boxes.forEach(([x0, y0, x1, y1], i) => {
-          if (x0 < 0 || y0 < 0 || x1 > w || y1 > h) bad.push(`${page.regions[i]!.name} leaves its page`);
-          for (let j = 0; j < i; j++) {
-            const [a0, b0, a1, b1] = boxes[j]!;
-            if (x0 < a1 && a0 < x1 && y0 < b1 && b0 < y1)
-              bad.push(`${page.regions[i]!.name} overlaps ${page.regions[j]!.name}`);
+        for (const r of page.regions) {
+          const box = [r.x - 1, r.y - 1, r.x + r.width + 1, r.y + r.height + 1] as const;
+          if (box[0] < 0 || box[1] < 0 || box[2] > w || box[3] > h) bad.push(`${name}: ${r.name} leaves its page`);
+          const key = box.join(",");
+          const other = boxes.get(key);
+          if (other?.startsWith(`${name}: `)) bad.push(`${name}: ${r.name} lies where ${other} does`);
+          if (other !== undefined) continue;
+          for (const [at, owner] of boxes) {
+            const [a0, b0, a1, b1] = at.split(",").map(Number) as [number, number, number, number];
+            if (box[0] < a1 && a0 < box[2] && box[1] < b1 && b0 < box[3])
+              bad.push(`${name}: ${r.name} overlaps ${owner}`);
           }
-        });
+          boxes.set(key, `${name}: ${r.name}`);
+        }
       }
     }
     expect(bad).toEqual([]);
   });
+
+  it("shows every region of every rig, with the texel round it, within 36 dB of its drawing", () => {
+    setupEmoji();
+    const worst: [number, string][] = [];
+    const pages = new Map<string, Pixels>();
+    for (const spec of rigSpecs as { name: string }[]) {
+      const drawn = buildRig(spec) as { skins: Block[][]; regions: Map<string, string> };
+      const read = new spine.TextureAtlas(load(spec.name).atlas);
+      const blocks = new Map(drawn.skins.flat().map((b) => [b.key, b]));
+      for (const [key, region] of drawn.regions) {
+        const found = read.findRegion(region);
+        const block = blocks.get(key);
+        if (!found || !block) {
+          worst.push([-Infinity, `${spec.name}: ${region} is missing`]);
+          continue;
+        }
+        const file = path.join(dir, path.dirname(spec.name), found.page.name);
+        if (!pages.has(file)) pages.set(file, decodePng(fs.readFileSync(file)));
+        const box = { x: found.x - 1, y: found.y - 1, width: block.w, height: block.h };
+        worst.push([psnr(cut(pages.get(file)!, box), block.data), `${spec.name}: ${region}`]);
+      }
+    }
+    worst.sort((a, b) => a[0] - b[0]);
+    expect(worst.length).toBeGreaterThan(400);
+    expect(worst.filter(([db]) => db < 36).slice(0, 10)).toEqual([]);
+  }, 60_000);
 });
 
 describe("rigs in the Spine runtime", () => {

@@ -15,7 +15,7 @@ import { cjkFamilies, drawnCharacters, registerFamily, subsetFace } from "./font
 import { buildModel, embedFiles } from "./gltf.mjs";
 import { drawImage, renderImage, renderSheet } from "./pictures.mjs";
 import { packPalettePages } from "./palettepages.mjs";
-import { buildRig } from "./spine.mjs";
+import { buildRigs } from "./spine.mjs";
 import { packageFile, packageVersion } from "./packages.mjs";
 
 export const GROUPS = ["3d", "act", "appartment", "crosspromo", "main", "preloader"];
@@ -356,14 +356,13 @@ export async function buildAll(out, root, opts = {}) {
   palettePages("main", mainImages);
   jsonPack("main", "timelines", scenes);
   table.main.spine3d = {};
-  for (const rig of rigs) {
-    const built = buildRig(rig);
-    const dir = path.posix.dirname(rig.name);
-    w.write(`main/spine3d/${rig.name}.json`, plainJson(built.json));
-    w.write(`main/spine3d/${rig.name}.atlas`, built.atlas);
-    for (const p of built.pages) w.write(`main/spine3d/${dir === "." ? "" : dir + "/"}${p.name}`, p.data);
+  const skeletons = buildRigs(rigs);
+  for (const rig of skeletons.rigs) {
+    w.write(`main/spine3d/${rig.name}.json`, plainJson(rig.json));
+    w.write(`main/spine3d/${rig.name}.atlas`, rig.atlas);
     table.main.spine3d[rig.name] = rig.name;
   }
+  for (const p of skeletons.pages) w.write(`main/spine3d/${p.name}`, p.data);
 
   group("preloader");
   w.write("preloader/audio/sfx_silence.mp3", silence(0.2));

@@ -57,8 +57,11 @@ export async function writeContactSheets(assets, dir) {
     for (const rig of Object.keys(group.spine3d ?? {})) {
       const atlas = fs.readFileSync(path.join(assets, g, "spine3d", `${rig}.atlas`), "utf8");
       const folder = path.posix.dirname(rig);
-      for (const p of atlas.split("\n").filter((l) => l.endsWith(".png")))
-        files.push({ file: path.join(assets, g, "spine3d", folder === "." ? "" : folder, p), label: `${rig}: ${p}` });
+      for (const p of atlas.split("\n").filter((l) => l.endsWith(".png"))) {
+        const file = path.join(assets, g, "spine3d", folder === "." ? "" : folder, p);
+        // Rigs share pages: each is shown once, under the first rig that names it.
+        if (!files.some((f) => f.file === file)) files.push({ file, label: `${rig}: ${path.posix.basename(p)}` });
+      }
     }
     if (g === "3d") files.push({ file: path.join(assets, g, "gltf", "hollin.png"), label: "hollin.png" });
     if (!files.length) continue;

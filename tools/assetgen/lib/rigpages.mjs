@@ -1,29 +1,25 @@
-// The pages of a skeleton's atlas: the regions every skin was drawn as, each stored once, gathered onto as few pages
-// as keep their exact colours in one palette, and the atlas text that places them.
+// The pages every skeleton's atlas names: the regions all rigs were drawn as, each stored once, gathered onto a few
+// pages shared by the rigs and kept in full colour, as drawn; and each rig's atlas text, which places its regions on
+// those pages.
 import { createHash } from "node:crypto";
-import { encodePage } from "./atlas.mjs";
-import { keyOf } from "./png8.mjs";
+import { PAGE, encodePage } from "./atlas.mjs";
 
-const pageName = (rig, index) => {
-  const base = rig.name.split("/").pop() ?? rig.name;
-  return index === 0 ? `${base}.png` : `${base}${index + 1}.png`;
-};
+/** The shared pages' file names, beside the skeleton files at the top of the group's folder. */
+const pageName = (index) => `skeletons-${index + 1}.png`;
 
 /** The texels round a region that smoothing at its edge reads; they travel with the region. */
 const MARGIN = 1;
-const PAGE_MAX = 2048;
-const PAGE_WIDTHS = [512, 1024, 2048];
-/** A page keeps a palette of its exact colours. */
-const PAGE_COLOURS = 256;
+/** The share of a page the skins are gathered to before the next page is opened: shelves leave gaps. */
+const FILL = 0.75;
 
-/** Colour keys as the palette writer counts them: every fully clear pixel is one colour. */
-function coloursOf(data) {
-  const keys = new Set();
-  for (let i = 0; i < data.length; i += 4) keys.add(keyOf(data, i));
-  return keys;
-}
-
-/** The region's box and its margin, cut from the pixels of the page it was drawn on. */
+/**
+ * The region's box and its margin, cut from the pixels of the page it was drawn on.
+ * @param {{ w: number, data: Uint8Array | Uint8ClampedArray }} page
+ * @param {number} x
+ * @param {number} y
+ * @param {number} w
+ * @param {number} h
+ */
 export function cutBlock(page, x, y, w, h) {
   const bw = w + MARGIN * 2;
   const bh = h + MARGIN * 2;
@@ -33,7 +29,7 @@ export function cutBlock(page, x, y, w, h) {
     data.set(page.data.subarray(from, from + bw * 4), row * bw * 4);
   }
   const key = createHash("sha1").update(`${w}x${h}:`).update(data).digest("hex");
-  return { w: bw, h: bh, data, key, colours: coloursOf(data) };
+  return { w: bw, h: bh, data, key };
 }
 
 /**
@@ -60,82 +56,110 @@ export function shelve(boxes, width, gap = 0) {
   return { places, width, height: y + shelf + gap };
 }
 
-/** The blocks shelved `width` wide, or null when one is wider or they reach past the tallest page. */
-function fit(blocks, width) {
-  if (blocks.some((b) => b.w > width)) return null;
-  const shelved = shelve(blocks, width);
-  return shelved.height <= PAGE_MAX ? shelved : null;
+const cellOf = (block) => block.w * block.h;
+
+/**
+ * Gathers the rigs' skins onto sets of blocks, one set a page: a block drawn alike before (by any rig) is not stored
+ * again, and a skin's new blocks go together into the first set with room for them, so a skin draws from as few
+ * pages as it can. Every rig's first skin comes before the others: the skins a player can change to lie on pages of
+ * their own, which a rig that loads its pages on demand asks for only when one of them is worn.
+ * @param {{ skins: ReturnType<typeof cutBlock>[][] }[]} rigs
+ */
+export function gather(rigs) {
+  const room = PAGE * PAGE * FILL;
+  /** @type {{ blocks: ReturnType<typeof cutBlock>[], cells: number }[]} */
+  const sets = [];
+  const stored = new Set();
+  const add = (blocks, from) => {
+    const fresh = [];
+    for (const block of blocks) {
+      if (stored.has(block.key)) continue;
+      stored.add(block.key);
+      fresh.push(block);
+    }
+    if (fresh.length === 0) return;
+    const cells = fresh.reduce((sum, b) => sum + cellOf(b), 0);
+    if (cells > room) throw new Error("a skin's regions fit no page");
+    let set = sets.slice(from).find((s) => s.cells + cells <= room);
+    if (!set) {
+      set = { blocks: [], cells: 0 };
+      sets.push(set);
+    }
+    set.blocks.push(...fresh);
+    set.cells += cells;
+  };
+  for (const rig of rigs) add(rig.skins[0] ?? [], 0);
+  const changes = sets.length;
+  for (const rig of rigs) for (const blocks of rig.skins.slice(1)) add(blocks, changes);
+  return sets;
 }
 
-/** The smallest of the page widths the blocks fit; null when they fit none. */
+/** The page widths tried: the one that shelves a set onto the least area serves. */
+const WIDTHS = [256, 512, 768, 1024, 1280, 1536, 1792, 2048];
+
+/** The blocks shelved onto the least area a page may have; null when they reach past the tallest page at any width. */
 function layout(blocks) {
   let best = null;
-  for (const width of PAGE_WIDTHS) {
-    const shelved = fit(blocks, width);
-    if (shelved && (!best || shelved.width * shelved.height < best.width * best.height)) best = shelved;
+  for (const width of WIDTHS) {
+    if (blocks.some((b) => b.w > width)) continue;
+    const shelved = shelve(blocks, width);
+    if (shelved.height > PAGE) continue;
+    if (!best || shelved.width * shelved.height < best.width * best.height) best = shelved;
   }
   return best;
 }
 
-/**
- * Gathers the skins' blocks onto pages: a block drawn alike by an earlier skin is not stored again, and a skin's new
- * blocks go together onto the first page that has room and palette for them, so every page keeps its exact colours.
- */
-export function gather(skinBlocks) {
-  /** @type {{ blocks: ReturnType<typeof cutBlock>[], colours: Set<number> }[]} */
-  const pages = [];
-  const stored = new Set();
-  for (const blocks of skinBlocks) {
-    const fresh = [];
-    for (const block of blocks) {
-      if (stored.has(block.key) || fresh.some((b) => b.key === block.key)) continue;
-      fresh.push(block);
-    }
-    if (fresh.length === 0) continue;
-    const colours = new Set(fresh.flatMap((b) => [...b.colours]));
-    let page = pages.find((p) => {
-      let count = p.colours.size;
-      for (const c of colours) if (!p.colours.has(c)) count++;
-      return count <= PAGE_COLOURS && fit([...p.blocks, ...fresh], PAGE_MAX) !== null;
-    });
-    if (!page) {
-      if (colours.size > PAGE_COLOURS || !fit(fresh, PAGE_MAX)) throw new Error("a skin's regions fit no page");
-      page = { blocks: [], colours: new Set() };
-      pages.push(page);
-    }
-    for (const c of colours) page.colours.add(c);
-    for (const block of fresh) {
-      stored.add(block.key);
-      page.blocks.push(block);
-    }
+/** The pages of a set, each written without loss; a set that fits no page is halved. */
+function pagesOf(blocks) {
+  const placed = layout(blocks);
+  if (!placed) {
+    if (blocks.length < 2) throw new Error("a region fits no page");
+    const half = Math.ceil(blocks.length / 2);
+    return [...pagesOf(blocks.slice(0, half)), ...pagesOf(blocks.slice(half))];
   }
-  return pages;
+  const { width, height, places } = placed;
+  const data = new Uint8Array(width * height * 4);
+  const regions = blocks.map((block, i) => {
+    const at = places[i];
+    for (let row = 0; row < block.h; row++)
+      data.set(block.data.subarray(row * block.w * 4, (row + 1) * block.w * 4), ((at.y + row) * width + at.x) * 4);
+    return { key: block.key, x: at.x + MARGIN, y: at.y + MARGIN, w: block.w - MARGIN * 2, h: block.h - MARGIN * 2 };
+  });
+  return [{ png: encodePage(data, width, height), width, height, places: regions }];
 }
 
 /**
- * Writes the gathered pages: each one's pixels, and its atlas lines with only what differs from the atlas reader's
+ * Writes the pages of the gathered sets and each rig's atlas, with only what differs from the atlas reader's
  * defaults: no format (the reader skips it), repeat, rotate, orig (the size), offset or index (read by nothing), and
- * each region's place and size on one `bounds` line.
+ * each region's place and size on one `bounds` line. A rig in a folder names the pages by their path from there.
+ * @param {{ name: string, regions: Map<string, string> }[]} rigs each rig's region names by block key
+ * @param {{ blocks: ReturnType<typeof cutBlock>[] }[]} sets
+ * @returns {{ atlases: string[], pages: { name: string, data: Buffer }[] }}
  */
-export function writePages(rig, gathered, regionOf) {
-  const atlas = [];
-  const images = gathered.map((page, index) => {
-    const placed = layout(page.blocks);
-    if (!placed) throw new Error(`the regions of ${rig.name} fit no page`);
-    const { width, height, places } = placed;
-    const data = new Uint8Array(width * height * 4);
-    const name = pageName(rig, index);
-    if (index > 0) atlas.push("");
-    atlas.push(name, `size:${width},${height}`, "filter:Linear,Linear");
-    page.blocks.forEach((block, i) => {
-      const at = places[i];
-      for (let row = 0; row < block.h; row++)
-        data.set(block.data.subarray(row * block.w * 4, (row + 1) * block.w * 4), ((at.y + row) * width + at.x) * 4);
-      const w = block.w - MARGIN * 2;
-      const h = block.h - MARGIN * 2;
-      atlas.push(regionOf.get(block.key), `bounds:${at.x + MARGIN},${at.y + MARGIN},${w},${h}`);
-    });
-    return { name, data: encodePage(data, width, height) };
+export function writePages(rigs, sets) {
+  const pages = sets.flatMap((set) => pagesOf(set.blocks)).map((page, i) => ({ ...page, name: pageName(i) }));
+  /** @type {Map<string, { page: number, bounds: string }>} */
+  const placed = new Map();
+  pages.forEach((page, index) => {
+    for (const p of page.places) placed.set(p.key, { page: index, bounds: `bounds:${p.x},${p.y},${p.w},${p.h}` });
   });
-  return { atlas: atlas.join("\n") + "\n", pages: images };
+  const atlases = rigs.map((rig) => {
+    const up = "../".repeat(rig.name.split("/").length - 1);
+    /** @type {Map<number, string[]>} */
+    const byPage = new Map();
+    for (const [key, region] of rig.regions) {
+      const at = placed.get(key);
+      if (!at) throw new Error(`region ${region} of ${rig.name} is on no page`);
+      byPage.set(at.page, [...(byPage.get(at.page) ?? []), region, at.bounds]);
+    }
+    const lines = [...byPage.keys()]
+      .sort((a, b) => a - b)
+      .flatMap((index, i) => {
+        const { name, width, height } = pages[index];
+        const head = [`${up}${name}`, `size:${width},${height}`, "filter:Linear,Linear"];
+        return [...(i > 0 ? [""] : []), ...head, ...(byPage.get(index) ?? [])];
+      });
+    return lines.join("\n") + "\n";
+  });
+  return { atlases, pages: pages.map(({ name, png }) => ({ name, data: png })) };
 }

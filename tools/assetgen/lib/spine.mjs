@@ -1,8 +1,6 @@
-// Paper-doll skeletons in the Spine 3.8 JSON form, with a text atlas whose pages hold every skin's regions.
-import { decodePng } from "./atlas.mjs";
+// Paper-doll skeletons in the Spine 3.8 JSON form, each with a text atlas; the rigs' regions share a few pages.
 import { createCanvas, roundRect, shade } from "./canvas.mjs";
 import { sticker } from "./draw.mjs";
-import { encode } from "./pictures.mjs";
 import { patternOf, paintPattern } from "./patterns.mjs";
 import { RING_REST, U, animationFor, lengthOf } from "./poses.mjs";
 import { cutBlock, gather, shelve, writePages } from "./rigpages.mjs";
@@ -345,7 +343,10 @@ function ringFloat(ctx, w, h, fill, line) {
   }
 }
 
-/** Builds the skeleton JSON, the atlas text and the page images of one rig. */
+/**
+ * Builds the skeleton JSON of one rig and draws its skins: each skin's region blocks (in full colour, cut with their
+ * margin) and the region name each block goes by in the rig's atlas.
+ */
 export function buildRig(rig) {
   const boneOfRole = Object.fromEntries(rig.bones.map(([name, role]) => [role, name]));
   const bones = rig.bones.map(([name, role]) => {
@@ -365,9 +366,8 @@ export function buildRig(rig) {
     if (!bones.some((b) => b.name === bone)) throw new Error(`slot ${name} of ${rig.name} names no bone ${bone}`);
     return { name, bone, attachment: name, ...(shown === false ? { color: "ffffff00" } : {}) };
   });
-  // Each skin is first drawn and stored as a page of its own, laid out and sized as the kit always drew it, for the
-  // palette is chosen over a whole page's pixels; the regions are then cut from those pixels, so the packed pages
-  // hold exactly what the page per skin held.
+  // Each skin is drawn on a page of its own, laid out and sized as the kit always drew it, and its regions are cut
+  // from that drawing with the texels round them.
   const { places, height } = shelve(parts, 512, 2);
   const pageH = height + 64;
   const regionOf = new Map();
@@ -388,7 +388,7 @@ export function buildRig(rig) {
       paint(ctx, part, colours, skin.bare ? "" : skin.name);
       ctx.restore();
     });
-    const drawn = decodePng(encode(canvas));
+    const drawn = { w: 512, h: pageH, data: ctx.getImageData(0, 0, 512, pageH).data };
     const blocks = parts.map((part, i) => cutBlock(drawn, places[i].x, places[i].y, part.w, part.h));
     skinBlocks.push(blocks);
     /** @type {Record<string, Record<string, object>>} */
@@ -404,7 +404,6 @@ export function buildRig(rig) {
     });
     return { name: skin.name, attachments };
   });
-  const { atlas, pages } = writePages(rig, gather(skinBlocks), regionOf);
   const animations = {};
   for (const name of rig.animations) {
     animations[name] = animationFor(name, rig.kind, lengthOf(name, rig.lengths), boneOfRole);
@@ -416,5 +415,12 @@ export function buildRig(rig) {
     skins,
     animations,
   };
-  return { json, atlas, pages };
+  return { json, skins: skinBlocks, regions: regionOf };
+}
+
+/** Every rig's skeleton JSON and atlas text, and the pages their atlases share. */
+export function buildRigs(specs) {
+  const built = specs.map((spec) => ({ name: spec.name, ...buildRig(spec) }));
+  const { atlases, pages } = writePages(built, gather(built));
+  return { rigs: built.map((rig, i) => ({ name: rig.name, json: rig.json, atlas: atlases[i] ?? "" })), pages };
 }

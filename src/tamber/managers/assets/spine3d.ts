@@ -1,12 +1,12 @@
 import base64 from "@/platform/base64";
 import http, { brought } from "@/platform/http";
 import PackedImage from "@/tamber/packedimage";
+import { keepPage, plainPath, sharePage } from "@/tamber/managers/assets/spinepages";
 import { prepareSkeleton } from "@/tamber/managers/assets/spineupgrade";
 import {
   asElement,
   emptyTable,
   isRecord,
-  type ImageAsset,
   type LoaderCallback,
   type LoaderHost,
 } from "@/tamber/managers/assets/types";
@@ -117,9 +117,11 @@ export function loadSpine3d(host: SpineHost, name: string, source: unknown, call
   let haveJson = false;
   let waitFor = 0;
 
+  let failed = false;
   const fail = (error: string) => {
     if (!owed) return;
     owed = false;
+    failed = true;
     callback(error, name);
   };
   const completionTest = () => {
@@ -138,22 +140,28 @@ export function loadSpine3d(host: SpineHost, name: string, source: unknown, call
     skinImages: emptyTable(),
     loadImage(page, onLoaded, onError) {
       const given = sources.images[page];
-      const location = sources.folder !== null ? sources.folder + page : typeof given === "string" ? given : null;
+      const location =
+        sources.folder !== null ? plainPath(sources.folder + page) : typeof given === "string" ? given : null;
       if (location === null) {
         const error = `Could not find png ${page}`;
         if (owed) fail(error);
         else onError?.(error);
         return;
       }
-      host.loadImage(page, location, (error, _name, image) => {
-        if (error) {
+      sharePage(host, page, location, (error, image) => {
+        if (error || !image) {
           // Once the record is out, a missing page only costs its placeholder.
-          if (owed) fail(error);
+          if (owed) fail(error ?? `Could not find png ${page}`);
           else Utils.log(error);
           return;
         }
-        record.images[page] = PackedImage(asElement(image as ImageAsset));
-        record.imageCount++;
+        // A failed record is dropped unstored: it keeps no page. A page asked for twice is kept once.
+        if (failed) return;
+        if (!(page in record.images)) {
+          record.images[page] = PackedImage(asElement(image));
+          record.imageCount++;
+          keepPage(image);
+        }
         completionTest();
         onLoaded?.();
       });

@@ -1,4 +1,5 @@
 import audio, { type MediaElementLike } from "@/platform/audio";
+import { dropPage } from "@/tamber/managers/assets/spinepages";
 import { isRecord, type AssetTables, type GroupRecord, type TableName } from "@/tamber/managers/assets/types";
 
 interface Disposable {
@@ -44,13 +45,23 @@ function freeTextures(picture: unknown): void {
   }
 }
 
-/** The pictures an asset shows: an image record, a pack's or a sheet's picture, a skeleton's pages. */
-function picturesOf(member: string, asset: unknown): unknown[] {
-  if (member === "spine3d") {
-    const pages = field(asset, "images");
-    return typeof pages === "object" && pages !== null ? Object.values(pages) : [];
-  }
+/** The pictures an asset shows: an image record, a pack's or a sheet's picture. */
+function picturesOf(asset: unknown): unknown[] {
   return [asset, field(asset, "image")];
+}
+
+/**
+ * A skeleton's pages, which other skeletons may show too: each is let go of, and freed with its textures only when
+ * no other record keeps it.
+ */
+function releasePages(record: unknown, dispose: boolean): void {
+  const pages = field(record, "images");
+  if (typeof pages !== "object" || pages === null) return;
+  for (const page of Object.values(pages)) {
+    if (!dropPage(field(page, "image")) || !dispose) continue;
+    freeTextures(page);
+    call(field(page, "image"), "dispose");
+  }
 }
 
 function releasePackImage(pack: unknown): void {
@@ -116,7 +127,11 @@ export function unloadGroup(tables: AssetTables, group: GroupRecord, dispose: bo
       }
       if (member === "packed-json" && isRecord(asset)) for (const key of Object.keys(asset)) delete tables.json[key];
       if (member === "gltf" || member === "fbx") collectResources(asset, resources);
-      if (dispose) for (const picture of picturesOf(member, asset)) freeTextures(picture);
+      if (member === "spine3d") {
+        releasePages(asset, dispose);
+        continue;
+      }
+      if (dispose) for (const picture of picturesOf(asset)) freeTextures(picture);
       if (dispose && !released) release(asset);
     }
     if (dispose) for (const resource of resources.values()) resource.dispose();

@@ -316,3 +316,101 @@ describe("3D-Spine loader failures", () => {
     expect(results.length).toBe(1);
   });
 });
+
+describe("pages that several skeletons name", () => {
+  // Two skeletons in different folders name one page file beside the top folder's skeletons, and one more each.
+  const atlasOf = (shared: string, own: string) =>
+    [shared, "size:64,64", "head", "bounds:1,1,8,8", "", own, "size:8,8", "hat", "bounds:1,1,4,4", ""].join("\n");
+  const RIGS = { hero: atlasOf("skeletons-1.png", "hero-2.png"), "new/girl": atlasOf("../skeletons-1.png", "girl-2.png") };
+  const SHARED = "assets/main/spine3d/skeletons-1.png";
+  const skeleton = { skeleton: { spine: "4.3.39" }, skins: [{ name: "default", attachments: { a: { head: {} } } }] };
+
+  /** `sharedDelay` null: the shared page is missing. */
+  function serveRigs(sharedDelay: number | null = 0): void {
+    for (const [name, atlas] of Object.entries(RIGS)) {
+      const base = `assets/main/spine3d/${name}`;
+      f.http.route(`${base}.json?t=${STAMP}`, { status: 200, body: JSON.stringify(skeleton) });
+      f.http.route(`${base}.atlas?t=${STAMP}`, { status: 200, body: atlas });
+      am.assetGroups[name] = { path: "assets/main/", spine3d: { [name]: name } };
+    }
+    if (sharedDelay !== null) f.images.size(SHARED, 64, 64, sharedDelay);
+    f.images.size("assets/main/spine3d/hero-2.png", 8, 8);
+    f.images.size("assets/main/spine3d/new/girl-2.png", 8, 8);
+  }
+  const rigRecord = (name: string) => am.getAssets().spine3d[name] as Spine3DRecord;
+  const pageOf = (name: string, page: string) => rigRecord(name).images[page]!.image;
+  const requestsOf = (source: string) => f.images.sources().filter((s) => s.split("?")[0] === source).length;
+
+  it.each([
+    ["while it decodes", 5, 0],
+    ["after it has decoded", 0, 10],
+  ])("asked for by a second skeleton %s, is loaded once and shared", (_when, delay, gap) => {
+    serveRigs(delay);
+    am.load("hero");
+    f.clock.advance(gap);
+    am.load("new/girl");
+    f.clock.advance(10);
+    expect([am.loadedGroups.hero, am.loadedGroups["new/girl"]]).toEqual([true, true]);
+    expect(requestsOf(SHARED)).toBe(1);
+    expect(pageOf("new/girl", "../skeletons-1.png")).toBe(pageOf("hero", "skeletons-1.png"));
+    expect(pageOf("new/girl", "girl-2.png")).not.toBe(pageOf("hero", "hero-2.png"));
+    expect([rigRecord("hero").imageCount, rigRecord("new/girl").imageCount]).toEqual([2, 2]);
+  });
+
+  it("is released, texture and all, only with the last skeleton that keeps it; a later load asks for it anew", () => {
+    serveRigs();
+    am.load("hero");
+    am.load("new/girl");
+    f.clock.advance(0);
+    const page = pageOf("hero", "skeletons-1.png");
+    const pageTexture = { dispose: vi.fn() };
+    page.pageTexture = pageTexture;
+    const heroOwn = pageOf("hero", "hero-2.png");
+    const girlOwn = pageOf("new/girl", "girl-2.png");
+    am.unload("hero");
+    expect(f.images.released).toEqual([heroOwn]);
+    expect([pageTexture.dispose.mock.calls.length, page.pageTexture]).toEqual([0, pageTexture]);
+    am.unload("new/girl");
+    expect(f.images.released).toEqual([heroOwn, page, girlOwn]);
+    expect([pageTexture.dispose.mock.calls.length, page.pageTexture]).toEqual([1, null]);
+    am.load("hero");
+    f.clock.advance(0);
+    expect(requestsOf(SHARED)).toBe(2);
+    expect(pageOf("hero", "skeletons-1.png")).not.toBe(page);
+  });
+
+  it("counts a page one record asks for twice once, and frees it with its last record", () => {
+    am.lazyLoadSpine = true;
+    serveRigs();
+    am.load("hero");
+    am.load("new/girl");
+    f.clock.advance(0);
+    const onLoaded = vi.fn();
+    rigRecord("hero").loadImage("skeletons-1.png", onLoaded);
+    rigRecord("hero").loadImage("skeletons-1.png", onLoaded);
+    rigRecord("new/girl").loadImage("../skeletons-1.png", onLoaded);
+    f.clock.advance(0);
+    expect([onLoaded.mock.calls.length, rigRecord("hero").imageCount, requestsOf(SHARED)]).toEqual([3, 1, 1]);
+    const page = pageOf("hero", "skeletons-1.png");
+    am.unload("hero");
+    expect(f.images.released).toEqual([]);
+    am.unload("new/girl");
+    expect(f.images.released).toEqual([page]);
+  });
+
+  it("fails every skeleton that waits for a page that fails, and a later load tries the page again", () => {
+    serveRigs(null);
+    const ready: unknown[][] = [];
+    for (const name of Object.keys(RIGS)) am.load(name, (...args) => ready.push(args));
+    f.clock.advance(10);
+    expect(ready.map(([error]) => error)).toEqual([
+      "ERROR: asset group hero failed to load: hero",
+      "ERROR: asset group new/girl failed to load: new/girl",
+    ]);
+    expect(requestsOf(SHARED)).toBe(1);
+    f.images.size(SHARED, 64, 64);
+    am.load("new/girl");
+    f.clock.advance(0);
+    expect([requestsOf(SHARED), am.loadedGroups["new/girl"]]).toEqual([2, true]);
+  });
+});
