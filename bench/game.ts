@@ -140,6 +140,16 @@ function frameRows(name: string, series: FrameSeries): Row[] {
       verdict: verdictOf(ratio <= limit),
     });
   }
+  // Each pair's own median ratio: how far apart the runs behind the pooled rows above lie.
+  const byRun = series.engine.map((e, i) => quantile(e.times, 0.5) / quantile(series.baseline[i]!.times, 0.5));
+  rows.push({
+    measure: `frame ms median ratio of each run, ${name}`,
+    engine: byRun.map((r) => r.toFixed(2)).join(" / "),
+    baseline: "",
+    ratio: "",
+    target: `spread ${(Math.max(...byRun) - Math.min(...byRun)).toFixed(2)}`,
+    verdict: "",
+  });
   rows.push(stepsRow(name, series.engine, series.baseline));
   rows.push({
     measure: `draw calls, rigs / vertices, ${name}`,

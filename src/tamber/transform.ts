@@ -1,4 +1,5 @@
 import { live } from "@/tamber/context";
+import { writeMatrix } from "@/tamber/lib/matrixstack";
 import newable from "@/tamber/lib/newable";
 import TransformMatrix from "@/tamber/math/transformmatrix";
 import Vector2, { type Point } from "@/tamber/math/vector2";
@@ -8,7 +9,7 @@ const TURN = 2 * Math.PI;
 
 // JavaScript's `%` keeps the sign of r: any remainder but zero, negative ones too, is a rotation.
 function turns(r: number): boolean {
-  return r % TURN !== 0;
+  return r !== 0 && r % TURN !== 0;
 }
 
 function rotateBy(v: Point, angle: number): void {
@@ -78,6 +79,8 @@ class TransformClass {
       world.tx = present.tx;
       world.ty = present.ty;
       world.multiplyWith(local);
+      renderer.save();
+      renderer.setTransform(world.a, world.b, world.c, world.d, world.tx, world.ty);
     } else {
       // Without a turn the local step is written out: the terms reset, scale and translate would give it, zeros
       // times the scale included (their signs and NaNs stay as the matrix's own steps make them), and its product
@@ -88,15 +91,16 @@ class TransformClass {
       const lty = 0 * sy + ty;
       const ptx = present.tx;
       const pty = present.ty;
-      world.a = sx * a + lb * c;
-      world.b = sx * b + lb * d;
-      world.c = lc * a + sy * c;
-      world.d = lc * b + sy * d;
-      world.tx = ltx * a + lty * c + ptx;
-      world.ty = ltx * b + lty * d + pty;
+      const wa = sx * a + lb * c;
+      const wb = sx * b + lb * d;
+      const wc = lc * a + sy * c;
+      const wd = lc * b + sy * d;
+      const wtx = ltx * a + lty * c + ptx;
+      const wty = ltx * b + lty * d + pty;
+      writeMatrix(world, wa, wb, wc, wd, wtx, wty);
+      renderer.save();
+      renderer.setTransform(wa, wb, wc, wd, wtx, wty);
     }
-    renderer.save();
-    renderer.setTransform(world.a, world.b, world.c, world.d, world.tx, world.ty);
     renderer.setOpacity(this.oldAlpha * entity.alpha);
   }
 
