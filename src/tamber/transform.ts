@@ -1,5 +1,4 @@
 import { live } from "@/tamber/context";
-import { writeMatrix } from "@/tamber/lib/matrixstack";
 import newable from "@/tamber/lib/newable";
 import TransformMatrix from "@/tamber/math/transformmatrix";
 import Vector2, { type Point } from "@/tamber/math/vector2";
@@ -97,7 +96,13 @@ class TransformClass {
       const wd = lc * b + sy * d;
       const wtx = ltx * a + lty * c + ptx;
       const wty = ltx * b + lty * d + pty;
-      writeMatrix(world, wa, wb, wc, wd, wtx, wty);
+      // Written out rather than through writeMatrix: the frame's busiest function keeps these stores inline.
+      world.a = wa;
+      world.b = wb;
+      world.c = wc;
+      world.d = wd;
+      world.tx = wtx;
+      world.ty = wty;
       renderer.save();
       renderer.setTransform(wa, wb, wc, wd, wtx, wty);
     }
