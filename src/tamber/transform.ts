@@ -7,6 +7,7 @@ import type { GameData, Holder as Entity } from "@/tamber/types";
 const TURN = 2 * Math.PI;
 
 // JavaScript's `%` keeps the sign of r: any remainder but zero, negative ones too, is a rotation.
+// A zero angle, the common case, is told without the remainder, which costs a call for a fractional operand.
 function turns(r: number): boolean {
   return r !== 0 && r % TURN !== 0;
 }
@@ -78,8 +79,6 @@ class TransformClass {
       world.tx = present.tx;
       world.ty = present.ty;
       world.multiplyWith(local);
-      renderer.save();
-      renderer.setTransform(world.a, world.b, world.c, world.d, world.tx, world.ty);
     } else {
       // Without a turn the local step is written out: the terms reset, scale and translate would give it, zeros
       // times the scale included (their signs and NaNs stay as the matrix's own steps make them), and its product
@@ -90,22 +89,15 @@ class TransformClass {
       const lty = 0 * sy + ty;
       const ptx = present.tx;
       const pty = present.ty;
-      const wa = sx * a + lb * c;
-      const wb = sx * b + lb * d;
-      const wc = lc * a + sy * c;
-      const wd = lc * b + sy * d;
-      const wtx = ltx * a + lty * c + ptx;
-      const wty = ltx * b + lty * d + pty;
-      // Written out rather than through writeMatrix: the frame's busiest function keeps these stores inline.
-      world.a = wa;
-      world.b = wb;
-      world.c = wc;
-      world.d = wd;
-      world.tx = wtx;
-      world.ty = wty;
-      renderer.save();
-      renderer.setTransform(wa, wb, wc, wd, wtx, wty);
+      world.a = sx * a + lb * c;
+      world.b = sx * b + lb * d;
+      world.c = lc * a + sy * c;
+      world.d = lc * b + sy * d;
+      world.tx = ltx * a + lty * c + ptx;
+      world.ty = ltx * b + lty * d + pty;
     }
+    renderer.save();
+    renderer.setTransform(world.a, world.b, world.c, world.d, world.tx, world.ty);
     renderer.setOpacity(this.oldAlpha * entity.alpha);
   }
 
