@@ -242,9 +242,10 @@ class ObjectManagerClass {
         reportPassError(error);
       }
     }
-    // One walk drops the emptied slots and finds whether the z order still holds; most frames it does, and the
-    // insertion sort would only have compared each neighbour pair.
-    if (!this.compactInOrder() && this.sortMode === Utils.SortMode.ALWAYS) this.sort();
+    // Sorting each frame, one walk drops the emptied slots and finds whether the z order still holds; most frames it
+    // does, and the sort would only have compared each neighbour pair.
+    if (this.sortMode !== Utils.SortMode.ALWAYS) this.compact();
+    else if (!this.compactInOrder()) this.sort();
     // Long stepped test runs draw only now and then; every other run draws each frame.
     if (drawsFrame()) {
       try {
