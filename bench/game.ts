@@ -26,8 +26,9 @@ const BOOTS = 5;
 // Each sprite measurement runs this often in fresh pages; the table shows the median of the runs' values.
 const FRAME_RUNS = 3;
 // Each scene's frames are timed in this many pairs of fresh pages, each pair by turns in blocks; the table shows
-// the quantiles of all their frames together.
-const SCENE_RUNS = 2;
+// the quantiles of all their frames together. A pair's median ratio moves with the page and with the machine's load
+// while it ran far more than with its count of frames, so there are many short pairs, the two scenes' by turns.
+const SCENE_RUNS = 5;
 const FRAME_RATIO = 1.2;
 const FRAME_P95_RATIO = 1.5;
 const SPRITE_RATIO = 1.1;
@@ -101,22 +102,31 @@ interface FrameSeries {
   baseline: Measured[];
 }
 
+/** A scene whose frames are timed: its act and screen. */
+interface FrameScene {
+  act: number;
+  screen: string;
+}
+
+/** Each scene's pairs of runs, the scenes taking turns pair by pair, so each meets the machine at as many moments. */
 async function frameSeries(
   browser: Browser,
   baseUrl: string,
-  act: number,
-  screen: string,
+  scenes: FrameScene[],
   failed: FailedRun[],
-): Promise<FrameSeries> {
-  const series: FrameSeries = { engine: [], baseline: [] };
+): Promise<FrameSeries[]> {
+  const all = scenes.map((): FrameSeries => ({ engine: [], baseline: [] }));
   for (let run = 0; run < SCENE_RUNS; run++) {
-    const name = `frame cost, act ${act} (${screen}), run ${run + 1}`;
-    const both = await attempt(failed, name, () => interleavedFrames(browser, baseUrl, act, screen));
-    if (!both) continue;
-    series.engine.push(both.engine);
-    series.baseline.push(both.baseline);
+    for (const [i, { act, screen }] of scenes.entries()) {
+      const name = `frame cost, act ${act} (${screen}), run ${run + 1}`;
+      console.log(`bench: ${name} …`);
+      const both = await attempt(failed, name, () => interleavedFrames(browser, baseUrl, act, screen));
+      if (!both) continue;
+      all[i]!.engine.push(both.engine);
+      all[i]!.baseline.push(both.baseline);
+    }
   }
-  return series;
+  return all;
 }
 
 function frameRows(name: string, series: FrameSeries): Row[] {
@@ -140,6 +150,16 @@ function frameRows(name: string, series: FrameSeries): Row[] {
       verdict: verdictOf(ratio <= limit),
     });
   }
+  // Each pair's own median ratio: how far apart the runs behind the pooled rows above lie.
+  const byRun = series.engine.map((e, i) => quantile(e.times, 0.5) / quantile(series.baseline[i]!.times, 0.5));
+  rows.push({
+    measure: `frame ms median ratio of each run, ${name}`,
+    engine: byRun.map((r) => r.toFixed(2)).join(" / "),
+    baseline: "",
+    ratio: "",
+    target: `spread ${(Math.max(...byRun) - Math.min(...byRun)).toFixed(2)}`,
+    verdict: "",
+  });
   rows.push(stepsRow(name, series.engine, series.baseline));
   rows.push({
     measure: `draw calls, rigs / vertices, ${name}`,
@@ -312,10 +332,17 @@ export async function main(args: string[]): Promise<number> {
   const runs = (part: string) => only === undefined || only.includes(part);
   const none: FrameSeries = { engine: [], baseline: [] };
   try {
-    console.log("bench: frame cost, act 1 scene 1 …");
-    const scripted = runs("frames") ? await frameSeries(browser, baseUrl, 1, "screens/act1/scene1", failed) : none;
-    console.log("bench: frame cost, act 22 scene 1 …");
-    const data = runs("frames") ? await frameSeries(browser, baseUrl, 22, "screens/main", failed) : none;
+    const [scripted = none, data = none] = runs("frames")
+      ? await frameSeries(
+          browser,
+          baseUrl,
+          [
+            { act: 1, screen: "screens/act1/scene1" },
+            { act: 22, screen: "screens/main" },
+          ],
+          failed,
+        )
+      : [];
     console.log("bench: boots …");
     // The canvas size of a data scene run; the view's own size when none of them came through.
     const boot = writeBootList(data.engine[0]?.buffer ?? [VIEW.width, VIEW.height]);

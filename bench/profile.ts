@@ -3,6 +3,7 @@
 // navigation to the home screen; with --baseline, over the bare page's run of as many meshes) and prints the top
 // functions by self time, then by file; with --allocations, by bytes allocated instead. A run's profile holds its
 // set-up and warm-up too; with --measured, the pages profile their measured frames alone, so the two sides compare.
+// With BENCH_MINIFY=0 in the environment the game is built unminified, so functions are named by their own lines.
 import fs from "node:fs";
 import type { CDPSession } from "playwright-core";
 import { openBench } from "./game/build";

@@ -22,7 +22,9 @@ async function buildBench(): Promise<void> {
     if (made.status !== 0) throw new Error("the asset generator failed");
   }
   console.log("bench: building the game and the baseline page …");
-  await build({ root: ROOT, mode: "test", logLevel: "warn", build: { outDir: OUT_DIR, emptyOutDir: true } });
+  // BENCH_MINIFY=0 keeps the game's code readable, for profiles that name lines rather than columns of one line.
+  const minify = process.env.BENCH_MINIFY !== "0";
+  await build({ root: ROOT, mode: "test", logLevel: "warn", build: { outDir: OUT_DIR, emptyOutDir: true, minify } });
   await build({
     root: path.join(ROOT, "bench"),
     configFile: false,

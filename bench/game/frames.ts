@@ -256,8 +256,8 @@ function frameSetup(engine: SceneFrames): FrameSetup {
 }
 
 // A scene's frames are timed in blocks, the engine's and the bare page's by turns, each page idle while the other
-// runs, so a change in the machine's load falls on both sides alike.
-const BLOCKS = 8;
+// runs, so a change in the machine's load falls on both sides alike. Few blocks: the bench runs many pairs instead.
+const BLOCKS = 6;
 const BLOCK_FRAMES = 75;
 // Frames run before each block's timed ones: the loop taking up again after its pause.
 const BLOCK_WARM_UP = 10;

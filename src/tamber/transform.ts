@@ -7,8 +7,9 @@ import type { GameData, Holder as Entity } from "@/tamber/types";
 const TURN = 2 * Math.PI;
 
 // JavaScript's `%` keeps the sign of r: any remainder but zero, negative ones too, is a rotation.
+// A zero angle, the common case, is told without the remainder, which costs a call for a fractional operand.
 function turns(r: number): boolean {
-  return r % TURN !== 0;
+  return r !== 0 && r % TURN !== 0;
 }
 
 function rotateBy(v: Point, angle: number): void {

@@ -85,6 +85,8 @@ describe("drawing", () => {
     [2 * Math.PI, 0],
     [-2 * Math.PI, 0],
     [0, 0],
+    [-0, 0],
+    [NaN, 1],
     [-Math.PI / 2, 1],
     [5 * Math.PI, 1],
   ])("rotation %f adds %i rotation steps", (rotation, steps) => {

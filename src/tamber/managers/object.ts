@@ -242,8 +242,10 @@ class ObjectManagerClass {
         reportPassError(error);
       }
     }
-    this.compact();
-    if (this.sortMode === Utils.SortMode.ALWAYS) this.sort();
+    // Sorting each frame, one walk drops the emptied slots and finds whether the z order still holds; most frames it
+    // does, and the sort would only have compared each neighbour pair.
+    if (this.sortMode !== Utils.SortMode.ALWAYS) this.compact();
+    else if (!this.compactInOrder()) this.sort();
     // Long stepped test runs draw only now and then; every other run draws each frame.
     if (drawsFrame()) {
       try {
@@ -295,6 +297,29 @@ class ObjectManagerClass {
 
   private compact(): void {
     compactSlots(this.objects);
+  }
+
+  /**
+   * Drops the emptied slots, keeping the order of the rest, and answers whether every object compares with the one
+   * after it as `byZ` lets stand: a sort, stable or the list's own, then finds one run and moves nothing.
+   */
+  private compactInOrder(): boolean {
+    const objects = this.objects;
+    const n = objects.length;
+    let kept = 0;
+    let inOrder = true;
+    let last = 0;
+    for (let i = 0; i < n; i++) {
+      const object = objects[i] as Slot;
+      if (object === null) continue;
+      const z = object.z ?? 0;
+      if (kept > 0 && last !== z && last - z > 0) inOrder = false;
+      last = z;
+      if (kept !== i) objects[kept] = object;
+      kept++;
+    }
+    if (kept !== n) objects.length = kept;
+    return inOrder;
   }
 
   private sort(): void {

@@ -327,6 +327,51 @@ describe("passes", () => {
     expect(log).toEqual(drawn);
   });
 
+  // Each case: the z values attached in order (named a, b, c …), what some updates change, and the draw order of
+  // the first frame. A z that compares false either way (NaN) stays where it is, as in a stable insertion sort.
+  describe.each([
+    ["the stable sort", false],
+    ["the list's own sort", true],
+  ] as const)("draw order of one frame, by %s", (_, defaultSort) => {
+    const Z = undefined;
+    it.each([
+      { name: "in order", zs: [0, 1, 1, 2], drawn: "abcd" },
+      { name: "reversed, equal z in attach order", zs: [2, 1, 1, 0], drawn: "dbca" },
+      { name: "one out of place at the end", zs: [1, 2, 3, 0], drawn: "dabc" },
+      { name: "a NaN between two out of order", zs: [3, NaN, 1], drawn: "abc" },
+      { name: "infinite z behind finite ones", zs: [Infinity, 1, Infinity, -Infinity], drawn: "dbac" },
+      { name: "no z counts as 0", zs: [1, Z, -1], drawn: "cba" },
+      { name: "a z lowered in an update", zs: [0, 1, 2], changes: { c: -1 }, drawn: "cab" },
+      { name: "a z raised by another object's update", zs: [0, 1, 2], changes: { a: 5 }, by: "c", drawn: "bca" },
+      { name: "a removal during the pass", zs: [3, 1, 2], removes: "b", drawn: "ca" },
+    ])("$name", ({ zs, changes, by, removes, drawn }) => {
+      const objects = manager({ defaultSort });
+      const made = zs.map((z, i) => logged(String.fromCharCode(97 + i), { z }));
+      const named = (name: string) => made.find((o) => o.name === name)!;
+      for (const object of made) {
+        objects.attach(object);
+        // Attaching gives a missing z 0; this one keeps none.
+        if (object.z === undefined) delete object.z;
+      }
+      named(by ?? Object.keys(changes ?? {})[0] ?? "a").update = () => {
+        for (const [name, z] of Object.entries(changes ?? {})) named(name).z = z;
+        if (removes) objects.remove(named(removes));
+      };
+      // One step's time, so the first frame updates before it draws.
+      clock.advance(STEP);
+      objects.run();
+      expect(log.filter((entry) => entry.endsWith(".draw")).join(" ")).toBe(
+        [...drawn].map((n) => n + ".draw").join(" "),
+      );
+      expect(
+        objects
+          .getObjects()
+          .map((o) => o?.name)
+          .join(""),
+      ).toBe(drawn);
+    });
+  });
+
   it("sorts on add with empty slots without failing", () => {
     const objects = manager({ sortMode: Utils.SortMode.SORT_ON_ADD });
     const a = logged("a", { z: 5 });
