@@ -3,7 +3,7 @@ import Tamber, { type GameData } from "@/tamber";
 import Sprite from "@/tamber/components/sprite";
 import type { ThreeSpriteClass } from "@/tamber/components/three/sprite";
 import Entity from "@/tamber/entity";
-import { Plane, Vector3, type BufferAttribute, type Material, type Mesh, type WebGLRenderer } from "@/tamber/lib/three";
+import { Material, Plane, Vector3, type BufferAttribute, type Mesh, type WebGLRenderer } from "@/tamber/lib/three";
 import Vector2 from "@/tamber/math/vector2";
 import type { Renderer as RendererRecord } from "@/tamber/renderer";
 import { HEIGHT, WIDTH, picture, screenshot } from "../../glpixels";
@@ -78,7 +78,8 @@ function apart(placed: Placed[]): void {
 function frameAlone(data: GameData, placed: Placed[]): Uint8Array {
   apart(placed);
   const { pixels } = frame(data, placed);
-  for (const { sprite } of placed) delete (sprite.material as Partial<Material>).onBeforeRender;
+  // Written back, not deleted: the sprite's material hears of a write, and its hook is kept behind the property.
+  for (const { sprite } of placed) sprite.material!.onBeforeRender = Material.prototype.onBeforeRender;
   return pixels;
 }
 
@@ -118,7 +119,11 @@ describe("sprites drawn together", () => {
     await screenshot(renderer, "r3-sprites-together");
     const scene = renderer.three!.scene!;
     expect(scene.children.some((child) => child.name === "quadBatch")).toBe(false);
-    expect(placed.every(({ sprite }) => sprite.object3D.visible)).toBe(true);
+    // The holders a shared mesh drew stay hidden; those drawn alone were placed and shown.
+    expect(placed.map(({ sprite }) => sprite.object3D.visible)).toEqual([
+      ...[false, false, false, false, true],
+      ...[false, false, true, true, false, false],
+    ]);
 
     apart(placed);
     const alone = frame(data, placed);

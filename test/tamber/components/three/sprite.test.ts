@@ -122,6 +122,9 @@ describe("ThreeSprite", () => {
     renderer.setOpacity(1);
     sprite.draw(data);
     expect(sprite.material!.opacity).toBe(1);
+    // Handed to the renderer as a record: a sprite without neighbours is placed and shown at the flush.
+    expect(sprite.object3D.visible).toBe(false);
+    renderer.flush();
     expect(sprite.object3D.visible).toBe(true);
   });
 
@@ -178,7 +181,9 @@ describe("ThreeSprite", () => {
     expect([scene.children.length, sprite.material, sprite.geometry]).toEqual([0, null, null]);
     sprite.start(data);
     expect(sprite.material).not.toBeNull();
+    renderer.begin();
     sprite.draw(data);
+    renderer.flush();
     expect(sprite.object3D.visible).toBe(true);
   });
 
