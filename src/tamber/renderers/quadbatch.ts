@@ -188,7 +188,7 @@ export class QuadBatcher {
         this.#slot(quads, transforms, end, end - start);
         end++;
       }
-      if (end - start >= MIN_RUN) this.#close(scene, first.material as MeshBasicMaterial, start, end);
+      if (end - start >= MIN_RUN) this.#close(scene, first.material as MeshBasicMaterial, opacity, start, end);
       // A refused quad starts no run; a full run's next quad is judged afresh.
       start = refused ? end + 1 : end;
     }
@@ -288,8 +288,9 @@ export class QuadBatcher {
     }
   }
 
-  // The run of draws `start` to `end` is in its shared mesh: what changed goes up, and the mesh joins the scene.
-  #close(scene: Scene, material: MeshBasicMaterial, start: number, end: number): void {
+  // The run of draws `start` to `end` is in its shared mesh: what changed goes up, and the mesh joins the scene with
+  // the first's material at the run's opacity.
+  #close(scene: Scene, material: MeshBasicMaterial, opacity: number, start: number, end: number): void {
     const batch = this.#run as Batch;
     this.#run = null;
     const count = end - start;
@@ -302,6 +303,7 @@ export class QuadBatcher {
     // Sorted at the middle of the run's depths: between the draws before it and those after.
     const middle = -(start + end - 1) / 2;
     geometry.boundingSphere!.center.set(0, 0, middle);
+    material.opacity = opacity;
     mesh.material = material;
     mesh.matrixWorldNeedsUpdate = true;
     batch.live = true;

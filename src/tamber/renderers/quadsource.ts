@@ -325,30 +325,31 @@ let lastId = 0;
 
 /** A sprite's record of its quad, made with its holder; its rectangle starts unknown, so the first draw writes it. */
 export class QuadRecord implements QuadSource {
+  // What the batcher reads of every quad at every frame first, side by side; what it reads on a change after.
+  drawnAt = -1;
+  verdict = UNJUDGED;
+  judgedIn: Object3D | null = null;
   readonly id = ++lastId;
-  readonly holder: Object3D;
-  mesh: QuadSource["mesh"] = null;
-  material: MeshBasicMaterial | null = null;
-  geometry: BufferGeometry | null = null;
+  shape = 0;
+  uvs = 0;
+  map: unknown = null;
+  red = 1;
+  green = 1;
+  blue = 1;
+  alphaTest = 0;
+  fog = true;
   x = NaN;
   y = NaN;
   width = NaN;
   height = NaN;
-  shape = 0;
   left = 0;
   bottom = 0;
   right = 0;
   top = 0;
-  uvs = 0;
-  drawnAt = -1;
-  verdict = UNJUDGED;
-  judgedIn: Object3D | null = null;
-  map: unknown = null;
-  alphaTest = 0;
-  fog = true;
-  red = 1;
-  green = 1;
-  blue = 1;
+  readonly holder: Object3D;
+  mesh: QuadSource["mesh"] = null;
+  material: MeshBasicMaterial | null = null;
+  geometry: BufferGeometry | null = null;
 
   constructor(holder: Object3D) {
     this.holder = holder;

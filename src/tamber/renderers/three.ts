@@ -5,6 +5,7 @@ import ThreeSprite from "@/tamber/components/three/sprite";
 import {
   LinearSRGBColorSpace,
   OrthographicCamera,
+  type MeshBasicMaterial,
   REVISION,
   SRGBColorSpace,
   Scene,
@@ -190,8 +191,10 @@ class ThreeRendererClass {
   }
 
   /**
-   * Places `object3D` at the next depth. A sprite passes its quad's record instead, whose holder is left alone here:
-   * it may draw with its neighbours, and is placed and shown at the flush only if it draws alone.
+   * Places `object3D` at the next depth, `material`'s opacity multiplied by the current one. A sprite passes its
+   * quad's record instead, whose holder and material are left alone here: it may draw with its neighbours, and is
+   * placed and shown at the flush only if it draws alone, its material then (or as the first of a shared draw) at the
+   * current opacity of its render.
    */
   render(object3D: Object3D, material?: Translucent | null, quad?: QuadSource | null): void {
     const m = this.#matrix;
@@ -237,6 +240,7 @@ class ThreeRendererClass {
       if (!quad) continue;
       quads[d] = null;
       if (quad.drawnAt !== d) continue;
+      (quad.material as MeshBasicMaterial).opacity = this.#opacities[d]!;
       const holder = quad.holder;
       holder.matrixAutoUpdate = false;
       place(holder, t, d * TRANSFORM_SIZE, d);

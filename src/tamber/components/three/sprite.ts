@@ -245,8 +245,8 @@ export class ThreeSpriteClass extends Canvas2DSpriteClass {
       mesh.matrixAutoUpdate = false;
       mesh.updateMatrix();
     }
-    material.opacity = 1;
-    renderer.render(this.object3D, material, quad);
+    // Its material draws at the renderer's opacity of this render, written at the flush where it is drawn.
+    renderer.render(this.object3D, null, quad);
   }
 
   /** Writes the current cell's texture coordinates and scales the mesh to the frame. */

@@ -113,19 +113,22 @@ describe("ThreeSprite", () => {
     expect(sprite.mesh!.position.toArray()).toEqual([-16, 0, 0]);
   });
 
-  it("draws at the current opacity and starts each draw from the material's opacity 1", () => {
+  it("draws at the opacity of its render, written into its material at the flush", () => {
     const sprite = ThreeSprite({ image: packed(8, 8) });
     started(sprite);
+    // Handed to the renderer as a record: a sprite without neighbours is placed, shown and given its opacity at the
+    // flush.
+    renderer.begin();
     renderer.setOpacity(0.5);
     sprite.draw(data);
-    expect(sprite.material!.opacity).toBe(0.5);
+    expect([sprite.material!.opacity, sprite.object3D.visible]).toEqual([1, false]);
+    renderer.flush();
+    expect([sprite.material!.opacity, sprite.object3D.visible]).toEqual([0.5, true]);
+    renderer.begin();
     renderer.setOpacity(1);
     sprite.draw(data);
-    expect(sprite.material!.opacity).toBe(1);
-    // Handed to the renderer as a record: a sprite without neighbours is placed and shown at the flush.
-    expect(sprite.object3D.visible).toBe(false);
     renderer.flush();
-    expect(sprite.object3D.visible).toBe(true);
+    expect(sprite.material!.opacity).toBe(1);
   });
 
   it("hides its holder and takes no depth while it has no image", () => {
