@@ -242,7 +242,8 @@ export class ThreeSpriteClass extends Canvas2DSpriteClass {
       quad.shape++;
       mesh.position.set(x, y, 0);
       mesh.scale.set(width, height, 1);
-      mesh.matrixAutoUpdate = false;
+      // Written only once: the mesh tells its record of the write, which would be judged again.
+      if (mesh.matrixAutoUpdate) mesh.matrixAutoUpdate = false;
       mesh.updateMatrix();
     }
     // Its material draws at the renderer's opacity of this render, written at the flush where it is drawn.
