@@ -104,6 +104,46 @@ export interface Translucent {
 /** A sprite's quad: a mesh of four corners and two triangles, the only child of the holder that `render` placed. */
 export type Quad = Mesh<BufferGeometry, MeshBasicMaterial>;
 
+/**
+ * What a sprite tells the renderer of its quad, in one flat record the batcher reads in place of the three.js
+ * objects. The sprite writes its rectangle and texture coordinates when they change; its watched parts set `verdict`
+ * back to unjudged when a setting that decides whether it may share a draw is written, and the batcher judges it
+ * again then, keeping what its look is compared by.
+ */
+export interface QuadSource {
+  /** Above 0, and no other source's. */
+  readonly id: number;
+  /** The object `render` places; holds the quad alone when it may share a draw. */
+  readonly holder: Object3D;
+  mesh: Quad | null;
+  material: MeshBasicMaterial | null;
+  geometry: BufferGeometry | null;
+  /** The quad's lower left corner and its size in the holder's space, y up; `shape` moves when they change. */
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  shape: number;
+  /** The texture coordinates of its edges; `uvs` moves when they change. */
+  left: number;
+  bottom: number;
+  right: number;
+  top: number;
+  uvs: number;
+  /** The draw index of its last `render` this frame. */
+  drawnAt: number;
+  /** Unjudged (0), plain (1) or apart (-1), for the scene it was judged in. */
+  verdict: number;
+  judgedIn: Object3D | null;
+  /** What a plain source's material was when judged: neighbours alike in these (and opacity) share a draw. */
+  map: unknown;
+  alphaTest: number;
+  fog: boolean;
+  red: number;
+  green: number;
+  blue: number;
+}
+
 /** The engine's one drawing interface: every operation is a do-nothing default until a back end's members land. */
 export interface Renderer {
   name?: string;
@@ -152,7 +192,7 @@ export interface Renderer {
   /** The drawing context: a 2D one, or the GPU context of the 3D back end. */
   getContext?(): unknown;
   /** The 3D back end only: shows an object of its scenes this frame at the current matrix, opacity and depth. */
-  render?(object3D: Object3D, material?: Translucent | null, quad?: Quad | null): void;
+  render?(object3D: Object3D, material?: Translucent | null, quad?: QuadSource | null): void;
   /** The 3D back end only. */
   three?: ThreeRecord;
   [member: string]: unknown;

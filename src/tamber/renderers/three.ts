@@ -5,6 +5,7 @@ import ThreeSprite from "@/tamber/components/three/sprite";
 import {
   LinearSRGBColorSpace,
   OrthographicCamera,
+  type MeshBasicMaterial,
   REVISION,
   SRGBColorSpace,
   Scene,
@@ -13,10 +14,10 @@ import {
   type WebGLRendererParameters,
 } from "@/tamber/lib/three";
 import MatrixStack, { writeMatrix } from "@/tamber/lib/matrixstack";
-import { QuadBatcher, TRANSFORM_SIZE, type Quad } from "@/tamber/renderers/quadbatch";
+import { QuadBatcher, TRANSFORM_SIZE } from "@/tamber/renderers/quadbatch";
 import TransformMatrix from "@/tamber/math/transformmatrix";
 import Canvas2DRenderer from "@/tamber/renderers/canvas2d";
-import type { SceneEntry, ThreeRecord, Translucent } from "@/tamber/types";
+import type { QuadSource, SceneEntry, ThreeRecord, Translucent } from "@/tamber/types";
 import Utils from "@/tamber/utils";
 
 export type { SceneEntry, ThreeRecord, Translucent } from "@/tamber/types";
@@ -83,10 +84,10 @@ class ThreeRendererClass {
   #opacity = 1;
   #drawIndex = 0;
   // The sprite quad each of the frame's renders drew, by draw index; null for other draws.
-  readonly #quads: Array<Quad | null> = [];
-  // Each render's holder and 2D transform, by draw index; a quad's holder is placed at the flush, if drawn alone.
-  readonly #holders: Array<Object3D | null> = [];
+  readonly #quads: Array<QuadSource | null> = [];
+  // Each render's 2D transform and opacity, by draw index; a quad's holder is placed at the flush, if drawn alone.
   #transforms = new Float64Array(64 * TRANSFORM_SIZE);
+  #opacities = new Float64Array(64);
   readonly #batcher = new QuadBatcher();
 
   constructor(
@@ -189,8 +190,13 @@ class ThreeRendererClass {
     for (let i = 0; i < children.length; i++) (children[i] as Object3D).visible = false;
   }
 
-  /** Places `object3D` at the next depth; a sprite passes its `quad` too, which may then draw with its neighbours. */
-  render(object3D: Object3D, material?: Translucent | null, quad?: Quad | null): void {
+  /**
+   * Places `object3D` at the next depth, `material`'s opacity multiplied by the current one. A sprite passes its
+   * quad's record instead, whose holder and material are left alone here: it may draw with its neighbours, and is
+   * placed and shown at the flush only if it draws alone, its material then (or as the first of a shared draw) at the
+   * current opacity of its render.
+   */
+  render(object3D: Object3D, material?: Translucent | null, quad?: QuadSource | null): void {
     const m = this.#matrix;
     const depth = this.#drawIndex;
     let t = this.#transforms;
@@ -199,6 +205,9 @@ class ThreeRendererClass {
       t = new Float64Array(t.length * 2);
       t.set(this.#transforms);
       this.#transforms = t;
+      const opacities = new Float64Array(t.length / TRANSFORM_SIZE);
+      opacities.set(this.#opacities);
+      this.#opacities = opacities;
     }
     t[o] = m.a;
     t[o + 1] = m.b;
@@ -206,31 +215,36 @@ class ThreeRendererClass {
     t[o + 3] = m.d;
     t[o + 4] = m.tx;
     t[o + 5] = m.ty;
-    object3D.matrixAutoUpdate = false;
+    let opacity = this.#opacity;
+    if (material) opacity = material.opacity *= opacity;
     if (quad) {
-      // Only where it was drawn last: the rest waits for the flush, and stays as it was if a shared mesh draws it.
-      object3D.matrix.elements[14] = -depth;
-      this.#holders[depth] = object3D;
+      quad.drawnAt = depth;
+      this.#opacities[depth] = opacity;
+      this.#quads[depth] = quad;
     } else {
+      object3D.matrixAutoUpdate = false;
       place(object3D, t, o, depth);
+      object3D.visible = true;
+      this.#quads[depth] = null;
     }
-    if (material) material.opacity *= this.#opacity;
-    object3D.visible = true;
-    this.#quads[depth] = quad ?? null;
     this.#drawIndex = depth + 1;
   }
 
-  // The quads no shared mesh took are placed as the others were at their render.
+  // The quads no shared mesh took are placed and shown as the others were at their render; a holder drawn twice
+  // shows where it was drawn last.
   #placeAlone(): void {
     const quads = this.#quads;
-    const holders = this.#holders;
     const t = this.#transforms;
     for (let d = 0; d < this.#drawIndex; d++) {
-      const holder = holders[d];
-      if (!holder) continue;
-      if (quads[d]) place(holder, t, d * TRANSFORM_SIZE, d);
+      const quad = quads[d];
+      if (!quad) continue;
       quads[d] = null;
-      holders[d] = null;
+      if (quad.drawnAt !== d) continue;
+      (quad.material as MeshBasicMaterial).opacity = this.#opacities[d]!;
+      const holder = quad.holder;
+      holder.matrixAutoUpdate = false;
+      place(holder, t, d * TRANSFORM_SIZE, d);
+      holder.visible = true;
     }
   }
 
@@ -238,7 +252,7 @@ class ThreeRendererClass {
     const renderer = this.#renderer;
     const list = this.three.sceneList;
     renderer.autoClear = list.length === 1;
-    this.#batcher.gather(this.#scene, this.#quads, this.#transforms, this.#drawIndex);
+    this.#batcher.gather(this.#scene, this.#quads, this.#transforms, this.#opacities, this.#drawIndex);
     this.#placeAlone();
     try {
       for (let i = 0; i < list.length; i++) {

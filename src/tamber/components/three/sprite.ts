@@ -4,14 +4,15 @@ import newable from "@/tamber/lib/newable";
 import {
   BufferAttribute,
   BufferGeometry,
-  Mesh,
-  MeshBasicMaterial,
   NearestFilter,
-  Object3D,
   Texture,
+  type Mesh,
+  type MeshBasicMaterial,
+  type Object3D,
   type Scene,
 } from "@/tamber/lib/three";
 import type { PackedImage } from "@/tamber/packedimage";
+import { QuadHolder, QuadMaterial, QuadMesh, QuadRecord, UNJUDGED } from "@/tamber/renderers/quadsource";
 import type { GameData } from "@/tamber/types";
 
 export interface ThreeSpriteSettings extends SpriteSettings {
@@ -70,6 +71,8 @@ export class ThreeSpriteClass extends Canvas2DSpriteClass {
   /** The whole position and the animation whose texture coordinates were written last; null forces a rewrite. */
   declare lastFrame: number | null;
   declare lastAnimation: object | null;
+  /** What the renderer reads of the quad: its rectangle, texture coordinates and whether it may share a draw. */
+  declare quad: QuadRecord;
 
   constructor(settings: ThreeSpriteSettings) {
     super(settings);
@@ -83,8 +86,11 @@ export class ThreeSpriteClass extends Canvas2DSpriteClass {
     this.material = null;
     this.texture = null;
     this.shownTexture = null;
-    this.object3D = new Object3D();
-    this.object3D.visible = false;
+    const holder = new QuadHolder();
+    holder.visible = false;
+    this.object3D = holder;
+    this.quad = new QuadRecord(holder);
+    holder.watchFor(this.quad);
     this.color = this.settings.color ?? 0xffffff;
     this.antiAlias = this.settings.antiAlias ?? live.antiAlias;
     this.targetScene = this.settings.scene ?? mainScene();
@@ -146,7 +152,7 @@ export class ThreeSpriteClass extends Canvas2DSpriteClass {
     // Counted first: a set-up over the same picture must not free its GPU copy on the way.
     takeTexture(texture);
     this.dispose();
-    const material = new MeshBasicMaterial({
+    const material = new QuadMaterial({
       map: texture,
       color: this.color,
       alphaTest: this.settings.alphaTest || ThreeSpriteClass.alphaTest,
@@ -160,11 +166,21 @@ export class ThreeSpriteClass extends Canvas2DSpriteClass {
     const uvs = texture.flipY ? flippedUvTemplate : uvTemplate;
     geometry.setAttribute("uv", new BufferAttribute(new Float32Array(uvs), 2));
     if (this.mesh) this.object3D.remove(this.mesh);
-    this.mesh = new Mesh(geometry, material);
-    this.object3D.add(this.mesh);
+    const mesh = new QuadMesh(geometry, material);
+    this.mesh = mesh;
+    this.object3D.add(mesh);
     this.material = material;
     this.geometry = geometry;
     this.shownTexture = texture;
+    const quad = this.quad;
+    material.watchFor(quad);
+    mesh.watchFor(quad);
+    quad.mesh = mesh;
+    quad.material = material;
+    quad.geometry = geometry;
+    quad.verdict = UNJUDGED;
+    // The first draw writes the rectangle and composes the mesh's matrix.
+    quad.width = NaN;
   }
 
   override attached(data: GameData): void {
@@ -199,26 +215,39 @@ export class ThreeSpriteClass extends Canvas2DSpriteClass {
       this.object3D.visible = false;
       return;
     }
-    // The mesh's own matrix is composed here, and only when its placement or size changed: three.js would
-    // compose it again at every frame.
-    let moved = mesh.matrixAutoUpdate;
+    const quad = this.quad;
+    // Another mesh or material put in by a caller is judged anew: the record names what it draws.
+    if (mesh !== quad.mesh || material !== quad.material) {
+      quad.mesh = mesh;
+      quad.material = material;
+      quad.verdict = UNJUDGED;
+    }
     if (frame !== this.lastFrame || animation !== this.lastAnimation) {
       this.updateFrame();
       this.updateUvs();
       this.lastFrame = frame;
       this.lastAnimation = animation;
-      moved = true;
     }
-    const position = mesh.position;
+    // The mesh's own matrix is composed here, and only when its placement or size changed: three.js would
+    // compose it again at every frame.
     const x = -this.origin.x;
     const y = this.origin.y - this.frameHeight;
-    if (moved || position.x !== x || position.y !== y || position.z !== 0) {
-      position.set(x, y, 0);
-      mesh.matrixAutoUpdate = false;
+    const width = this.frameWidth;
+    const height = this.frameHeight;
+    if (x !== quad.x || y !== quad.y || width !== quad.width || height !== quad.height) {
+      quad.x = x;
+      quad.y = y;
+      quad.width = width;
+      quad.height = height;
+      quad.shape++;
+      mesh.position.set(x, y, 0);
+      mesh.scale.set(width, height, 1);
+      // Written only once: the mesh tells its record of the write, which would be judged again.
+      if (mesh.matrixAutoUpdate) mesh.matrixAutoUpdate = false;
       mesh.updateMatrix();
     }
-    material.opacity = 1;
-    renderer.render(this.object3D, material, mesh);
+    // Its material draws at the renderer's opacity of this render, written at the flush where it is drawn.
+    renderer.render(this.object3D, null, quad);
   }
 
   /** Writes the current cell's texture coordinates and scales the mesh to the frame. */
@@ -248,6 +277,12 @@ export class ThreeSpriteClass extends Canvas2DSpriteClass {
     corners[6] = left;
     corners[7] = top;
     uv.needsUpdate = true;
+    const quad = this.quad;
+    quad.left = left;
+    quad.bottom = bottom;
+    quad.right = right;
+    quad.top = top;
+    quad.uvs++;
   }
 
   /** Frees geometry and material; the texture belongs to the image, and only its GPU copy goes with its last user. */
@@ -256,6 +291,11 @@ export class ThreeSpriteClass extends Canvas2DSpriteClass {
     if (this.material) this.material.dispose();
     this.geometry = null;
     this.material = null;
+    const quad = this.quad;
+    quad.mesh = null;
+    quad.material = null;
+    quad.geometry = null;
+    quad.verdict = UNJUDGED;
     if (this.shownTexture) letGo(this.shownTexture);
     this.shownTexture = null;
   }

@@ -3,7 +3,17 @@ import Tamber, { type GameData } from "@/tamber";
 import Sprite from "@/tamber/components/sprite";
 import type { ThreeSpriteClass } from "@/tamber/components/three/sprite";
 import Entity from "@/tamber/entity";
-import { Plane, Vector3, type BufferAttribute, type Material, type Mesh, type WebGLRenderer } from "@/tamber/lib/three";
+import {
+  Material,
+  Mesh as ThreeMesh,
+  MeshBasicMaterial,
+  Plane,
+  PlaneGeometry,
+  Vector3,
+  type BufferAttribute,
+  type Mesh,
+  type WebGLRenderer,
+} from "@/tamber/lib/three";
 import Vector2 from "@/tamber/math/vector2";
 import type { Renderer as RendererRecord } from "@/tamber/renderer";
 import { HEIGHT, WIDTH, picture, screenshot } from "../../glpixels";
@@ -78,7 +88,8 @@ function apart(placed: Placed[]): void {
 function frameAlone(data: GameData, placed: Placed[]): Uint8Array {
   apart(placed);
   const { pixels } = frame(data, placed);
-  for (const { sprite } of placed) delete (sprite.material as Partial<Material>).onBeforeRender;
+  // Written back, not deleted: the sprite's material hears of a write, and its hook is kept behind the property.
+  for (const { sprite } of placed) sprite.material!.onBeforeRender = Material.prototype.onBeforeRender;
   return pixels;
 }
 
@@ -118,7 +129,11 @@ describe("sprites drawn together", () => {
     await screenshot(renderer, "r3-sprites-together");
     const scene = renderer.three!.scene!;
     expect(scene.children.some((child) => child.name === "quadBatch")).toBe(false);
-    expect(placed.every(({ sprite }) => sprite.object3D.visible)).toBe(true);
+    // The holders a shared mesh drew stay hidden; those drawn alone were placed and shown.
+    expect(placed.map(({ sprite }) => sprite.object3D.visible)).toEqual([
+      ...[false, false, false, false, true],
+      ...[false, false, true, true, false, false],
+    ]);
 
     apart(placed);
     const alone = frame(data, placed);
@@ -211,4 +226,49 @@ describe("sprites drawn together", () => {
       for (const { entity } of placed) entity.destroy(data);
     }
   });
+
+  // Each change lands on the second of four sprites after frames that kept its verdict: it must draw as changed,
+  // pixel for pixel as three.js draws every sprite alone, in the calls its new standing gives.
+  it.each<[string, (placed: Placed) => void, number]>([
+    ["clipped", ({ sprite }) => void (sprite.material!.clippingPlanes = [new Plane(new Vector3(-1, 0, 0), 90)]), 3],
+    ["tinted in place", ({ sprite }) => void sprite.material!.color.setHex(0x40ff40), 3],
+    ["made a hooked program", ({ sprite }) => void (sprite.material!.onBeforeCompile = () => {}), 3],
+    ["given alpha testing", ({ sprite }) => void (sprite.material!.alphaTest = 0.5), 3],
+    ["material hidden", ({ sprite }) => void (sprite.material!.visible = false), 2],
+    ["mesh hidden", ({ sprite }) => void (sprite.mesh!.visible = false), 2],
+    ["mesh on another layer", ({ sprite }) => sprite.mesh!.layers.set(1), 2],
+    ["mesh ordered", ({ sprite }) => void (sprite.mesh!.renderOrder = 1), 3],
+    ["holder given a child", ({ sprite }) => void sprite.object3D.add(marker()), 4],
+    ["holder taken out of the scene", ({ sprite }) => void sprite.object3D.removeFromParent(), 2],
+    ["mesh given another material", ({ sprite }) => void (sprite.mesh!.material = tinted(sprite)), 3],
+    ["sprite given another material", ({ sprite }) => void (sprite.material = tinted(sprite)), 3],
+  ])("draws a sprite %s after its verdict was kept as changed", (_, change, calls) => {
+    const data = Tamber.getGameData();
+    const atlas = strip();
+    const placed = Array.from({ length: 4 }, (_, i) => place(data, atlas, 60 + i * 30, 200 + i * 12));
+    try {
+      expect(frame(data, placed).calls).toBe(1);
+      expect(frame(data, placed).calls).toBe(1);
+      change(placed[1]!);
+      const changed = frame(data, placed);
+      expect(changed.calls).toBe(calls);
+      expect(differing(changed.pixels, frameAlone(data, placed))).toBe(0);
+      // Still as changed a frame later, after the frame drawn alone.
+      expect(frame(data, placed).calls).toBe(calls);
+    } finally {
+      for (const { entity } of placed) entity.destroy(data);
+    }
+  });
 });
+
+// A green square, for a holder's extra child.
+function marker(): Mesh {
+  const mesh = new ThreeMesh(new PlaneGeometry(8, 8), new MeshBasicMaterial({ color: 0x00ff00 }));
+  mesh.position.set(4, 4, 0);
+  return mesh;
+}
+
+// A material like a sprite's own, in another colour.
+function tinted(sprite: ThreeSpriteClass): MeshBasicMaterial {
+  return new MeshBasicMaterial({ map: sprite.texture, color: 0xff80ff, transparent: true });
+}

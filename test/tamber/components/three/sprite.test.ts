@@ -6,8 +6,9 @@ import { Canvas2DSpriteClass } from "@/tamber/components/canvas2d/sprite";
 import Sprite from "@/tamber/components/sprite";
 import ThreeSprite, { ThreeSpriteClass } from "@/tamber/components/three/sprite";
 import Entity from "@/tamber/entity";
-import { BufferAttribute, NearestFilter, Object3D, Plane, Scene, type Texture } from "@/tamber/lib/three";
+import { BufferAttribute, DoubleSide, NearestFilter, Object3D, Plane, Scene, type Texture } from "@/tamber/lib/three";
 import Vector2 from "@/tamber/math/vector2";
+import { APART, PLAIN, UNJUDGED } from "@/tamber/renderers/quadsource";
 import ThreeRenderer, { setLibraryRendererFactory, type ThreeRendererInstance } from "@/tamber/renderers/three";
 import { packed } from "../../../support/spritefixtures";
 import { gpuCanvas, recordingLibraryRenderer } from "../../../support/threefakes";
@@ -113,16 +114,22 @@ describe("ThreeSprite", () => {
     expect(sprite.mesh!.position.toArray()).toEqual([-16, 0, 0]);
   });
 
-  it("draws at the current opacity and starts each draw from the material's opacity 1", () => {
+  it("draws at the opacity of its render, written into its material at the flush", () => {
     const sprite = ThreeSprite({ image: packed(8, 8) });
     started(sprite);
+    // Handed to the renderer as a record: a sprite without neighbours is placed, shown and given its opacity at the
+    // flush.
+    renderer.begin();
     renderer.setOpacity(0.5);
     sprite.draw(data);
-    expect(sprite.material!.opacity).toBe(0.5);
+    expect([sprite.material!.opacity, sprite.object3D.visible]).toEqual([1, false]);
+    renderer.flush();
+    expect([sprite.material!.opacity, sprite.object3D.visible]).toEqual([0.5, true]);
+    renderer.begin();
     renderer.setOpacity(1);
     sprite.draw(data);
+    renderer.flush();
     expect(sprite.material!.opacity).toBe(1);
-    expect(sprite.object3D.visible).toBe(true);
   });
 
   it("hides its holder and takes no depth while it has no image", () => {
@@ -178,7 +185,9 @@ describe("ThreeSprite", () => {
     expect([scene.children.length, sprite.material, sprite.geometry]).toEqual([0, null, null]);
     sprite.start(data);
     expect(sprite.material).not.toBeNull();
+    renderer.begin();
     sprite.draw(data);
+    renderer.flush();
     expect(sprite.object3D.visible).toBe(true);
   });
 
@@ -210,5 +219,31 @@ describe("ThreeSprite", () => {
     const sprite = ThreeSprite({ image: packed(8, 8) });
     started(sprite);
     expect(sprite.object3D.parent).toBe(renderer.three.scene);
+  });
+
+  it("keeps its quad's verdict over still frames and what a frame writes, and is judged again after a judged write", () => {
+    const image = packed(8, 8);
+    const sprites = [ThreeSprite({ image }), ThreeSprite({ image })];
+    for (const sprite of sprites) started(sprite);
+    const verdicts = () => sprites.map((sprite) => sprite.quad.verdict);
+    const drawn = () => {
+      renderer.begin();
+      for (const sprite of sprites) sprite.draw(data);
+      const kept = verdicts();
+      renderer.flush();
+      return kept;
+    };
+    drawn();
+    expect(verdicts()).toEqual([PLAIN, PLAIN]);
+    // The sprite's own draw and the flush write opacities, matrices and texture coordinates: none of them judged.
+    renderer.setOpacity(0.5);
+    sprites[0]!.setFrame(0.5);
+    sprites[1]!.origin.x = 2;
+    expect(drawn()).toEqual([PLAIN, PLAIN]);
+    expect(verdicts()).toEqual([PLAIN, PLAIN]);
+    sprites[1]!.material!.side = DoubleSide;
+    expect(verdicts()).toEqual([PLAIN, UNJUDGED]);
+    drawn();
+    expect(verdicts()).toEqual([PLAIN, APART]);
   });
 });
