@@ -2,7 +2,7 @@ import fs from "node:fs";
 import path from "node:path";
 import { beforeAll, describe, expect, it } from "vitest";
 import * as spine from "@esotericsoftware/spine-threejs";
-import { rigs as rigSpecs } from "../../../tools/assetgen/catalogue/rigs/index.mjs";
+import { rigs as rigSetups } from "../../../tools/assetgen/catalogue/rigs/index.mjs";
 import { decodePng } from "../../../tools/assetgen/lib/atlas.mjs";
 import { setupEmoji } from "../../../tools/assetgen/lib/canvas.mjs";
 import { U } from "../../../tools/assetgen/lib/poses.mjs";
@@ -347,21 +347,21 @@ describe("rigs", () => {
     setupEmoji();
     const worst: [number, string][] = [];
     const pages = new Map<string, Pixels>();
-    for (const spec of rigSpecs as { name: string }[]) {
-      const drawn = buildRig(spec) as { skins: Block[][]; regions: Map<string, string> };
-      const read = new spine.TextureAtlas(load(spec.name).atlas);
+    for (const setup of rigSetups as { name: string }[]) {
+      const drawn = buildRig(setup) as { skins: Block[][]; regions: Map<string, string> };
+      const read = new spine.TextureAtlas(load(setup.name).atlas);
       const blocks = new Map(drawn.skins.flat().map((b) => [b.key, b]));
       for (const [key, region] of drawn.regions) {
         const found = read.findRegion(region);
         const block = blocks.get(key);
         if (!found || !block) {
-          worst.push([-Infinity, `${spec.name}: ${region} is missing`]);
+          worst.push([-Infinity, `${setup.name}: ${region} is missing`]);
           continue;
         }
-        const file = path.join(dir, path.dirname(spec.name), found.page.name);
+        const file = path.join(dir, path.dirname(setup.name), found.page.name);
         if (!pages.has(file)) pages.set(file, decodePng(fs.readFileSync(file)));
         const box = { x: found.x - 1, y: found.y - 1, width: block.w, height: block.h };
-        worst.push([psnr(cut(pages.get(file)!, box), block.data), `${spec.name}: ${region}`]);
+        worst.push([psnr(cut(pages.get(file)!, box), block.data), `${setup.name}: ${region}`]);
       }
     }
     worst.sort((a, b) => a[0] - b[0]);

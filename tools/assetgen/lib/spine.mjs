@@ -419,8 +419,8 @@ export function buildRig(rig) {
 }
 
 /** Every rig's skeleton JSON and atlas text, and the pages their atlases share. */
-export function buildRigs(specs) {
-  const built = specs.map((spec) => ({ name: spec.name, ...buildRig(spec) }));
+export function buildRigs(setups) {
+  const built = setups.map((setup) => ({ name: setup.name, ...buildRig(setup) }));
   const { atlases, pages } = writePages(built, gather(built));
   return { rigs: built.map((rig, i) => ({ name: rig.name, json: rig.json, atlas: atlases[i] ?? "" })), pages };
 }
