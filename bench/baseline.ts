@@ -174,11 +174,19 @@ async function picture(url: string): Promise<HTMLImageElement> {
 /** The rigs built with the official runtime, grouped by the engine scene they were drawn in, in that order. */
 async function buildRigs(rigs: RigSetup[]): Promise<RigScene[]> {
   const byScene = new Map<number, RigScene>();
+  // One texture per page picture, as the engine keeps one: rigs that share a page share its texture.
+  const textures = new Map<string, ThreeJsTexture>();
   for (const rig of [...rigs].sort((a, b) => a.scene - b.scene)) {
     const atlas = new TextureAtlas(rig.atlas);
     for (const page of atlas.pages) {
       const url = rig.pages[page.name];
-      if (url) page.setTexture(new ThreeJsTexture(await picture(url), false));
+      if (!url) continue;
+      let texture = textures.get(url);
+      if (!texture) {
+        texture = new ThreeJsTexture(await picture(url), false);
+        textures.set(url, texture);
+      }
+      page.setTexture(texture);
     }
     const reader = new SkeletonJson(new AtlasAttachmentLoader(atlas));
     reader.scale = rig.scale;
