@@ -322,10 +322,11 @@ export class Canvas2DSpriteClass {
   }
 
   update(data: GameData): void {
-    const animation = this.currentAnimation;
-    if (!animation) return;
+    // The length first: a one-frame sprite, the common still picture, then leaves its animation record unread.
     const count = this.currentAnimationLength;
-    if (count <= 1 || animation.speed === 0) return;
+    if (count <= 1) return;
+    const animation = this.currentAnimation;
+    if (!animation || animation.speed === 0) return;
     let step = numericSpeed(animation.speed);
     const factors = animation.frameSpeeds;
     if (factors) {

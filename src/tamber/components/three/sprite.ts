@@ -79,23 +79,26 @@ export class ThreeSpriteClass extends Canvas2DSpriteClass {
     this.name = settings.name || "sprite";
   }
 
-  protected override prepare(settings: ThreeSpriteSettings): void {
-    this.settings = settings ?? {};
+  protected override prepare(given: ThreeSpriteSettings): void {
+    // What every draw reads comes first: the fields made past the object's own room live in a separate store,
+    // which would be one more object to fetch per sprite and frame. Those read only at set-up come last.
+    this.lastFrame = null;
+    this.lastAnimation = null;
     this.mesh = null;
-    this.geometry = null;
     this.material = null;
-    this.texture = null;
-    this.shownTexture = null;
     const holder = new QuadHolder();
     holder.visible = false;
     this.object3D = holder;
     this.quad = new QuadRecord(holder);
     holder.watchFor(this.quad);
-    this.color = this.settings.color ?? 0xffffff;
-    this.antiAlias = this.settings.antiAlias ?? live.antiAlias;
-    this.targetScene = this.settings.scene ?? mainScene();
-    this.lastFrame = null;
-    this.lastAnimation = null;
+    const settings = given ?? {};
+    this.settings = settings;
+    this.geometry = null;
+    this.texture = null;
+    this.shownTexture = null;
+    this.color = settings.color ?? 0xffffff;
+    this.antiAlias = settings.antiAlias ?? live.antiAlias;
+    this.targetScene = settings.scene ?? mainScene();
   }
 
   /** A new texture of the whole element behind a packed image (or an image asset's name), not flipped. */
