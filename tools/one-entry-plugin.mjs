@@ -1,3 +1,4 @@
+import path from "node:path";
 import { parseSync } from "vite";
 
 // With every module run in source order, the bundler writes the page's start as three files: a tiny entry that
@@ -42,12 +43,10 @@ function parts(code) {
   return { imports, exports, exportStatement };
 }
 
+/** How the file `from` names the file `to` in an import: a relative path, "./" before one that does not go up. */
 const relative = (from, to) => {
-  const a = from.split("/").slice(0, -1);
-  const b = to.split("/");
-  while (a.length && b.length > 1 && a[0] === b[0]) (a.shift(), b.shift());
-  const up = a.map(() => "..").join("/");
-  return up ? `${up}/${b.join("/")}` : `./${b.join("/")}`;
+  const steps = path.posix.relative(path.posix.dirname(from), to);
+  return steps.startsWith("../") ? steps : `./${steps}`;
 };
 
 /** Whether `specifier`, written in the file `from`, is the file `to`. */

@@ -150,7 +150,9 @@ export function writePages(rigs, sets) {
     for (const [key, region] of rig.regions) {
       const at = placed.get(key);
       if (!at) throw new Error(`region ${region} of ${rig.name} is on no page`);
-      byPage.set(at.page, [...(byPage.get(at.page) ?? []), region, at.bounds]);
+      let lines = byPage.get(at.page);
+      if (!lines) byPage.set(at.page, (lines = []));
+      lines.push(region, at.bounds);
     }
     const lines = [...byPage.keys()]
       .sort((a, b) => a - b)
